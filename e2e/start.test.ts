@@ -1,0 +1,32 @@
+import { after, describe, test } from 'node:test';
+
+
+import { closeBrowser, demoSession, onboarded, openWithStorage, screenshot, startSession } from './harness.ts';
+
+after(closeBrowser);
+
+describe('start-up', () => {
+  test('a stored session restores, welcomes the user back and survives a reload', async () => {
+    const s = await startSession();
+    try {
+      await openWithStorage(s, await demoSession(s));
+      await s.page.getByText(/^Welcome back Demo/).waitFor({ timeout: 15000 });
+      await screenshot(s.page, 'start-welcome-back');
+      await s.page.reload();
+      await s.page.getByText(/^Welcome back Demo/).waitFor({ timeout: 15000 });
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('without a stored session the sign-in screen follows the splash', async () => {
+    const s = await startSession();
+    try {
+      await openWithStorage(s, onboarded);
+      await s.page.getByTestId('splash').waitFor();
+      await s.page.getByTestId('auth-screen').waitFor({ timeout: 15000 });
+    } finally {
+      await s.close();
+    }
+  });
+});

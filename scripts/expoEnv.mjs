@@ -1,0 +1,8 @@
+// Expo's CLI stays offline here: no telemetry, no version look-ups.
+export const expoEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_NO_DOCTOR: '1',
+  CI: '1',
+};

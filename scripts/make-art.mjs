@@ -1,0 +1,38 @@
+// Renders the app's own SVG artwork (assets/art) to the PNGs the app ships (assets/images),
+// in the system's Chromium. Run after editing a drawing: node scripts/make-art.mjs
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const fontDir = dirname(require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'));
+const medium = require.resolve('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf');
+
+const jobs = [
+  ['logo.svg', 'logo.png', 512, 512],
+  ['logo1.svg', 'logo1.png', 640, 200],
+  ['1.svg', '1.png', 600, 600],
+  ['2.svg', '2.png', 600, 600],
+  ['icon.svg', 'icon.png', 512, 512],
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ deviceScaleFactor: 2 });
+for (const [src, out, w, h] of jobs) {
+  const svg = readFileSync(join(root, 'assets/art', src), 'utf8');
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(`<!doctype html><style>
+    @font-face { font-family: PoppinsArt; font-weight: 700; src: url(data:font/ttf;base64,${readFileSync(join(fontDir, 'Poppins_700Bold.ttf')).toString('base64')}); }
+    @font-face { font-family: PoppinsArt; font-weight: 500; src: url(data:font/ttf;base64,${readFileSync(medium).toString('base64')}); }
+    html,body{margin:0;background:transparent} svg{display:block}</style>${svg}`);
+  await page.evaluate(() => document.fonts.ready);
+  writeFileSync(join(root, 'assets/images', out), await page.screenshot({ omitBackground: true }));
+  console.log('wrote assets/images/' + out);
+}
+await browser.close();

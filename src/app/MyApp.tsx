@@ -1,0 +1,119 @@
+// The application root: themes, fonts, transient messages and the named routes.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Messenger } from '@/helpers/Messenger';
+import type { UrlOpener } from '@/helpers/ScreenContext';
+import { lightMode } from '@/helpers/theme';
+import { useAppFonts } from '@/platform/fonts';
+import type { AppState } from '@/providers/AppState';
+import { ProvidersContext } from '@/providers/ProvidersContext';
+import { useProvider } from '@/providers/useProvider';
+import { AddEnterpriseScreen } from '@/screens/AddEnterpriseScreen';
+import { AddOrganizationScreen } from '@/screens/AddOrganizationScreen';
+import { AddTechnicianScreen } from '@/screens/AddTechnicianScreen';
+import { App } from '@/screens/App';
+import { AtlasMap } from '@/screens/AtlasMap';
+import { AuthScreen } from '@/screens/AuthScreen';
+import { BottomNavBar } from '@/screens/BottomNavBar';
+import { DefaultLayout } from '@/screens/DefaultLayout';
+import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
+import { ProfileScreen } from '@/screens/ProfileScreen';
+import type { RootStackParamList } from '@/screens/routes';
+import { SurveyScreen } from '@/screens/SurveyScreen';
+import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
+import { MessageHost } from '@/widgets/MessageHost';
+import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface MyAppProps {
+  state: AppState;
+  messenger: Messenger;
+  opener: UrlOpener;
+}
+
+/**
+ * A signed-out user never stays inside the shell: when the session ends and the start gate is
+ * not the only route (a sign-in during the run replaced it), the stack goes back to the gate.
+ */
+function useSignOutReturnsToGate(state: AppState) {
+  useEffect(
+    () =>
+      state.auth.addListener(() => {
+        if (state.auth.isAuth || !navigationRef.isReady()) return;
+        const nav = navigationRef.getRootState();
+        if (nav.routes.length === 1 && nav.routes[0]?.name === '/') return;
+        navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+      }),
+    [state],
+  );
+}
+
+export function MyApp({ state, messenger, opener }: MyAppProps) {
+  useProvider(state.theme);
+  const fontsReady = useAppFonts();
+  useSignOutReturnsToGate(state);
+  const theme = lightMode; // themeMode is always light
+  const navTheme = useMemo(
+    () => ({
+      dark: false,
+      colors: {
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+        notification: theme.colors.error,
+      },
+      fonts: {
+        regular: { fontFamily: 'Poppins_400Regular', fontWeight: '400' as const },
+        medium: { fontFamily: 'Poppins_500Medium', fontWeight: '500' as const },
+        bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' as const },
+        heavy: { fontFamily: 'Poppins_900Black', fontWeight: '900' as const },
+      },
+    }),
+    [theme],
+  );
+
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ProvidersContext.Provider value={state}>
+          <PaperProvider theme={theme}>
+            <ScreenContextProvider messenger={messenger} opener={opener}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navTheme}
+                documentTitle={{ formatter: () => 'Lumoka' }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="/" component={App} />
+                  <Stack.Screen name="/auth" component={AuthScreen} />
+                  <Stack.Screen name="/profile" component={ProfileScreen} />
+                  <Stack.Screen name="/bottom-nav-bar" component={BottomNavBar} />
+                  <Stack.Screen name="/atlas-location" component={AtlasMap} />
+                  <Stack.Screen name="/news-detail" component={NewsDetailScreen} />
+                  <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
+                  <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
+                  <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
+                  <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
+                  <Stack.Screen name="/survey" component={SurveyScreen} />
+                  <Stack.Screen name="/layout" component={DefaultLayout} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageHost messenger={messenger} />
+            </ScreenContextProvider>
+          </PaperProvider>
+        </ProvidersContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,32 @@
+// The one place that builds the platform services and the state graph.
+import { settings } from '@/helpers/config';
+import { Messenger } from '@/helpers/Messenger';
+import { FetchHttpClient } from '@/platform/http';
+import { AsyncStoragePreferences } from '@/platform/preferences';
+import { createSessionStore } from '@/platform/sessionStore';
+import { createUrlOpener } from '@/platform/urlOpener';
+import { AppState } from '@/providers/AppState';
+import type { Services } from '@/providers/Services';
+
+import { MyApp } from './MyApp';
+
+export function createServices(): Services {
+  const prefs = new AsyncStoragePreferences();
+  return {
+    http: new FetchHttpClient(settings.requestTimeoutMs),
+    prefs,
+    session: createSessionStore(prefs),
+    baseURL: settings.baseURL,
+    siteURL: settings.siteURL,
+    now: () => Date.now(),
+  };
+}
+
+export function main() {
+  const state = new AppState(createServices());
+  const messenger = new Messenger();
+  const opener = createUrlOpener();
+  return function Root() {
+    return <MyApp state={state} messenger={messenger} opener={opener} />;
+  };
+}

@@ -1,0 +1,33 @@
+// The two failure forms users see. A plain text shows unchanged; an exception object shows
+// as "Exception: " + its message.
+
+/** A failure whose text is shown exactly as it stands. */
+export class PlainError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlainError';
+  }
+}
+
+/** A failure shown with the "Exception: " prefix (network failures and a few fixed ones). */
+export class AppException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppException';
+  }
+  override toString() {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export const LOW_INTERNET = 'Low Internet Connection. Try later';
+export const SOMETHING_WRONG = 'Something went wrong, Try again';
+export const UNAUTHORIZED = 'Unauthorized! Please login first';
+
+/** The text a screen shows for anything an operation raised. */
+export function errorText(error: unknown): string {
+  if (error instanceof AppException) return error.toString();
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'string') return error;
+  return String(error);
+}

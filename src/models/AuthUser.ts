@@ -1,0 +1,6 @@
+// Placeholder until the account model lands.
+export interface AuthUser {
+  id?: string;
+  firstname?: string;
+  lastname?: string;
+}

@@ -1,0 +1,53 @@
+// The state graph: two holders for the run, five content holders rebuilt from the token on
+// every announcement of Auth (the old instances and all they held are dropped).
+import { ERROR } from '@/helpers/logs';
+import { Observable } from '@/helpers/Observable';
+
+import { Auth } from './Auth';
+import { ChatProvider } from './ChatProvider';
+import { EnterpriseProvider } from './EnterpriseProvider';
+import { NewsProvider } from './NewsProvider';
+import { OrganizationProvider } from './OrganizationProvider';
+import type { Services } from './Services';
+import { TechnicianProvider } from './TechnicianProvider';
+import { ThemeProvider } from './ThemeProvider';
+
+export class AppState extends Observable {
+  readonly theme: ThemeProvider;
+  readonly auth: Auth;
+  technicians!: TechnicianProvider;
+  organizations!: OrganizationProvider;
+  enterprises!: EnterpriseProvider;
+  news!: NewsProvider;
+  chat!: ChatProvider;
+
+  constructor(readonly services: Services) {
+    super();
+    this.theme = new ThemeProvider(services);
+    this.theme.getIn().catch((e) => ERROR('getIn', e));
+    this.auth = new Auth(services);
+    this.rebuild();
+    this.auth.addListener(() => {
+      this.rebuild();
+      this.notifyListeners();
+    });
+  }
+
+  private rebuild() {
+    const token = this.auth.token ?? '';
+    this.technicians = new TechnicianProvider(token, this.services);
+    this.organizations = new OrganizationProvider(token, this.services);
+    this.enterprises = new EnterpriseProvider(token, this.services);
+    this.news = new NewsProvider(token, this.services);
+    this.chat = new ChatProvider(token, this.services);
+  }
+
+  /**
+   * The nine cached feed loads of start-up, started together. Each failure is its own; the
+   * result settles once every one has.
+   */
+  async loadCachedFeeds(): Promise<void> {
+    const loads: (() => Promise<unknown> | undefined)[] = [];
+    await Promise.allSettled(loads.map((load) => Promise.resolve().then(load)));
+  }
+}

@@ -1,0 +1,3 @@
+import { ContentProvider } from './ContentProvider';
+
+export class ChatProvider extends ContentProvider {}

@@ -1,0 +1,3 @@
+import { ContentProvider } from './ContentProvider';
+
+export class NewsProvider extends ContentProvider {}

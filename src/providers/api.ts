@@ -1,0 +1,67 @@
+// Shared request building for every holder: the Accept header everywhere, the bearer token on
+// every call made after sign-in.
+import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
+
+import type { Services } from './Services';
+
+export function headersFor(token: string | null | undefined, signedIn = true) {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (signedIn) headers.Authorization = `Bearer ${token ?? ''}`;
+  return headers;
+}
+
+export function call(
+  services: Services,
+  method: HttpMethod,
+  path: string,
+  options: { token?: string | null; signedIn?: boolean; body?: HttpBody } = {},
+): Promise<HttpResponse> {
+  return services.http.send({
+    method,
+    url: path.startsWith('http') ? path : services.baseURL + path,
+    headers: headersFor(options.token, options.signedIn ?? true),
+    body: options.body,
+  });
+}
+
+/** Decodes an answer; a body that is not JSON fails with a SyntaxError naming the problem. */
+export function decodeJson(response: HttpResponse): unknown {
+  try {
+    return JSON.parse(response.body);
+  } catch {
+    throw new SyntaxError(
+      `FormatException: the answer (status ${response.status}) is not JSON: ${response.body.slice(0, 80)}`,
+    );
+  }
+}
+
+export function asObject(value: unknown): Record<string, unknown> {
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    return value as Record<string, unknown>;
+  }
+  throw new TypeError(`expected a JSON object, found ${kindOf(value)}`);
+}
+
+export function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** The first message of the first field in "errors", in the order the service sent them. */
+export function firstFieldError(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const errors = (body as Record<string, unknown>).errors;
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return undefined;
+  const first = Object.values(errors)[0];
+  if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
+  if (typeof first === 'string') return first;
+  return undefined;
+}
+
+/** The answer's "message" when it is a text. */
+export function serviceMessage(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : undefined;
+}

@@ -1,0 +1,97 @@
+// The start gate: splash, onboarding, sign-in or the shell, re-decided on every announcement
+// of ThemeProvider or Auth.
+import { useEffect, useRef, useState } from 'react';
+
+import { snackToast } from '@/helpers/snackToast';
+import { useAppState } from '@/providers/ProvidersContext';
+import { useProvider } from '@/providers/useProvider';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { useTheme } from 'react-native-paper';
+
+import { AuthScreen } from './AuthScreen';
+import { BottomNavBar } from './BottomNavBar';
+import { OnBoardingScreen } from './OnBoardingScreen';
+import { SplashScreen } from './SplashScreen';
+
+export const SPLASH_MS = 3000;
+
+type View = 'splash' | 'onboarding' | 'auth' | 'shell';
+
+export function App() {
+  const state = useAppState();
+  const theme = useProvider(state.theme);
+  const auth = useProvider(state.auth);
+  const paper = useTheme();
+  const ctx = useScreenContext();
+  const [view, setView] = useState<View>('splash');
+  // The first direct switch (step 1) replaces the shell shown after the feed loads.
+  const [shellKey, setShellKey] = useState<'loaded' | 'direct'>('loaded');
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const errorColor = paper.colors.error;
+
+  useEffect(() => {
+    if (theme.appReady && auth.isAuth) {
+      setShellKey('direct');
+      setView('shell');
+      return;
+    }
+    let live = true;
+    setView('splash');
+    // Messages go out after the redraw that decided them, and only while the gate is shown.
+    const post = (text: string, background?: string, seconds?: number) =>
+      setTimeout(() => {
+        if (live && ctxRef.current.isMounted()) {
+          snackToast(ctxRef.current, text, background, seconds);
+        }
+      }, 0);
+
+    const timer = setTimeout(async () => {
+      if (theme.isFirstTime) {
+        setView('onboarding');
+        return;
+      }
+      if (!auth.isAuth) {
+        try {
+          await auth.tryAutoLogin();
+        } catch {
+          // An unreadable stored session just means signing in again.
+        }
+        if (live) setView('auth');
+        return;
+      }
+      try {
+        await auth.getUserDetail();
+      } catch {
+        if (!live) return;
+        post('Error on Loading user data', errorColor, 10);
+        setView('auth');
+        return;
+      }
+      if (!live) return;
+      const user = auth.user;
+      post(`Welcome back ${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trimEnd(), undefined, 3);
+      theme.appReady = true;
+      await state.loadCachedFeeds();
+      if (live) setView('shell');
+    }, SPLASH_MS);
+
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // Re-run on every announcement of either holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme.version, auth.version]);
+
+  switch (view) {
+    case 'onboarding':
+      return <OnBoardingScreen />;
+    case 'auth':
+      return <AuthScreen />;
+    case 'shell':
+      return <BottomNavBar key={shellKey} />;
+    default:
+      return <SplashScreen />;
+  }
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+
+export function BottomNavBar() {
+  return <TitleOnlyScreen title="Dashboard" />;
+}

@@ -1,0 +1,5 @@
+import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+
+export function OnBoardingScreen() {
+  return <TitleOnlyScreen title="Welcome" />;
+}

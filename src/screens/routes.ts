@@ -1,0 +1,31 @@
+// The named routes and their arguments.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
+
+export type RootStackParamList = {
+  '/': undefined;
+  '/auth': undefined;
+  '/profile': undefined;
+  '/bottom-nav-bar': undefined;
+  '/atlas-location': undefined;
+  /** The News record to show. */
+  '/news-detail': { news: unknown };
+  '/add-technician': undefined;
+  '/add-organization': undefined;
+  '/add-enterprise': undefined;
+  /** The Thread to show. */
+  '/thread-details': { thread: unknown };
+  /** The survey's slug. */
+  '/survey': { slug: string };
+  '/layout': { section?: LayoutSection } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
