@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandInOptions } from '../server/src/index.ts';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const webDir = join(root, 'dist-e2e');
+export const webDir = process.env.E2E_WEB_DIR ? join(root, process.env.E2E_WEB_DIR) : join(root, 'dist-e2e');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
 export const DEMO = { identifier: 'demo@lumoka.test', password: 'Demo!2345' };

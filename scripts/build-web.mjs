@@ -20,7 +20,7 @@ try {
   // No PDF viewer in this build.
 }
 
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
+const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
   cwd: root,
   env: expoEnv,
   stdio: 'inherit',
