@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+import type { ScreenContext } from './ScreenContext';
+import { palette } from './theme';
+
+export const CONFIRM_LABEL = 'YES';
+const CONFIRM_SECONDS = 30;
+
+/** The confirmation step before actions with consequences: nothing runs unless "YES" is tapped. */
+export function areYouSure(
+  ctx: ScreenContext,
+  content: ReactNode,
+  onYes: () => void,
+  background: string = palette.orange,
+): number {
+  return ctx.messenger.show({
+    content,
+    background,
+    durationSec: CONFIRM_SECONDS,
+    closable: true,
+    action: { label: CONFIRM_LABEL, onPress: onYes },
+  });
+}

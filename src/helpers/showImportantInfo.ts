@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+
+import type { ScreenContext } from './ScreenContext';
+
+/** A modal dialog that only its "OK" button closes. */
+export function showImportantInfo(ctx: ScreenContext, title: string, content: ReactNode): number {
+  return ctx.messenger.openDialog(title, content);
+}

@@ -1,0 +1,42 @@
+// Hands the app's message host and URL opener to every screen. The app root fills it once;
+// each screen gets its own ScreenContext whose isMounted() follows that screen.
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+
+import type { Messenger } from '@/helpers/Messenger';
+import type { ScreenContext, UrlOpener } from '@/helpers/ScreenContext';
+
+export interface ScreenServices {
+  messenger: Messenger;
+  opener: UrlOpener;
+}
+
+const ScreenServicesContext = createContext<ScreenServices | null>(null);
+
+export function ScreenContextProvider({
+  messenger,
+  opener,
+  children,
+}: ScreenServices & { children: ReactNode }) {
+  const value = useMemo(() => ({ messenger, opener }), [messenger, opener]);
+  return <ScreenServicesContext.Provider value={value}>{children}</ScreenServicesContext.Provider>;
+}
+
+export function useScreenContext(): ScreenContext {
+  const services = useContext(ScreenServicesContext);
+  if (!services) throw new Error('useScreenContext outside ScreenContextProvider');
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      messenger: services.messenger,
+      opener: services.opener,
+      isMounted: () => mounted.current,
+    }),
+    [services],
+  );
+}
