@@ -7,11 +7,21 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'public/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      '.data/**',
+      'public/**',
+      'e2e/artifacts/**',
+    ],
   },
   {
     rules: {
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
+      // Screens that decide what to show from holder announcements set state in effects by design.
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
 ]);

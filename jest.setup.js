@@ -4,7 +4,10 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -21,16 +24,19 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props, _ref) =>
-    React.createElement(View, { testID: props.testID ?? 'webview' }),
-  );
+  const WebView = React.forwardRef(function WebView(props, _ref) {
+    return React.createElement(View, { testID: props.testID ?? 'webview' });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: (props) => React.createElement(View, { testID: props.testID ?? 'pdf' }) };
+  return {
+    __esModule: true,
+    default: (props) => React.createElement(View, { testID: props.testID ?? 'pdf' }),
+  };
 });
 
 // jest-expo mocks Image.getSize with the old callback form; React Native 0.85 awaits a promise.

@@ -10,7 +10,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandInOptions } from '../server/src/index.ts';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const webDir = process.env.E2E_WEB_DIR ? join(root, process.env.E2E_WEB_DIR) : join(root, 'dist-e2e');
+export const webDir = process.env.E2E_WEB_DIR
+  ? join(root, process.env.E2E_WEB_DIR)
+  : join(root, 'dist-e2e');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
 export const DEMO = { identifier: 'demo@lumoka.test', password: 'Demo!2345' };
@@ -61,7 +63,9 @@ export async function startSession(options: StandInOptions = {}): Promise<Sessio
     log: () => {},
     ...options,
   });
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -91,7 +95,9 @@ export async function openWithStorage(session: Session, entries: Record<string, 
   await session.page.goto(session.url + '/');
 }
 
-export const onboarded = { themData: JSON.stringify({ lang: 'en', themeMode: 1, isFirstTime: false }) };
+export const onboarded = {
+  themData: JSON.stringify({ lang: 'en', themeMode: 1, isFirstTime: false }),
+};
 
 /** Signs the demo user in through the service and returns a stored session for the browser. */
 export async function demoSession(session: Session): Promise<Record<string, string>> {

@@ -1,7 +1,13 @@
 import { after, describe, test } from 'node:test';
 
-
-import { closeBrowser, demoSession, onboarded, openWithStorage, screenshot, startSession } from './harness.ts';
+import {
+  closeBrowser,
+  demoSession,
+  onboarded,
+  openWithStorage,
+  screenshot,
+  startSession,
+} from './harness.ts';
 
 after(closeBrowser);
 

@@ -12,7 +12,14 @@ if (build.status !== 0) process.exit(build.status || 1);
 
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', join(root, 'server/src/main.ts'), '--static', join(root, 'dist'), ...process.argv.slice(2)],
+  [
+    '--import',
+    'tsx',
+    join(root, 'server/src/main.ts'),
+    '--static',
+    join(root, 'dist'),
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

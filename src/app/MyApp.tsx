@@ -49,6 +49,7 @@ function useSignOutReturnsToGate(state: AppState) {
       state.auth.addListener(() => {
         if (state.auth.isAuth || !navigationRef.isReady()) return;
         const nav = navigationRef.getRootState();
+        if (!nav) return;
         if (nav.routes.length === 1 && nav.routes[0]?.name === '/') return;
         navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
       }),

@@ -23,7 +23,8 @@ export const settings = {
   contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE || '+256 414 000 000',
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'info@lumoka.example.org',
   officeAddress:
-    process.env.EXPO_PUBLIC_OFFICE_ADDRESS || 'Plot 12, Energy House, Kampala Road, Kampala, Uganda',
+    process.env.EXPO_PUBLIC_OFFICE_ADDRESS ||
+    'Plot 12, Energy House, Kampala Road, Kampala, Uganda',
   officeMapUrl:
     process.env.EXPO_PUBLIC_OFFICE_MAP_URL ||
     'https://www.openstreetmap.org/search?query=Kampala%20Road%2C%20Kampala%2C%20Uganda',

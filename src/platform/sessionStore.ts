@@ -3,7 +3,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { PreferencesStore } from './preferences';
-import { PreferencesSessionStore, type SessionStore } from './sessionStoreBase';
+import type { SessionStore } from './sessionStoreBase';
 
 export type { SessionStore } from './sessionStoreBase';
 export { PreferencesSessionStore } from './sessionStoreBase';

@@ -1,6 +1,6 @@
 // The start gate: splash, onboarding, sign-in or the shell, re-decided on every announcement
 // of ThemeProvider or Auth.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -26,8 +26,6 @@ export function App() {
   const [view, setView] = useState<View>('splash');
   // The first direct switch (step 1) replaces the shell shown after the feed loads.
   const [shellKey, setShellKey] = useState<'loaded' | 'direct'>('loaded');
-  const ctxRef = useRef(ctx);
-  ctxRef.current = ctx;
   const errorColor = paper.colors.error;
 
   useEffect(() => {
@@ -41,8 +39,8 @@ export function App() {
     // Messages go out after the redraw that decided them, and only while the gate is shown.
     const post = (text: string, background?: string, seconds?: number) =>
       setTimeout(() => {
-        if (live && ctxRef.current.isMounted()) {
-          snackToast(ctxRef.current, text, background, seconds);
+        if (live && ctx.isMounted()) {
+          snackToast(ctx, text, background, seconds);
         }
       }, 0);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -11,7 +11,7 @@ const wordmark = require('../../assets/images/logo1.png');
 export function SplashScreen() {
   const theme = useTheme<AppTheme>();
   const { width, height } = useWindowDimensions();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const fade = Animated.sequence([
@@ -45,7 +45,7 @@ export function SplashScreen() {
 }
 
 function IndeterminateBar({ color }: { color: string }) {
-  const x = useRef(new Animated.Value(0)).current;
+  const [x] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(x, { toValue: 1, duration: 1400, useNativeDriver: false }),
