@@ -1,0 +1,269 @@
+// Accounts and everything that proves who someone is: tokens, one-time codes, sending limits.
+import { iso } from './db';
+import { generatePassword, hashCode, hashToken, newCode, newToken, sameDigest } from './security';
+import type { Ctx } from './types';
+import type { Identifier } from './validation';
+
+export const CODE_TTL_MS = 10 * 60_000;
+export const CODE_MAX_TRIES = 5;
+export const CODES_PER_HOUR = 5;
+export const PASSWORDS_PER_HOUR = 3;
+export const SIGN_IN_FAILURES = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+const HOUR_MS = 60 * 60_000;
+
+export interface UserRow {
+  id: number;
+  firstname: string;
+  lastname: string;
+  phone_number: string | null;
+  email: string | null;
+  date_of_birth: string | null;
+  genre: string | null;
+  address: string | null;
+  bio: string | null;
+  photo: string | null;
+  password_hash: string;
+  verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The user object as the app reads it. The password hash never leaves this function. */
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    firstname: user.firstname,
+    lastname: user.lastname,
+    phone_number: user.phone_number,
+    email: user.email,
+    date_of_birth: user.date_of_birth,
+    genre: user.genre,
+    address: user.address,
+    bio: user.bio,
+    photo: user.photo,
+    verified_at: user.verified_at,
+    created_at: user.created_at,
+    updated_at: user.updated_at,
+    // The profile forms fill these in; a new account has none.
+    technician: null,
+    businesses: [],
+    organizations: [],
+  };
+}
+
+/** How an account is keyed for limits and messages: the identifier it was made with. */
+export function identifierOf(user: UserRow): string {
+  return (user.phone_number ?? user.email) as string;
+}
+
+export function findUser(ctx: Ctx, identifier: Identifier): UserRow | undefined {
+  const column = identifier.kind === 'phone' ? 'phone_number' : 'email';
+  return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identifier.value) as UserRow | undefined;
+}
+
+export function userById(ctx: Ctx, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function createUser(
+  ctx: Ctx,
+  fields: { firstname: string; lastname: string; identifier: Identifier; passwordHash: string; verified: boolean },
+): UserRow {
+  const at = iso(ctx.now());
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO users (firstname, lastname, phone_number, email, password_hash, verified_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      fields.firstname,
+      fields.lastname,
+      fields.identifier.kind === 'phone' ? fields.identifier.value : null,
+      fields.identifier.kind === 'email' ? fields.identifier.value : null,
+      fields.passwordHash,
+      fields.verified ? at : null,
+      at,
+      at,
+    );
+  return userById(ctx, Number(lastInsertRowid)) as UserRow;
+}
+
+export function setPassword(ctx: Ctx, userId: number, passwordHash: string): void {
+  ctx.db
+    .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+    .run(passwordHash, iso(ctx.now()), userId);
+}
+
+export function markVerified(ctx: Ctx, userId: number): void {
+  const at = iso(ctx.now());
+  ctx.db.prepare('UPDATE users SET verified_at = ?, updated_at = ? WHERE id = ?').run(at, at, userId);
+}
+
+export function deleteUser(ctx: Ctx, user: UserRow): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM otp_codes WHERE identifier = ?').run(identifierOf(user));
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  })();
+}
+
+// Tokens -------------------------------------------------------------------------------------
+
+export function issueToken(ctx: Ctx, userId: number): string {
+  const token = newToken();
+  const at = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, at, at);
+  return token;
+}
+
+export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
+  const digest = hashToken(token);
+  const user = ctx.db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
+    .get(digest) as UserRow | undefined;
+  if (user) ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(ctx.now(), digest);
+  return user;
+}
+
+/** Signs the account out everywhere, except on the device that holds `keep`. */
+export function revokeTokens(ctx: Ctx, userId: number, keep?: string): void {
+  ctx.db
+    .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?')
+    .run(userId, keep === undefined ? '' : hashToken(keep));
+}
+
+// Sending ------------------------------------------------------------------------------------
+
+/** Seconds until the oldest of `limit` deliveries in the last hour drops out, or 0 when one may be sent. */
+function waitForDelivery(ctx: Ctx, identifier: string, kind: 'otp' | 'password', limit: number): number {
+  const since = ctx.now() - HOUR_MS;
+  const rows = ctx.db
+    .prepare('SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .all(identifier, kind, since, limit) as { at: number }[];
+  if (rows.length < limit) return 0;
+  return Math.max(1, Math.ceil((rows[rows.length - 1].at + HOUR_MS - ctx.now()) / 1000));
+}
+
+function mask(identifier: string): string {
+  if (identifier.startsWith('+')) return `${identifier.slice(0, 4)}*****${identifier.slice(-4)}`;
+  const [name, domain] = identifier.split('@');
+  return `${name.slice(0, 1)}***@${domain}`;
+}
+
+function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret: string): void {
+  const at = ctx.now();
+  ctx.db.prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)').run(identifier, kind, at);
+  const channel = identifier.startsWith('+') ? 'sms' : 'mail';
+  const text =
+    kind === 'otp'
+      ? `Your Lumoka verification code is ${secret}. It expires in ${CODE_TTL_MS / 60_000} minutes.`
+      : `Your new Lumoka password is ${secret}. Sign in with it, then change it under Settings.`;
+  // No gateway is wired in: the log stands in for the text message or e-mail.
+  ctx.log(`[${channel}] to ${mask(identifier)}: ${text}`);
+  if (ctx.dev) {
+    ctx.outbox.push({
+      identifier,
+      kind,
+      ...(kind === 'otp' ? { code: secret } : { password: secret }),
+      at: iso(at),
+    });
+  }
+}
+
+export type SendResult = { sent: true } | { sent: false; retryAfter: number };
+
+/** A fresh code for the identifier; earlier codes stop working. */
+export function sendCode(ctx: Ctx, identifier: string): SendResult {
+  const retryAfter = waitForDelivery(ctx, identifier, 'otp', CODES_PER_HOUR);
+  if (retryAfter > 0) return { sent: false, retryAfter };
+  const code = newCode();
+  const at = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare("UPDATE otp_codes SET state = 'superseded' WHERE identifier = ? AND state = 'live'").run(identifier);
+    ctx.db
+      .prepare('INSERT INTO otp_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(identifier, hashCode(ctx.codeSecret, identifier, code), at, at + CODE_TTL_MS);
+  })();
+  deliver(ctx, identifier, 'otp', code);
+  return { sent: true };
+}
+
+export function hasLiveCode(ctx: Ctx, identifier: string): boolean {
+  return (
+    ctx.db
+      .prepare("SELECT 1 FROM otp_codes WHERE identifier = ? AND state = 'live' AND expires_at > ?")
+      .get(identifier, ctx.now()) !== undefined
+  );
+}
+
+export type CodeCheck =
+  | { result: 'ok' }
+  | { result: 'wrong'; triesLeft: number }
+  | { result: 'locked' }
+  | { result: 'expired' }
+  | { result: 'none' };
+
+export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck {
+  return ctx.db.transaction((): CodeCheck => {
+    const row = ctx.db
+      .prepare(
+        "SELECT * FROM otp_codes WHERE identifier = ? AND state IN ('live', 'locked') ORDER BY id DESC LIMIT 1",
+      )
+      .get(identifier) as
+      | { id: number; code_hash: string; expires_at: number; attempts: number; state: string }
+      | undefined;
+    if (!row) return { result: 'none' };
+    if (row.state === 'locked') return { result: 'locked' };
+    if (row.expires_at <= ctx.now()) return { result: 'expired' };
+    if (sameDigest(row.code_hash, hashCode(ctx.codeSecret, identifier, code))) {
+      ctx.db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
+      return { result: 'ok' };
+    }
+    const attempts = row.attempts + 1;
+    const locked = attempts >= CODE_MAX_TRIES;
+    ctx.db
+      .prepare('UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?')
+      .run(attempts, locked ? 'locked' : 'live', row.id);
+    return locked ? { result: 'locked' } : { result: 'wrong', triesLeft: CODE_MAX_TRIES - attempts };
+  })();
+}
+
+export type PasswordReset = { sent: true; password: string } | { sent: false; retryAfter: number };
+
+export function prepareReset(ctx: Ctx, identifier: string): PasswordReset {
+  const retryAfter = waitForDelivery(ctx, identifier, 'password', PASSWORDS_PER_HOUR);
+  return retryAfter > 0 ? { sent: false, retryAfter } : { sent: true, password: generatePassword() };
+}
+
+export function deliverPassword(ctx: Ctx, identifier: string, password: string): void {
+  deliver(ctx, identifier, 'password', password);
+}
+
+// Failed password checks ---------------------------------------------------------------------
+
+/** Seconds until another password check is allowed, or 0. */
+export function signInWait(ctx: Ctx, identifier: string): number {
+  const since = ctx.now() - SIGN_IN_WINDOW_MS;
+  const rows = ctx.db
+    .prepare('SELECT at FROM auth_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .all(identifier, since, SIGN_IN_FAILURES) as { at: number }[];
+  if (rows.length < SIGN_IN_FAILURES) return 0;
+  return Math.max(1, Math.ceil((rows[rows.length - 1].at + SIGN_IN_WINDOW_MS - ctx.now()) / 1000));
+}
+
+export function recordFailure(ctx: Ctx, identifier: string): void {
+  const at = ctx.now();
+  ctx.db.prepare('INSERT INTO auth_failures (identifier, at) VALUES (?, ?)').run(identifier, at);
+  ctx.db.prepare('DELETE FROM auth_failures WHERE at <= ?').run(at - SIGN_IN_WINDOW_MS);
+}
+
+export function clearFailures(ctx: Ctx, identifier: string): void {
+  ctx.db.prepare('DELETE FROM auth_failures WHERE identifier = ?').run(identifier);
+}
+
+export function minutes(seconds: number): string {
+  const m = Math.ceil(seconds / 60);
+  return m === 1 ? '1 minute' : `${m} minutes`;
+}

@@ -1,0 +1,67 @@
+// Builds the HTTP application: the API under "/api", the site at "/".
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { BadBody, fail } from './http';
+import { accountRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
+import { devRoutes } from './routes/dev';
+import { siteRoutes } from './routes/site';
+import { versionRoutes } from './routes/version';
+import type { Ctx } from './types';
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+// The Expo dev server and test pages run on other ports of this machine.
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:[0-9]{1,5})?$/;
+
+export function buildApp(ctx: Ctx, staticDir?: string): Hono {
+  const app = new Hono();
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      exposeHeaders: ['Retry-After'],
+      credentials: true,
+      maxAge: 600,
+    }),
+  );
+
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => fail(c, 413, `The request body is larger than ${MAX_BODY_BYTES / 1024 / 1024} MB.`),
+    }),
+  );
+
+  app.use('/api/*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    // Paths only: queries may carry identifiers.
+    ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  const api = new Hono();
+  api.route('/', accountRoutes(ctx));
+  api.route('/', versionRoutes(ctx));
+  api.route('/', contentRoutes(ctx));
+  if (ctx.dev) api.route('/__dev', devRoutes(ctx));
+  api.all('*', (c) => fail(c, 404, 'Not found.'));
+  app.route('/api', api);
+
+  app.route('/', siteRoutes(ctx, staticDir));
+
+  app.onError((error, c) => {
+    if (error instanceof BadBody) return fail(c, 400, error.message);
+    if (error instanceof HTTPException) return fail(c, error.status, error.message || 'Request refused.');
+    ctx.log(`[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return fail(c, 500, 'Something went wrong on the server.');
+  });
+
+  return app;
+}

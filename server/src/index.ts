@@ -1,0 +1,102 @@
+// The stand-in service: a local REST service that answers the app's calls, for running,
+// demonstrating and testing the app end to end.
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { buildApp } from './app';
+import { getSetting, openDatabase, setSetting } from './db';
+import { prepareDatabase } from './seed/index';
+import { newSecret } from './security';
+import type { Ctx, OutboxEntry, StandInOptions } from './types';
+import { INSTALLED_VERSION } from './version';
+
+export type { AppVersionJson, OutboxEntry, Scenario, StandInOptions } from './types';
+export { UNVERIFIED_ACCOUNT } from './seed/accounts';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_DB_PATH = resolve(REPO_ROOT, '.data', 'standin.sqlite');
+
+export interface StandIn {
+  app: Hono;
+  fetch: (req: Request) => Promise<Response>;
+  close(): void;
+  /** Codes and passwords "sent", oldest first; filled in development mode only. */
+  outbox: OutboxEntry[];
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const now = options.now ?? Date.now;
+  const demo = {
+    identifier: options.demoIdentifier ?? process.env.LUMOKA_DEMO_IDENTIFIER ?? 'demo@lumoka.test',
+    password: options.demoPassword ?? process.env.LUMOKA_DEMO_PASSWORD ?? 'Demo!2345',
+  };
+  const scenario = options.scenario ?? 'default';
+  try {
+    prepareDatabase(db, now(), scenario, demo);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  let codeSecret = getSetting(db, 'code_secret');
+  if (!codeSecret) {
+    codeSecret = newSecret();
+    setSetting(db, 'code_secret', codeSecret);
+  }
+  const published = options.publishedVersion ?? INSTALLED_VERSION;
+  const ctx: Ctx = {
+    db,
+    now,
+    log: options.log ?? ((line) => console.log(line)),
+    dev: options.dev ?? true,
+    outbox: [],
+    published,
+    defaultPublished: published,
+    demo,
+    siteUrl: options.siteUrl,
+    scenario,
+    codeSecret,
+  };
+  const app = buildApp(ctx, options.staticDir);
+  return {
+    app,
+    fetch: async (req) => app.fetch(req),
+    close: () => {
+      if (db.open) db.close();
+    },
+    outbox: ctx.outbox,
+  };
+}
+
+export async function startStandIn(
+  options: StandInOptions & { port?: number; host?: string },
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  const standIn = createStandIn(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
+      const s = serve({ fetch: standIn.app.fetch, port: options.port ?? 4010, hostname: host }, () => resolveServer(s));
+      s.once('error', reject);
+    });
+    const port = (server.address() as AddressInfo).port;
+    const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    return {
+      url: `http://${shown}:${port}`,
+      port,
+      close: () =>
+        new Promise<void>((done) => {
+          server.close(() => {
+            standIn.close();
+            done();
+          });
+          // Keep-alive connections of a browser would hold the close open.
+          (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+        }),
+    };
+  } catch (error) {
+    standIn.close();
+    throw error;
+  }
+}

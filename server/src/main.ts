@@ -1,0 +1,101 @@
+// Command line: npm run serve -- [--port N] [--host H] [--lan] [--static DIR] [--memory]
+//   [--publish-version N] [--scenario default|empty] [--db FILE] [--no-dev]
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startStandIn } from './index';
+import { UNVERIFIED_ACCOUNT } from './seed/accounts';
+import { SCENARIOS, type Scenario } from './types';
+import { demoRelease, dotted } from './version';
+
+const HELP = `Lumoka stand-in service
+
+  --port N             port (env PORT, default 4010; 0 picks a free one)
+  --host H             address to bind (default 127.0.0.1)
+  --lan                bind 0.0.0.0 and print the LAN addresses, for phones on the same network
+  --static DIR         serve the exported web app (dist/) at /
+  --memory             keep everything in memory; nothing survives a restart
+  --db FILE            database file (env LUMOKA_DB, default .data/standin.sqlite)
+  --publish-version N  publish release N (e.g. 210) so the app offers an update
+  --scenario NAME      starting content of a new database: ${SCENARIOS.join(', ')}
+  --no-dev             production mode: no /api/__dev routes, no outbox
+  --help
+
+Environment: LUMOKA_DEMO_IDENTIFIER, LUMOKA_DEMO_PASSWORD, LUMOKA_SITE_URL (fixed public root for links).`;
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a): a is NonNullable<typeof a> => !!a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      lan: { type: 'boolean', default: false },
+      static: { type: 'string' },
+      memory: { type: 'boolean', default: false },
+      db: { type: 'string' },
+      'publish-version': { type: 'string' },
+      scenario: { type: 'string' },
+      'no-dev': { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(HELP);
+    return;
+  }
+
+  const port = Number(values.port ?? process.env.PORT ?? 4010);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: "${values.port}" is not a port number`);
+  const host = values.lan ? '0.0.0.0' : (values.host ?? '127.0.0.1');
+  const scenario = (values.scenario ?? 'default') as Scenario;
+  if (!SCENARIOS.includes(scenario)) throw new Error(`--scenario: one of ${SCENARIOS.join(', ')}`);
+  let publishedVersion;
+  if (values['publish-version'] !== undefined) {
+    const n = Number(values['publish-version']);
+    if (!Number.isInteger(n) || n < 1) throw new Error('--publish-version: a whole number such as 210');
+    publishedVersion = demoRelease(n);
+  }
+
+  const server = await startStandIn({
+    port,
+    host,
+    dbPath: values.memory ? ':memory:' : values.db ? resolve(values.db) : process.env.LUMOKA_DB,
+    staticDir: values.static ? resolve(values.static) : undefined,
+    dev: !values['no-dev'],
+    publishedVersion,
+    scenario,
+    siteUrl: process.env.LUMOKA_SITE_URL,
+  });
+
+  const demoIdentifier = process.env.LUMOKA_DEMO_IDENTIFIER ?? 'demo@lumoka.test';
+  const demoPassword = process.env.LUMOKA_DEMO_PASSWORD ?? 'Demo!2345';
+  const lines = [
+    `Lumoka stand-in service on ${server.url}  (API: ${server.url}/api)`,
+    ...(values.lan ? lanAddresses().map((a) => `  on the LAN: http://${a}:${server.port}`) : []),
+    `  database: ${values.memory ? 'in memory' : (values.db ?? process.env.LUMOKA_DB ?? '.data/standin.sqlite')}`,
+    `  web app: ${values.static ? resolve(values.static) : 'not served (use --static dist)'}`,
+    `  demo sign-in: ${demoIdentifier}  password: ${demoPassword}`,
+    `  unverified account: ${UNVERIFIED_ACCOUNT.identifier}  password: ${UNVERIFIED_ACCOUNT.password}`,
+    ...(publishedVersion ? [`  published release: ${dotted(publishedVersion.version)}`] : []),
+    ...(values['no-dev'] ? [] : [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]),
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

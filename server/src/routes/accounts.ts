@@ -1,0 +1,267 @@
+// "/login", "/register", "/verify-otp", "/send-otp", "/user/recover-password", "/user", "/password",
+// "/delete-account". Bodies arrive form-encoded from the app.
+import { Hono, type Context } from 'hono';
+import {
+  checkCode,
+  clearFailures,
+  createUser,
+  deleteUser,
+  deliverPassword,
+  findUser,
+  hasLiveCode,
+  identifierOf,
+  issueToken,
+  markVerified,
+  minutes,
+  prepareReset,
+  recordFailure,
+  revokeTokens,
+  sendCode,
+  setPassword,
+  signInWait,
+  userById,
+  userJson,
+  type UserRow,
+} from '../accounts';
+import { requireUser, type AppEnv } from '../auth';
+import { iso } from '../db';
+import { fail, Form, invalid, readFields } from '../http';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
+import type { Ctx } from '../types';
+import {
+  readBirthday,
+  readGenre,
+  readIdentifier,
+  readName,
+  readNewPassword,
+  readOptionalText,
+  readPassword,
+} from '../validation';
+
+const NO_ACCOUNT = 'No account is registered with this phone number or e-mail.';
+
+function tooManyAttempts(c: Context, seconds: number) {
+  c.header('Retry-After', String(seconds));
+  return fail(c, 429, `Too many failed attempts. Try again in ${minutes(seconds)}.`);
+}
+
+export function accountRoutes(ctx: Ctx) {
+  const api = new Hono<AppEnv>();
+  const auth = requireUser(ctx);
+
+  /** Checks a password of a signed-in user, counting failures like sign-ins do. */
+  async function confirmPassword(
+    c: Context,
+    user: UserRow,
+    password: string,
+    field: string,
+    message: string,
+  ): Promise<Response | undefined> {
+    const key = identifierOf(user);
+    const wait = signInWait(ctx, key);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    if (await verifyPassword(password, user.password_hash)) return undefined;
+    recordFailure(ctx, key);
+    return invalid(c, { [field]: [message] });
+  }
+
+  api.post('/login', async (c) => {
+    const form = new Form(await readFields(c));
+    const identifier = readIdentifier(form);
+    const password = readPassword(form, 'password', 'Password is required.');
+    if (!identifier || password === undefined) return invalid(c, form.errors);
+
+    const wait = signInWait(ctx, identifier.value);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const user = findUser(ctx, identifier);
+    const valid = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+    if (!user || !valid) {
+      recordFailure(ctx, identifier.value);
+      return fail(c, 401, 'Invalid credentials');
+    }
+    clearFailures(ctx, identifier.value);
+
+    if (!user.verified_at) {
+      // The app moves straight to code entry on this answer, so a code should be waiting there.
+      const sent = !hasLiveCode(ctx, identifier.value) && sendCode(ctx, identifier.value).sent;
+      return fail(
+        c,
+        403,
+        sent
+          ? `Account not verified. A verification code was sent to ${identifier.value}.`
+          : `Account not verified. Enter the code sent to ${identifier.value}.`,
+      );
+    }
+    return c.json({ message: 'Signed in.', token: issueToken(ctx, user.id), user: userJson(user) });
+  });
+
+  api.post('/register', async (c) => {
+    const form = new Form(await readFields(c));
+    const firstname = readName(form, 'firstname', 'First name', 2);
+    const lastname = readName(form, 'lastname', 'Last name', 1);
+    const identifier = readIdentifier(form);
+    if (identifier && findUser(ctx, identifier)) form.add('identifier', taken(identifier.kind));
+    const password = readNewPassword(form);
+    if (form.failed() || !firstname || !lastname || !identifier || !password) return invalid(c, form.errors);
+
+    const passwordHash = await hashPassword(password);
+    let user: UserRow;
+    try {
+      user = createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
+    } catch (error) {
+      // Two sign-ups for one identifier at once: the second loses on the unique index.
+      if (String(error).includes('UNIQUE')) return invalid(c, { identifier: [taken(identifier.kind)] });
+      throw error;
+    }
+    const sent = sendCode(ctx, identifier.value).sent;
+    return c.json(
+      {
+        message: sent
+          ? `Registration successful. Enter the code sent to ${identifier.value}.`
+          : 'Registration successful. Too many codes were sent to this identifier; ask for a new one later.',
+        user: userJson(user),
+      },
+      201,
+    );
+  });
+
+  api.post('/verify-otp', async (c) => {
+    const form = new Form(await readFields(c));
+    const code = form.text('otp_code', 'The code');
+    if (!form.failed('otp_code')) {
+      if (code === undefined) form.add('otp_code', 'The code is required.');
+      else if (!/^[0-9]{4}$/.test(code)) form.add('otp_code', 'The code must be 4 digits.');
+    }
+    const identifier = readIdentifier(form);
+    if (form.failed() || !identifier || !code) return invalid(c, form.errors);
+
+    const user = findUser(ctx, identifier);
+    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
+    if (user.verified_at) return fail(c, 409, 'This account is already verified. Log in with your password.');
+
+    const check = checkCode(ctx, identifier.value, code);
+    switch (check.result) {
+      case 'wrong':
+        return fail(
+          c,
+          401,
+          `The code is incorrect. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.`,
+        );
+      case 'locked':
+        return fail(c, 403, 'Too many wrong codes. Ask for a new code.');
+      case 'expired':
+        return fail(c, 409, 'The code has expired. Ask for a new code.');
+      case 'none':
+        return fail(c, 409, 'No code is waiting for this account. Ask for a new code.');
+      case 'ok': {
+        markVerified(ctx, user.id);
+        const verified = userById(ctx, user.id) as UserRow;
+        return c.json({ message: 'Account verified.', token: issueToken(ctx, user.id), user: userJson(verified) });
+      }
+    }
+  });
+
+  api.post('/send-otp', async (c) => {
+    const form = new Form(await readFields(c));
+    const identifier = readIdentifier(form);
+    if (!identifier) return invalid(c, form.errors);
+    const user = findUser(ctx, identifier);
+    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
+    if (user.verified_at) return fail(c, 409, 'This account is already verified. Log in with your password.');
+    const result = sendCode(ctx, identifier.value);
+    if (!result.sent) {
+      // 403 rather than 429: the app shows the text of a 403 but not of a 429.
+      c.header('Retry-After', String(result.retryAfter));
+      return fail(c, 403, `Too many codes were sent to this identifier. Try again in ${minutes(result.retryAfter)}.`);
+    }
+    return c.json({ message: `A new code was sent to ${identifier.value}.` });
+  });
+
+  api.post('/user/recover-password', async (c) => {
+    const form = new Form(await readFields(c));
+    const identifier = readIdentifier(form);
+    if (!identifier) return invalid(c, form.errors);
+    const user = findUser(ctx, identifier);
+    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
+    if (!user.verified_at) {
+      return fail(c, 403, 'Account not verified. Verify it with the code sent to you, then sign in.');
+    }
+    const reset = prepareReset(ctx, identifier.value);
+    if (!reset.sent) {
+      c.header('Retry-After', String(reset.retryAfter));
+      return fail(c, 403, `Too many password resets for this account. Try again in ${minutes(reset.retryAfter)}.`);
+    }
+    setPassword(ctx, user.id, await hashPassword(reset.password));
+    revokeTokens(ctx, user.id);
+    clearFailures(ctx, identifier.value);
+    deliverPassword(ctx, identifier.value, reset.password);
+    return c.json({ message: `A new password was sent to ${identifier.value}.` });
+  });
+
+  api.get('/user', auth, (c) => c.json(userJson(c.get('user'))));
+
+  api.put('/user', auth, async (c) => {
+    const user = c.get('user');
+    const form = new Form(await readFields(c));
+    const firstname = readName(form, 'firstname', 'First name', 2);
+    const lastname = readName(form, 'lastname', 'Last name', 1);
+    // Absent keeps the stored date; sent empty clears it.
+    const birthday = form.has('date_of_birth') ? readBirthday(form, ctx.now()) : user.date_of_birth;
+    const genre = readGenre(form);
+    const address = readOptionalText(form, 'address', 'Address', 255);
+    const bio = readOptionalText(form, 'bio', 'Bio', 1000);
+    if (form.failed() || !firstname || !lastname) return invalid(c, form.errors);
+
+    ctx.db
+      .prepare(
+        `UPDATE users SET firstname = ?, lastname = ?, date_of_birth = ?,
+           genre = COALESCE(?, genre), address = ?, bio = ?, updated_at = ? WHERE id = ?`,
+      )
+      .run(
+        firstname,
+        lastname,
+        birthday ?? null,
+        genre ?? null,
+        address === undefined ? user.address : address,
+        bio === undefined ? user.bio : bio,
+        iso(ctx.now()),
+        user.id,
+      );
+    return c.json({ message: 'Profile updated.', user: userJson(userById(ctx, user.id) as UserRow) });
+  });
+
+  api.patch('/password', auth, async (c) => {
+    const user = c.get('user');
+    const form = new Form(await readFields(c));
+    const current = readPassword(form, 'current_password', 'Current password is required.');
+    const password = readNewPassword(form);
+    if (form.failed() || current === undefined || !password) return invalid(c, form.errors);
+
+    const refused = await confirmPassword(c, user, current, 'current_password', 'The current password is incorrect.');
+    if (refused) return refused;
+    if (password === current) return invalid(c, { password: ['The new password must differ from the current one.'] });
+    setPassword(ctx, user.id, await hashPassword(password));
+    // This device stays signed in; every other session ends.
+    revokeTokens(ctx, user.id, c.get('token'));
+    return c.json({ message: 'Password updated.' });
+  });
+
+  api.post('/delete-account', auth, async (c) => {
+    const user = c.get('user');
+    const form = new Form(await readFields(c));
+    const password = readPassword(form, 'password', 'Password is required.');
+    if (password === undefined) return invalid(c, form.errors);
+    const refused = await confirmPassword(c, user, password, 'password', 'The password is incorrect.');
+    if (refused) return refused;
+    deleteUser(ctx, user);
+    return c.json({ message: 'Account deleted.' });
+  });
+
+  return api;
+}
+
+function taken(kind: 'phone' | 'email'): string {
+  return kind === 'phone'
+    ? 'An account with this phone number already exists.'
+    : 'An account with this e-mail address already exists.';
+}

@@ -1,0 +1,90 @@
+// Seeded accounts.
+//
+//   demo account        verified; identifier and password from the options (defaults
+//                        demo@lumoka.test / Demo!2345), printed by the CLI at start.
+//   unverified account  +256700000009 / Pending!2345 (Grace Namusoke): never verified, so
+//                        signing in answers 403 "Account not verified" and sends a code to
+//                        the outbox (GET /api/__dev/outbox?identifier=%2B256700000009).
+import type { Database } from 'better-sqlite3';
+import { iso } from '../db';
+import { hashPasswordSync, verifyPasswordSync } from '../security';
+import { parseIdentifier, type Identifier } from '../validation';
+
+export const UNVERIFIED_ACCOUNT = {
+  identifier: '+256700000009',
+  password: 'Pending!2345',
+  firstname: 'Grace',
+  lastname: 'Namusoke',
+  // Hash of the password above, so that seeding does not pay for it on every start.
+  passwordHash:
+    'scrypt$32768$8$1$jE635QULEGXuWR4+n2EaOQ==$oNsFF8b1KuaAwObsPLA7PzCWxIZ58Th8cotxhi5qKimsJxgiy3PwpX622Ib/3tBsvqyk09cgtP4GokpKfXTfng==',
+} as const;
+
+export const DEMO_PROFILE = {
+  firstname: 'Amina',
+  lastname: 'Nakato',
+  date_of_birth: '1991-04-12',
+  genre: 'female',
+  address: 'Ntinda, Kampala',
+  bio: 'Clean-cooking programme officer. Works with stove producers and schools in the Central Region.',
+};
+
+// One hash per password per process: every in-memory stand-in of a test run reuses it.
+const demoHashes = new Map<string, string>();
+
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
+function columnOf(identifier: Identifier) {
+  return identifier.kind === 'phone' ? 'phone_number' : 'email';
+}
+
+/**
+ * Makes sure the demo account exists, is verified and signs in with the configured password
+ * (the settings may change between runs over one database file), and that the unverified
+ * account exists. Other accounts are left alone.
+ */
+export function ensureSeedAccounts(db: Database, now: number, demo: { identifier: string; password: string }) {
+  const at = iso(now);
+  const demoId = parseIdentifier(demo.identifier);
+  if (!demoId) throw new Error(`the demo identifier "${demo.identifier}" is not a phone number (+256XXXXXXXXX) or e-mail`);
+  const existing = db.prepare(`SELECT id, password_hash FROM users WHERE ${columnOf(demoId)} = ?`).get(demoId.value) as
+    | { id: number; password_hash: string }
+    | undefined;
+  if (!existing) {
+    db.prepare(
+      `INSERT INTO users (firstname, lastname, phone_number, email, date_of_birth, genre, address, bio,
+         password_hash, verified_at, created_at, updated_at)
+       VALUES (@firstname, @lastname, @phone, @email, @date_of_birth, @genre, @address, @bio, @hash, @at, @at, @at)`,
+    ).run({
+      ...DEMO_PROFILE,
+      phone: demoId.kind === 'phone' ? demoId.value : null,
+      email: demoId.kind === 'email' ? demoId.value : null,
+      hash: demoHash(demo.password),
+      at,
+    });
+  } else {
+    const matches = verifyPasswordSync(demo.password, existing.password_hash);
+    db.prepare(
+      'UPDATE users SET password_hash = ?, verified_at = COALESCE(verified_at, ?) WHERE id = ?',
+    ).run(matches ? existing.password_hash : demoHash(demo.password), at, existing.id);
+  }
+
+  db.prepare(
+    `INSERT INTO users (firstname, lastname, phone_number, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone_number) DO NOTHING`,
+  ).run(
+    UNVERIFIED_ACCOUNT.firstname,
+    UNVERIFIED_ACCOUNT.lastname,
+    UNVERIFIED_ACCOUNT.identifier,
+    UNVERIFIED_ACCOUNT.passwordHash,
+    at,
+    at,
+  );
+}

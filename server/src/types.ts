@@ -1,0 +1,64 @@
+import type { Database } from 'better-sqlite3';
+
+/** A published release of the app, as "/check-update" answers it. */
+export interface AppVersionJson {
+  version: number;
+  name: string;
+  android_url: string;
+  ios_url?: string | null;
+  added_features?: string[];
+  removed_features?: string[];
+}
+
+/** One text message or e-mail the service would have sent. */
+export interface OutboxEntry {
+  identifier: string;
+  kind: 'otp' | 'password';
+  code?: string;
+  password?: string;
+  at: string;
+}
+
+/** Named starting states for demos and tests. */
+export type Scenario = 'default' | 'empty';
+export const SCENARIOS: readonly Scenario[] = ['default', 'empty'];
+
+export interface StandInOptions {
+  /** ':memory:' for tests; default '<repo>/.data/standin.sqlite'. */
+  dbPath?: string;
+  /** The exported web app (dist/), served at '/' with index.html for deep links. */
+  staticDir?: string;
+  /** Development mode: dev outbox and the "/api/__dev" routes (default true). */
+  dev?: boolean;
+  /** What "/check-update" answers; default the app's installed version 200. */
+  publishedVersion?: AppVersionJson;
+  /** Default from env LUMOKA_DEMO_IDENTIFIER or 'demo@lumoka.test'. */
+  demoIdentifier?: string;
+  /** Default from env LUMOKA_DEMO_PASSWORD or 'Demo!2345'. */
+  demoPassword?: string;
+  /** Default console.log. */
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch; tests inject a clock to reach expiry and rate-limit windows. */
+  now?: () => number;
+  /** Fixed public root for absolute links; default the origin each request was sent to. */
+  siteUrl?: string;
+  /** Starting content of a new database (default 'default'). */
+  scenario?: Scenario;
+}
+
+/** What every route handler shares: one per running stand-in, never global. */
+export interface Ctx {
+  db: Database;
+  now: () => number;
+  log: (line: string) => void;
+  dev: boolean;
+  outbox: OutboxEntry[];
+  /** The version "/check-update" answers; the dev route replaces it. */
+  published: AppVersionJson;
+  defaultPublished: AppVersionJson;
+  demo: { identifier: string; password: string };
+  siteUrl?: string;
+  scenario: Scenario;
+  /** Keys one-time code digests; kept in the database so codes survive a restart. */
+  codeSecret: string;
+}
