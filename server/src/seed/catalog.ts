@@ -361,6 +361,7 @@ export const RESOURCES: ResourceSeed[] = [
         title: 'Cookstove installation manual',
         subtitle: 'Fixed household and institutional stoves',
         colour: GREEN,
+        pagePerSection: true,
         sections: [
           {
             heading: '1. Before you start',
@@ -426,6 +427,7 @@ export const RESOURCES: ResourceSeed[] = [
         title: 'Briquette market study: Central Region',
         subtitle: 'Summary of findings',
         colour: BROWN,
+        pagePerSection: true,
         sections: [
           {
             heading: 'Summary',

@@ -14,6 +14,8 @@ export interface PdfDocument {
   /** RGB 0..1, the title band. */
   colour: [number, number, number];
   sections: PdfSection[];
+  /** Start every section after the first on a new page. */
+  pagePerSection?: boolean;
 }
 
 // Advance widths of Helvetica for ' ' (32) to '~' (126), in thousandths of the font size.
@@ -99,7 +101,8 @@ export function makePdf(doc: PdfDocument): Buffer {
   }
   y = PAGE_H - 220;
 
-  for (const section of doc.sections) {
+  doc.sections.forEach((section, index) => {
+    if (doc.pagePerSection && index > 0) newPage();
     need(60);
     text(MARGIN, 'F2', 14, section.heading, `${r} ${g} ${b}`);
     y -= 22;
@@ -122,7 +125,7 @@ export function makePdf(doc: PdfDocument): Buffer {
       y -= 4;
     }
     y -= 10;
-  }
+  });
 
   // Objects: 1 catalog, 2 page tree, 3-4 fonts, 5 info, then a page and its contents per page.
   const objects: (string | Buffer)[] = [];
