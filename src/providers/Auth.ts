@@ -1,29 +1,369 @@
-// Placeholder shape; the account holder replaces it.
+// The signed-in user, the bearer token every other holder copies, and the account calls.
+// The stored session "authData" lets a restart sign in again without the network.
+import {
+  AppException,
+  LOW_INTERNET,
+  PlainError,
+  SOMETHING_WRONG,
+  UNAUTHORIZED,
+} from '@/helpers/errors';
+import { DEBUGGER, ERROR, redact, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
-import type { AuthUser } from '@/models/AuthUser';
+import { AuthUser } from '@/models/AuthUser';
+import { asObject, requiredRecord, requiredText, text } from '@/models/json';
+import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
+import { call, decodeJson, firstFieldError, serviceMessage } from './api';
 import type { Services } from './Services';
+
+/** Paths of the account calls under `baseURL` (`loginURL` is `baseURL` + `accountPaths.login`). */
+export const accountPaths = {
+  login: '/login',
+  register: '/register',
+  verifyOtp: '/verify-otp',
+  resendOtp: '/send-otp',
+  forgotPassword: '/user/recover-password',
+  user: '/user',
+  password: '/password',
+  deleteAccount: '/delete-account',
+} as const;
+
+const LOGIN_FAILED = '=================================ERROR Login';
+const OTP_FAILED = '=================================ERROR otp';
+
+function serviceMessageError(response: HttpResponse): PlainError {
+  return new PlainError(serviceMessage(decodeJson(response)) ?? SOMETHING_WRONG);
+}
+
+function fieldError(response: HttpResponse): PlainError {
+  return new PlainError(firstFieldError(decodeJson(response)) ?? SOMETHING_WRONG);
+}
+
+function printError(error: unknown) {
+  console.log(String(redact(error instanceof Error ? `${error.name}: ${error.message}` : error)));
+}
+
+type Failure = {
+  /** Message of the exception a lost connection becomes. */
+  lowInternet?: string;
+  /** Console line printed before any other failure, which is then raised unchanged. */
+  logLine?: string;
+  /** Label for `ERROR` instead of a fixed line. */
+  logLabel?: string;
+};
 
 export class Auth extends Observable {
   token: string | null = null;
   user: AuthUser | null = null;
+
+  // Session writes start without waiting, but run one after another so that a late write can
+  // never bring back a session that `logout` removed.
+  private sessionWork: Promise<void> = Promise.resolve();
 
   constructor(protected readonly services: Services) {
     super();
   }
 
   get isAuth(): boolean {
-    return this.token !== null && this.token !== undefined;
+    return this.token !== null;
   }
 
-  async tryAutoLogin(): Promise<void> {}
+  /** Settles once every session write or removal started so far has. */
+  sessionSettled(): Promise<void> {
+    return this.sessionWork;
+  }
 
-  async getUserDetail(_options: { force?: boolean } = {}): Promise<void> {}
+  async login(identifier: string, password: string): Promise<void> {
+    await this.guard({ logLine: LOGIN_FAILED }, async () => {
+      const response = await this.post(accountPaths.login, { identifier, password });
+      DEBUGGER(response.body);
+      switch (response.status) {
+        case 200:
+          this.signIn(response);
+          await this.getUserDetail({ force: true });
+          this.notifyListeners();
+          return;
+        case 401:
+          throw new PlainError('Invalid credentials');
+        case 403:
+          throw serviceMessageError(response);
+        case 422:
+          throw fieldError(response);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
 
+  async register(
+    firstname: string,
+    identifier: string,
+    lastname: string,
+    password: string,
+  ): Promise<void> {
+    await this.guard({ logLine: LOGIN_FAILED }, async () => {
+      const response = await this.post(accountPaths.register, {
+        firstname,
+        lastname,
+        identifier,
+        password,
+        password_confirmation: password,
+      });
+      switch (response.status) {
+        case 201:
+          SUCCESS('Register success');
+          return;
+        case 422:
+          throw fieldError(response);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
+
+  async validateOtp(identifier: string, code: string): Promise<void> {
+    await this.guard({ logLine: OTP_FAILED }, async () => {
+      const response = await this.post(accountPaths.verifyOtp, { otp_code: code, identifier });
+      switch (response.status) {
+        case 200:
+          SUCCESS('Verify success');
+          this.signIn(response);
+          await this.getUserDetail();
+          this.notifyListeners();
+          return;
+        case 401:
+        case 403:
+        case 409:
+        case 422:
+          throw serviceMessageError(response);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
+
+  async resendOtp(identifier: string): Promise<void> {
+    await this.guard({}, async () => {
+      const response = await this.post(accountPaths.resendOtp, { identifier });
+      const body = decodeJson(response);
+      DEBUGGER(body);
+      switch (response.status) {
+        case 200:
+          SUCCESS('sent success');
+          return;
+        case 401:
+        case 403:
+        case 409:
+        case 422:
+          throw new PlainError(serviceMessage(body) ?? SOMETHING_WRONG);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
+
+  async forgotPassword(identifier: string): Promise<void> {
+    await this.guard({ logLabel: 'Forgot password' }, async () => {
+      const response = await this.post(accountPaths.forgotPassword, { identifier });
+      switch (response.status) {
+        case 200:
+          return;
+        case 400:
+        case 403:
+          throw serviceMessageError(response);
+        case 422:
+          throw fieldError(response);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
+
+  /** Without `force`, a user already in memory is served from there. Never announces. */
+  async getUserDetail({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.user !== null && !force) {
+      SUCCESS('User found NO API call');
+      return;
+    }
+    await this.guard({ lowInternet: 'Low Internet Connection' }, async () => {
+      const response = await call(this.services, 'GET', accountPaths.user, {
+        token: this.token,
+      });
+      switch (response.status) {
+        case 200: {
+          SUCCESS('User found');
+          const data = asObject(decodeJson(response), 'the user answer');
+          this.user = AuthUser.fromJson(data);
+          this.saveSession(this.token, data);
+          return;
+        }
+        case 401:
+          throw new PlainError(UNAUTHORIZED);
+        default:
+          throw new PlainError(SOMETHING_WRONG);
+      }
+    });
+  }
+
+  /** `gender` null or undefined leaves "genre" out of the request. */
+  async updateProfile(
+    dateOfBirth: string,
+    firstname: string,
+    gender: string | null | undefined,
+    lastname: string,
+  ): Promise<void> {
+    await this.guard({}, async () => {
+      const fields: Record<string, string> = {
+        firstname,
+        lastname,
+        date_of_birth: dateOfBirth,
+      };
+      if (gender !== null && gender !== undefined) fields.genre = gender;
+      const response = await this.send('PUT', accountPaths.user, fields);
+      switch (response.status) {
+        case 200:
+          SUCCESS('Profile update success');
+          await this.getUserDetail({ force: true });
+          this.notifyListeners();
+          return;
+        default:
+          throw this.signedInFailure(response);
+      }
+    });
+  }
+
+  async updatePassword(
+    currentPassword: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<void> {
+    await this.guard({}, async () => {
+      const response = await this.send('PATCH', accountPaths.password, {
+        current_password: currentPassword,
+        password,
+        password_confirmation: passwordConfirmation,
+      });
+      switch (response.status) {
+        case 200:
+          SUCCESS('Password update success');
+          this.notifyListeners();
+          return;
+        default:
+          throw this.signedInFailure(response);
+      }
+    });
+  }
+
+  async deleteAccount(password: string): Promise<void> {
+    await this.guard({}, async () => {
+      const response = await this.send('POST', accountPaths.deleteAccount, { password });
+      DEBUGGER('Delete account', response.status, response.body);
+      switch (response.status) {
+        case 200:
+          SUCCESS('Account deleted success');
+          await this.logout();
+          this.notifyListeners();
+          return;
+        default:
+          throw this.signedInFailure(response);
+      }
+    });
+  }
+
+  /** Signs out locally; the service is not told. */
   async logout(): Promise<void> {
     this.token = null;
     this.user = null;
-    await this.services.session.clear();
+    this.queueSession(() => this.services.session.clear());
+    await this.sessionWork;
     this.notifyListeners();
+  }
+
+  /**
+   * Restores the session from "authData" without the network. Without one it does nothing; a
+   * stored value that cannot be read fails and is left in place.
+   */
+  async tryAutoLogin(): Promise<void> {
+    await this.sessionWork;
+    const stored = await this.services.session.read();
+    if (stored === null) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      // The parser's own text quotes the stored value, token included.
+      throw new SyntaxError('"authData" is not valid JSON');
+    }
+    const data = asObject(decoded, '"authData"');
+    const user = requiredRecord(data.userData, 'userData', AuthUser.fromJson);
+    const token = text(data.token, 'token');
+    this.user = user;
+    this.token = token;
+    try {
+      await this.getUserDetail();
+    } catch (error) {
+      ERROR('tryAutoLogin', error);
+      await this.logout();
+    }
+    this.notifyListeners();
+  }
+
+  /** Takes "token" and "user" of a sign-in answer and stores the user as sent. */
+  private signIn(response: HttpResponse): void {
+    const body = asObject(decodeJson(response));
+    const token = requiredText(body.token, 'token');
+    const user = requiredRecord(body.user, 'user', AuthUser.fromJson);
+    this.token = token;
+    this.user = user;
+    this.saveSession(token, body.user);
+  }
+
+  private signedInFailure(response: HttpResponse): PlainError {
+    switch (response.status) {
+      case 401:
+        return new PlainError(UNAUTHORIZED);
+      case 422:
+        return fieldError(response);
+      default:
+        return new PlainError(SOMETHING_WRONG);
+    }
+  }
+
+  private saveSession(token: string | null, userData: unknown): void {
+    const stored = JSON.stringify({ token, userData });
+    this.queueSession(() => this.services.session.write(stored));
+  }
+
+  private queueSession(work: () => Promise<void>): void {
+    this.sessionWork = this.sessionWork.then(work).catch((error: unknown) => {
+      ERROR('authData', error);
+    });
+  }
+
+  /** A form call of a signed-in user. */
+  private send(method: HttpMethod, path: string, fields: Record<string, string>) {
+    return call(this.services, method, path, { token: this.token, body: { kind: 'form', fields } });
+  }
+
+  /** A form call made before sign-in: no "Authorization". */
+  private post(path: string, fields: Record<string, string>) {
+    return call(this.services, 'POST', path, { signedIn: false, body: { kind: 'form', fields } });
+  }
+
+  // Only this operation's own request can raise a NetworkError here: nested operations have
+  // already turned theirs into exceptions.
+  private async guard(failure: Failure, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (isNetworkError(error)) throw new AppException(failure.lowInternet ?? LOW_INTERNET);
+      if (failure.logLine) {
+        console.log(failure.logLine);
+        printError(error);
+      } else if (failure.logLabel) {
+        ERROR(failure.logLabel, error);
+      }
+      throw error;
+    }
   }
 }
