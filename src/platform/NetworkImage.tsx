@@ -1,0 +1,96 @@
+// A picture from the network, kept in the on-disk image cache, with a placeholder while it
+// loads and a fallback when there is no address or it fails.
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { resolveSiteUrl } from '@/helpers/resolveSiteUrl';
+
+export interface NetworkImageProps {
+  /** A full http(s) address or a path under the site root. */
+  uri: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** Shown over the picture's box while it loads. */
+  placeholder?: ReactNode;
+  /** A bundled picture shown instead when there is no usable address or loading fails. */
+  fallbackSource?: number;
+  /** Shown instead (when there is no fallbackSource) on a missing address or a failure. */
+  fallback?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function NetworkImage(props: NetworkImageProps) {
+  const address = resolveSiteUrl(props.uri);
+  // Keyed by address: a recycled list cell showing another picture starts over.
+  return <LoadedImage key={address ?? ''} address={address} {...props} />;
+}
+
+function LoadedImage({
+  address,
+  style,
+  contentFit = 'cover',
+  placeholder,
+  fallbackSource,
+  fallback,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps & { address: string | null }) {
+  const [phase, setPhase] = useState<Phase>(address ? 'loading' : 'failed');
+
+  let body: ReactNode;
+  if (phase === 'failed') {
+    body =
+      fallbackSource !== undefined ? (
+        <Image
+          source={fallbackSource}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID ? `${testID}.fallback` : undefined}
+        />
+      ) : (
+        <View style={styles.centre} testID={testID ? `${testID}.fallback` : undefined}>
+          {fallback}
+        </View>
+      );
+  } else {
+    body = (
+      <>
+        <Image
+          source={{ uri: address! }}
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          transition={150}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+        {phase === 'loading' && placeholder ? (
+          <View style={styles.centre} pointerEvents="none">
+            {placeholder}
+          </View>
+        ) : null}
+      </>
+    );
+  }
+  return <View style={[styles.box, style]}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

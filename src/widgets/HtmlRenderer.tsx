@@ -1,0 +1,63 @@
+// The HTML renderer itself; loaded on demand through HtmlContent so that its weight stays out
+// of the first bundle. The safety rules live in htmlSafety.
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
+
+import { POPPINS } from '@/helpers/theme';
+
+import { SAFE_PARSING, guardedLinkPress } from './htmlSafety';
+
+export interface HtmlRendererProps {
+  html: string;
+  /** Receives only addresses that passed the safe-address rule. */
+  onLinkPress: (url: string) => void;
+  /** Defaults to the window's width less 32 (the usual page padding). */
+  contentWidth?: number;
+}
+
+const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(POPPINS)];
+
+const BASE_STYLE: MixedStyleDeclaration = {
+  fontSize: 16,
+  color: '#212121',
+  fontFamily: POPPINS[400],
+  lineHeight: 24,
+  margin: 0,
+};
+
+const TAGS_STYLES: MixedStyleRecord = {
+  body: { margin: 0, padding: 0 },
+  p: { marginTop: 0, marginBottom: 12 },
+  div: { marginBottom: 12 },
+  img: { display: 'flex' },
+  a: { color: '#2E7D32' },
+};
+
+export default function HtmlRenderer({ html, onLinkPress, contentWidth }: HtmlRendererProps) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  const renderersProps = useMemo(
+    () => ({ a: { onPress: guardedLinkPress(onLinkPress) } }),
+    [onLinkPress],
+  );
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth ?? Math.max(window.width - 32, 100)}
+      baseStyle={BASE_STYLE}
+      tagsStyles={TAGS_STYLES}
+      systemFonts={SYSTEM_FONTS}
+      ignoredDomTags={SAFE_PARSING.ignoredDomTags}
+      ignoreDomNode={SAFE_PARSING.ignoreDomNode}
+      domVisitors={SAFE_PARSING.domVisitors}
+      // Inline style is presentation chosen by the author of the text, not by the app.
+      enableCSSInlineProcessing={false}
+      renderersProps={renderersProps}
+    />
+  );
+}
