@@ -59,7 +59,8 @@ export function identifierOf(user: UserRow): string {
 
 export function findUser(ctx: Ctx, identifier: Identifier): UserRow | undefined {
   const column = identifier.kind === 'phone' ? 'phone_number' : 'email';
-  return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identifier.value) as UserRow | undefined;
+  return ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identifier.value) as
+    UserRow | undefined;
 }
 
 export function userById(ctx: Ctx, id: number): UserRow | undefined {
@@ -68,7 +69,13 @@ export function userById(ctx: Ctx, id: number): UserRow | undefined {
 
 export function createUser(
   ctx: Ctx,
-  fields: { firstname: string; lastname: string; identifier: Identifier; passwordHash: string; verified: boolean },
+  fields: {
+    firstname: string;
+    lastname: string;
+    identifier: Identifier;
+    passwordHash: string;
+    verified: boolean;
+  },
 ): UserRow {
   const at = iso(ctx.now());
   const { lastInsertRowid } = ctx.db
@@ -97,7 +104,9 @@ export function setPassword(ctx: Ctx, userId: number, passwordHash: string): voi
 
 export function markVerified(ctx: Ctx, userId: number): void {
   const at = iso(ctx.now());
-  ctx.db.prepare('UPDATE users SET verified_at = ?, updated_at = ? WHERE id = ?').run(at, at, userId);
+  ctx.db
+    .prepare('UPDATE users SET verified_at = ?, updated_at = ? WHERE id = ?')
+    .run(at, at, userId);
 }
 
 export function deleteUser(ctx: Ctx, user: UserRow): void {
@@ -113,7 +122,9 @@ export function issueToken(ctx: Ctx, userId: number): string {
   const token = newToken();
   const at = ctx.now();
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    )
     .run(hashToken(token), userId, at, at);
   return token;
 }
@@ -121,9 +132,14 @@ export function issueToken(ctx: Ctx, userId: number): string {
 export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   const digest = hashToken(token);
   const user = ctx.db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?')
+    .prepare(
+      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+    )
     .get(digest) as UserRow | undefined;
-  if (user) ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(ctx.now(), digest);
+  if (user)
+    ctx.db
+      .prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?')
+      .run(ctx.now(), digest);
   return user;
 }
 
@@ -137,10 +153,17 @@ export function revokeTokens(ctx: Ctx, userId: number, keep?: string): void {
 // Sending ------------------------------------------------------------------------------------
 
 /** Seconds until the oldest of `limit` deliveries in the last hour drops out, or 0 when one may be sent. */
-function waitForDelivery(ctx: Ctx, identifier: string, kind: 'otp' | 'password', limit: number): number {
+function waitForDelivery(
+  ctx: Ctx,
+  identifier: string,
+  kind: 'otp' | 'password',
+  limit: number,
+): number {
   const since = ctx.now() - HOUR_MS;
   const rows = ctx.db
-    .prepare('SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .prepare(
+      'SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?',
+    )
     .all(identifier, kind, since, limit) as { at: number }[];
   if (rows.length < limit) return 0;
   return Math.max(1, Math.ceil((rows[rows.length - 1].at + HOUR_MS - ctx.now()) / 1000));
@@ -154,7 +177,9 @@ function mask(identifier: string): string {
 
 function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret: string): void {
   const at = ctx.now();
-  ctx.db.prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)').run(identifier, kind, at);
+  ctx.db
+    .prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)')
+    .run(identifier, kind, at);
   const channel = identifier.startsWith('+') ? 'sms' : 'mail';
   const text =
     kind === 'otp'
@@ -181,9 +206,13 @@ export function sendCode(ctx: Ctx, identifier: string): SendResult {
   const code = newCode();
   const at = ctx.now();
   ctx.db.transaction(() => {
-    ctx.db.prepare("UPDATE otp_codes SET state = 'superseded' WHERE identifier = ? AND state = 'live'").run(identifier);
     ctx.db
-      .prepare('INSERT INTO otp_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare("UPDATE otp_codes SET state = 'superseded' WHERE identifier = ? AND state = 'live'")
+      .run(identifier);
+    ctx.db
+      .prepare(
+        'INSERT INTO otp_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(identifier, hashCode(ctx.codeSecret, identifier, code), at, at + CODE_TTL_MS);
   })();
   deliver(ctx, identifier, 'otp', code);
@@ -226,7 +255,9 @@ export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck
     ctx.db
       .prepare('UPDATE otp_codes SET attempts = ?, state = ? WHERE id = ?')
       .run(attempts, locked ? 'locked' : 'live', row.id);
-    return locked ? { result: 'locked' } : { result: 'wrong', triesLeft: CODE_MAX_TRIES - attempts };
+    return locked
+      ? { result: 'locked' }
+      : { result: 'wrong', triesLeft: CODE_MAX_TRIES - attempts };
   })();
 }
 
@@ -234,7 +265,9 @@ export type PasswordReset = { sent: true; password: string } | { sent: false; re
 
 export function prepareReset(ctx: Ctx, identifier: string): PasswordReset {
   const retryAfter = waitForDelivery(ctx, identifier, 'password', PASSWORDS_PER_HOUR);
-  return retryAfter > 0 ? { sent: false, retryAfter } : { sent: true, password: generatePassword() };
+  return retryAfter > 0
+    ? { sent: false, retryAfter }
+    : { sent: true, password: generatePassword() };
 }
 
 export function deliverPassword(ctx: Ctx, identifier: string, password: string): void {
@@ -247,7 +280,9 @@ export function deliverPassword(ctx: Ctx, identifier: string, password: string):
 export function signInWait(ctx: Ctx, identifier: string): number {
   const since = ctx.now() - SIGN_IN_WINDOW_MS;
   const rows = ctx.db
-    .prepare('SELECT at FROM auth_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .prepare(
+      'SELECT at FROM auth_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?',
+    )
     .all(identifier, since, SIGN_IN_FAILURES) as { at: number }[];
   if (rows.length < SIGN_IN_FAILURES) return 0;
   return Math.max(1, Math.ceil((rows[rows.length - 1].at + SIGN_IN_WINDOW_MS - ctx.now()) / 1000));

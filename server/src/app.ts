@@ -35,7 +35,8 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
     '/api/*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => fail(c, 413, `The request body is larger than ${MAX_BODY_BYTES / 1024 / 1024} MB.`),
+      onError: (c) =>
+        fail(c, 413, `The request body is larger than ${MAX_BODY_BYTES / 1024 / 1024} MB.`),
     }),
   );
 
@@ -43,7 +44,9 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
     const started = performance.now();
     await next();
     // Paths only: queries may carry identifiers.
-    ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    ctx.log(
+      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+    );
   });
 
   const api = new Hono();
@@ -58,8 +61,11 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
 
   app.onError((error, c) => {
     if (error instanceof BadBody) return fail(c, 400, error.message);
-    if (error instanceof HTTPException) return fail(c, error.status, error.message || 'Request refused.');
-    ctx.log(`[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    if (error instanceof HTTPException)
+      return fail(c, error.status, error.message || 'Request refused.');
+    ctx.log(
+      `[error] ${c.req.method} ${c.req.path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
     return fail(c, 500, 'Something went wrong on the server.');
   });
 

@@ -7,7 +7,12 @@ export type FieldErrors = Record<string, string[]>;
 /** A malformed body: answered with 400 and the text, never passed to a handler. */
 export class BadBody extends Error {}
 
-export function fail(c: Context, status: ContentfulStatusCode, message: string, extra: Record<string, unknown> = {}) {
+export function fail(
+  c: Context,
+  status: ContentfulStatusCode,
+  message: string,
+  extra: Record<string, unknown> = {},
+) {
   return c.json({ message, ...extra }, status);
 }
 

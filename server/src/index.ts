@@ -77,11 +77,15 @@ export async function startStandIn(
   const host = options.host ?? '127.0.0.1';
   try {
     const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-      const s = serve({ fetch: standIn.app.fetch, port: options.port ?? 4010, hostname: host }, () => resolveServer(s));
+      const s = serve(
+        { fetch: standIn.app.fetch, port: options.port ?? 4010, hostname: host },
+        () => resolveServer(s),
+      );
       s.once('error', reject);
     });
     const port = (server.address() as AddressInfo).port;
-    const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    const shown =
+      host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
     return {
       url: `http://${shown}:${port}`,
       port,

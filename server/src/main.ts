@@ -52,14 +52,16 @@ async function main(): Promise<void> {
   }
 
   const port = Number(values.port ?? process.env.PORT ?? 4010);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: "${values.port}" is not a port number`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port: "${values.port}" is not a port number`);
   const host = values.lan ? '0.0.0.0' : (values.host ?? '127.0.0.1');
   const scenario = (values.scenario ?? 'default') as Scenario;
   if (!SCENARIOS.includes(scenario)) throw new Error(`--scenario: one of ${SCENARIOS.join(', ')}`);
   let publishedVersion;
   if (values['publish-version'] !== undefined) {
     const n = Number(values['publish-version']);
-    if (!Number.isInteger(n) || n < 1) throw new Error('--publish-version: a whole number such as 210');
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error('--publish-version: a whole number such as 210');
     publishedVersion = demoRelease(n);
   }
 
@@ -84,7 +86,9 @@ async function main(): Promise<void> {
     `  demo sign-in: ${demoIdentifier}  password: ${demoPassword}`,
     `  unverified account: ${UNVERIFIED_ACCOUNT.identifier}  password: ${UNVERIFIED_ACCOUNT.password}`,
     ...(publishedVersion ? [`  published release: ${dotted(publishedVersion.version)}`] : []),
-    ...(values['no-dev'] ? [] : [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]),
+    ...(values['no-dev']
+      ? []
+      : [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]),
   ];
   console.log(lines.join('\n'));
 

@@ -14,14 +14,26 @@ import {
 const SCRYPT = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 const KEY_LENGTH = 64;
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
 function encodeHash(salt: Buffer, key: Buffer): string {
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -56,7 +68,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export function verifyPasswordSync(password: string, stored: string): boolean {
   const hash = parseHash(stored);
   if (!hash) return false;
-  return timingSafeEqual(scryptSync(password, hash.salt, hash.expected.length, hash.options), hash.expected);
+  return timingSafeEqual(
+    scryptSync(password, hash.salt, hash.expected.length, hash.options),
+    hash.expected,
+  );
 }
 
 // Sign-ins for unknown identifiers still pay for one hash, so timing does not tell which accounts exist.

@@ -10,7 +10,8 @@ const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export function parseIdentifier(text: string): Identifier | undefined {
   const value = text.trim();
   if (PHONE.test(value)) return { kind: 'phone', value };
-  if (value.length <= 254 && EMAIL.test(value)) return { kind: 'email', value: value.toLowerCase() };
+  if (value.length <= 254 && EMAIL.test(value))
+    return { kind: 'email', value: value.toLowerCase() };
   return undefined;
 }
 
@@ -22,7 +23,8 @@ export function readIdentifier(form: Form, field = 'identifier'): Identifier | u
     return undefined;
   }
   const identifier = parseIdentifier(text);
-  if (!identifier) form.add(field, 'Enter a valid Ugandan phone number (+256XXXXXXXXX) or e-mail address.');
+  if (!identifier)
+    form.add(field, 'Enter a valid Ugandan phone number (+256XXXXXXXXX) or e-mail address.');
   return identifier;
 }
 
@@ -30,7 +32,11 @@ export const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 128;
 
 /** A new password: checked for strength, and against its confirmation when one is asked for. */
-export function readNewPassword(form: Form, field = 'password', confirmation = 'password_confirmation'): string | undefined {
+export function readNewPassword(
+  form: Form,
+  field = 'password',
+  confirmation = 'password_confirmation',
+): string | undefined {
   const password = form.raw(field, 'The password');
   if (form.failed(field)) return undefined;
   if (password === undefined || password === '') {
@@ -44,8 +50,10 @@ export function readNewPassword(form: Form, field = 'password', confirmation = '
   }
   const confirmed = form.raw(confirmation, 'The password confirmation');
   if (!form.failed(confirmation)) {
-    if (confirmed === undefined || confirmed === '') form.add(confirmation, 'Please confirm the password.');
-    else if (password !== undefined && confirmed !== password) form.add(confirmation, 'Passwords do not match.');
+    if (confirmed === undefined || confirmed === '')
+      form.add(confirmation, 'Please confirm the password.');
+    else if (password !== undefined && confirmed !== password)
+      form.add(confirmation, 'Passwords do not match.');
   }
   return form.failed(field) || form.failed(confirmation) ? undefined : password;
 }
@@ -61,7 +69,12 @@ export function readPassword(form: Form, field: string, required: string): strin
   return password;
 }
 
-export function readName(form: Form, field: string, label: string, min: number): string | undefined {
+export function readName(
+  form: Form,
+  field: string,
+  label: string,
+  min: number,
+): string | undefined {
   const name = form.text(field, label);
   if (form.failed(field)) return undefined;
   if (name === undefined) form.add(field, `${label} is required.`);
@@ -96,7 +109,8 @@ export function readBirthday(form: Form, today: number): string | null | undefin
   if (match) {
     const [y, m, d] = match.slice(1).map(Number);
     const date = new Date(Date.UTC(y, m - 1, d));
-    const real = date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+    const real =
+      date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
     if (real && y >= 1900 && date.getTime() <= today) return date.toISOString().slice(0, 10);
     if (real) {
       form.add('date_of_birth', 'Date of birth must lie between 1900 and today.');
@@ -107,7 +121,12 @@ export function readBirthday(form: Form, today: number): string | null | undefin
   return undefined;
 }
 
-export function readOptionalText(form: Form, field: string, label: string, max: number): string | null | undefined {
+export function readOptionalText(
+  form: Form,
+  field: string,
+  label: string,
+  max: number,
+): string | null | undefined {
   if (!form.has(field)) return undefined;
   const text = form.text(field, label);
   if (form.failed(field)) return undefined;

@@ -56,17 +56,23 @@ export function demoRelease(version: number): AppVersionJson {
 }
 
 /** Reads an AppVersion object, as the app's own reader would accept it. */
-export function parseVersion(value: unknown): { version: AppVersionJson } | { errors: FieldErrors } {
+export function parseVersion(
+  value: unknown,
+): { version: AppVersionJson } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   const add = (key: string, message: string) => (errors[key] ??= []).push(message);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { errors: { version: ['The body must be an AppVersion object.'] } };
   }
   const v = value as Record<string, unknown>;
-  if (!Number.isSafeInteger(v.version) || (v.version as number) < 1) add('version', 'The version must be a whole number from 1.');
-  if (typeof v.name !== 'string' || v.name.trim() === '') add('name', 'The name must be a non-empty text.');
-  if (typeof v.android_url !== 'string' || v.android_url.trim() === '') add('android_url', 'The Android link must be a non-empty text.');
-  if (v.ios_url !== undefined && v.ios_url !== null && typeof v.ios_url !== 'string') add('ios_url', 'The iOS link must be a text or null.');
+  if (!Number.isSafeInteger(v.version) || (v.version as number) < 1)
+    add('version', 'The version must be a whole number from 1.');
+  if (typeof v.name !== 'string' || v.name.trim() === '')
+    add('name', 'The name must be a non-empty text.');
+  if (typeof v.android_url !== 'string' || v.android_url.trim() === '')
+    add('android_url', 'The Android link must be a non-empty text.');
+  if (v.ios_url !== undefined && v.ios_url !== null && typeof v.ios_url !== 'string')
+    add('ios_url', 'The iOS link must be a text or null.');
   for (const key of ['added_features', 'removed_features'] as const) {
     const list = v[key];
     if (list !== undefined && (!Array.isArray(list) || !list.every((x) => typeof x === 'string'))) {

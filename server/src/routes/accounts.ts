@@ -74,7 +74,9 @@ export function accountRoutes(ctx: Ctx) {
     const wait = signInWait(ctx, identifier.value);
     if (wait > 0) return tooManyAttempts(c, wait);
     const user = findUser(ctx, identifier);
-    const valid = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await burnPasswordCheck(password), false);
     if (!user || !valid) {
       recordFailure(ctx, identifier.value);
       return fail(c, 401, 'Invalid credentials');
@@ -102,7 +104,8 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (identifier && findUser(ctx, identifier)) form.add('identifier', taken(identifier.kind));
     const password = readNewPassword(form);
-    if (form.failed() || !firstname || !lastname || !identifier || !password) return invalid(c, form.errors);
+    if (form.failed() || !firstname || !lastname || !identifier || !password)
+      return invalid(c, form.errors);
 
     const passwordHash = await hashPassword(password);
     let user: UserRow;
@@ -110,7 +113,8 @@ export function accountRoutes(ctx: Ctx) {
       user = createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
     } catch (error) {
       // Two sign-ups for one identifier at once: the second loses on the unique index.
-      if (String(error).includes('UNIQUE')) return invalid(c, { identifier: [taken(identifier.kind)] });
+      if (String(error).includes('UNIQUE'))
+        return invalid(c, { identifier: [taken(identifier.kind)] });
       throw error;
     }
     const sent = sendCode(ctx, identifier.value).sent;
@@ -137,7 +141,8 @@ export function accountRoutes(ctx: Ctx) {
 
     const user = findUser(ctx, identifier);
     if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
-    if (user.verified_at) return fail(c, 409, 'This account is already verified. Log in with your password.');
+    if (user.verified_at)
+      return fail(c, 409, 'This account is already verified. Log in with your password.');
 
     const check = checkCode(ctx, identifier.value, code);
     switch (check.result) {
@@ -156,7 +161,11 @@ export function accountRoutes(ctx: Ctx) {
       case 'ok': {
         markVerified(ctx, user.id);
         const verified = userById(ctx, user.id) as UserRow;
-        return c.json({ message: 'Account verified.', token: issueToken(ctx, user.id), user: userJson(verified) });
+        return c.json({
+          message: 'Account verified.',
+          token: issueToken(ctx, user.id),
+          user: userJson(verified),
+        });
       }
     }
   });
@@ -167,12 +176,17 @@ export function accountRoutes(ctx: Ctx) {
     if (!identifier) return invalid(c, form.errors);
     const user = findUser(ctx, identifier);
     if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
-    if (user.verified_at) return fail(c, 409, 'This account is already verified. Log in with your password.');
+    if (user.verified_at)
+      return fail(c, 409, 'This account is already verified. Log in with your password.');
     const result = sendCode(ctx, identifier.value);
     if (!result.sent) {
       // 403 rather than 429: the app shows the text of a 403 but not of a 429.
       c.header('Retry-After', String(result.retryAfter));
-      return fail(c, 403, `Too many codes were sent to this identifier. Try again in ${minutes(result.retryAfter)}.`);
+      return fail(
+        c,
+        403,
+        `Too many codes were sent to this identifier. Try again in ${minutes(result.retryAfter)}.`,
+      );
     }
     return c.json({ message: `A new code was sent to ${identifier.value}.` });
   });
@@ -184,12 +198,20 @@ export function accountRoutes(ctx: Ctx) {
     const user = findUser(ctx, identifier);
     if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
     if (!user.verified_at) {
-      return fail(c, 403, 'Account not verified. Verify it with the code sent to you, then sign in.');
+      return fail(
+        c,
+        403,
+        'Account not verified. Verify it with the code sent to you, then sign in.',
+      );
     }
     const reset = prepareReset(ctx, identifier.value);
     if (!reset.sent) {
       c.header('Retry-After', String(reset.retryAfter));
-      return fail(c, 403, `Too many password resets for this account. Try again in ${minutes(reset.retryAfter)}.`);
+      return fail(
+        c,
+        403,
+        `Too many password resets for this account. Try again in ${minutes(reset.retryAfter)}.`,
+      );
     }
     setPassword(ctx, user.id, await hashPassword(reset.password));
     revokeTokens(ctx, user.id);
@@ -227,7 +249,10 @@ export function accountRoutes(ctx: Ctx) {
         iso(ctx.now()),
         user.id,
       );
-    return c.json({ message: 'Profile updated.', user: userJson(userById(ctx, user.id) as UserRow) });
+    return c.json({
+      message: 'Profile updated.',
+      user: userJson(userById(ctx, user.id) as UserRow),
+    });
   });
 
   api.patch('/password', auth, async (c) => {
@@ -237,9 +262,16 @@ export function accountRoutes(ctx: Ctx) {
     const password = readNewPassword(form);
     if (form.failed() || current === undefined || !password) return invalid(c, form.errors);
 
-    const refused = await confirmPassword(c, user, current, 'current_password', 'The current password is incorrect.');
+    const refused = await confirmPassword(
+      c,
+      user,
+      current,
+      'current_password',
+      'The current password is incorrect.',
+    );
     if (refused) return refused;
-    if (password === current) return invalid(c, { password: ['The new password must differ from the current one.'] });
+    if (password === current)
+      return invalid(c, { password: ['The new password must differ from the current one.'] });
     setPassword(ctx, user.id, await hashPassword(password));
     // This device stays signed in; every other session ends.
     revokeTokens(ctx, user.id, c.get('token'));
@@ -251,7 +283,13 @@ export function accountRoutes(ctx: Ctx) {
     const form = new Form(await readFields(c));
     const password = readPassword(form, 'password', 'Password is required.');
     if (password === undefined) return invalid(c, form.errors);
-    const refused = await confirmPassword(c, user, password, 'password', 'The password is incorrect.');
+    const refused = await confirmPassword(
+      c,
+      user,
+      password,
+      'password',
+      'The password is incorrect.',
+    );
     if (refused) return refused;
     deleteUser(ctx, user);
     return c.json({ message: 'Account deleted.' });

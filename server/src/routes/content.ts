@@ -14,7 +14,13 @@ const flag = (v: unknown) => v === 1;
 
 function typeJson(row: Row | undefined) {
   if (!row) return null;
-  return { id: row.id, name: row.name, slug: row.slug, created_at: row.created_at, updated_at: row.updated_at };
+  return {
+    id: row.id,
+    name: row.name,
+    slug: row.slug,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
 }
 
 function withSite(html: unknown, root: string): unknown {
@@ -121,7 +127,12 @@ function opportunityJson(row: Row) {
             district:
               row.district_id === null
                 ? null
-                : { id: row.district_id, region_id: row.region_id, slug: row.district_slug, name: row.district_name },
+                : {
+                    id: row.district_id,
+                    region_id: row.region_id,
+                    slug: row.district_slug,
+                    name: row.district_name,
+                  },
           },
   };
 }
@@ -159,7 +170,9 @@ export function contentRoutes(ctx: Ctx) {
   const db = ctx.db;
 
   const typesOf = (table: 'news_types' | 'event_types') =>
-    new Map((db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Row[]).map((t) => [t.id, t]));
+    new Map(
+      (db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Row[]).map((t) => [t.id, t]),
+    );
 
   const newsTypes = () => typesOf('news_types');
 
@@ -168,7 +181,9 @@ export function contentRoutes(ctx: Ctx) {
     if (page === undefined) return invalid(c, BAD_PAGE);
     const root = siteRoot(c, ctx);
     const types = newsTypes();
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM news WHERE status = 'published'").get() as { n: number }).n;
+    const total = (
+      db.prepare("SELECT COUNT(*) AS n FROM news WHERE status = 'published'").get() as { n: number }
+    ).n;
     const rows = db
       .prepare(
         "SELECT * FROM news WHERE status = 'published' ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?",
@@ -201,7 +216,11 @@ export function contentRoutes(ctx: Ctx) {
     if (page === undefined) return invalid(c, BAD_PAGE);
     const root = siteRoot(c, ctx);
     const types = typesOf('event_types');
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM events WHERE status = 'published'").get() as { n: number }).n;
+    const total = (
+      db.prepare("SELECT COUNT(*) AS n FROM events WHERE status = 'published'").get() as {
+        n: number;
+      }
+    ).n;
     // Upcoming first (soonest at the top), then past events, most recent first.
     const rows = db
       .prepare(
@@ -211,7 +230,11 @@ export function contentRoutes(ctx: Ctx) {
                   start_date DESC, id
          LIMIT ? OFFSET ?`,
       )
-      .all(...Array(2).fill(iso(ctx.now()).slice(0, 10)), PAGE_SIZE, (page - 1) * PAGE_SIZE) as Row[];
+      .all(
+        ...Array(2).fill(iso(ctx.now()).slice(0, 10)),
+        PAGE_SIZE,
+        (page - 1) * PAGE_SIZE,
+      ) as Row[];
     return c.json({
       events: rows.map((r) => eventJson(r, types, root)),
       types: [...types.values()].map(typeJson),
@@ -239,9 +262,11 @@ export function contentRoutes(ctx: Ctx) {
   api.get('/opportunities', auth, (c) => c.json({ opportunities: opportunities() }));
 
   const resources = () =>
-    (db.prepare("SELECT * FROM resources WHERE status = 'published' ORDER BY date DESC, id DESC").all() as Row[]).map(
-      resourceJson,
-    );
+    (
+      db
+        .prepare("SELECT * FROM resources WHERE status = 'published' ORDER BY date DESC, id DESC")
+        .all() as Row[]
+    ).map(resourceJson);
 
   api.get('/resources', auth, (c) => c.json({ resources: resources() }));
 
@@ -310,7 +335,11 @@ export function contentRoutes(ctx: Ctx) {
       )
       .get() as Row | undefined;
     const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE status = 'published'`).get() as { n: number }).n;
+      (
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE status = 'published'`).get() as {
+          n: number;
+        }
+      ).n;
     const totals = JSON.parse(getSetting(db, 'directory_totals') ?? '{}') as Record<string, number>;
     return c.json({
       news: highlighted ? newsJson(highlighted, newsTypes(), root) : null,
@@ -322,15 +351,18 @@ export function contentRoutes(ctx: Ctx) {
         businesses: totals.businesses ?? 0,
         organizations: totals.organizations ?? 0,
         threads: totals.threads ?? 0,
-        images: (db.prepare('SELECT id, image, title FROM carousel_images ORDER BY sort, id').all() as Row[]).map(
-          (i) => ({ id: i.id, image: i.image, title: i.title }),
-        ),
+        images: (
+          db
+            .prepare('SELECT id, image, title FROM carousel_images ORDER BY sort, id')
+            .all() as Row[]
+        ).map((i) => ({ id: i.id, image: i.image, title: i.title })),
       },
     });
   });
 
   const publishedSurvey = (slug: string) =>
-    db.prepare("SELECT * FROM surveys WHERE slug = ? AND status = 'published'").get(slug) as Row | undefined;
+    db.prepare("SELECT * FROM surveys WHERE slug = ? AND status = 'published'").get(slug) as
+      Row | undefined;
 
   api.get('/survey/:slug', auth, (c) => {
     const survey = publishedSurvey(c.req.param('slug'));
@@ -342,7 +374,10 @@ export function contentRoutes(ctx: Ctx) {
     const row = publishedSurvey(c.req.param('slug'));
     if (!row) return fail(c, 404, 'Survey not found.');
     const now = iso(ctx.now());
-    if ((row.end_date && (row.end_date as string) <= now) || (row.start_date && (row.start_date as string) > now)) {
+    if (
+      (row.end_date && (row.end_date as string) <= now) ||
+      (row.start_date && (row.start_date as string) > now)
+    ) {
       return fail(c, 409, 'This survey is closed.');
     }
     const userId = c.get('user').id;
@@ -354,12 +389,9 @@ export function contentRoutes(ctx: Ctx) {
     const answers = await readJson(c);
     const errors = checkAnswers(survey.questions, answers);
     if (Object.keys(errors).length) return invalid(c, errors);
-    db.prepare('INSERT INTO survey_responses (survey_id, user_id, answers, created_at) VALUES (?, ?, ?, ?)').run(
-      row.id,
-      userId,
-      JSON.stringify(answers),
-      now,
-    );
+    db.prepare(
+      'INSERT INTO survey_responses (survey_id, user_id, answers, created_at) VALUES (?, ?, ?, ?)',
+    ).run(row.id, userId, JSON.stringify(answers), now);
     return c.json({ message: 'Thank you! Your answers were saved.' }, 201);
   });
 
@@ -384,7 +416,8 @@ function checkAnswers(questions: QuestionJson[], answers: unknown): Record<strin
   const given = new Map<unknown, unknown>();
   answers.forEach((answer, i) => {
     const key = `answers.${i}`;
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return add(key, 'Each answer must be an object.');
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+      return add(key, 'Each answer must be an object.');
     const { question_id: id, value } = answer as Record<string, unknown>;
     const question = questions.find((q) => q.id === id);
     if (!question) return add(key, 'This question is not part of the survey.');

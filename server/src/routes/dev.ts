@@ -20,7 +20,9 @@ export function devRoutes(ctx: Ctx) {
   api.get('/outbox', (c) => {
     const wanted = c.req.query('identifier');
     const key = wanted === undefined ? undefined : queryIdentifier(wanted);
-    return c.json({ messages: ctx.outbox.filter((m) => key === undefined || m.identifier === key) });
+    return c.json({
+      messages: ctx.outbox.filter((m) => key === undefined || m.identifier === key),
+    });
   });
 
   api.post('/reset', async (c) => {
@@ -50,7 +52,10 @@ export function devRoutes(ctx: Ctx) {
     if ('errors' in parsed) return invalid(c, parsed.errors);
     ctx.published = parsed.version;
     ctx.log(`[dev] published version ${parsed.version.version}`);
-    return c.json({ message: 'Version published.', version: versionJson(parsed.version, siteRoot(c, ctx)) });
+    return c.json({
+      message: 'Version published.',
+      version: versionJson(parsed.version, siteRoot(c, ctx)),
+    });
   });
 
   return api;

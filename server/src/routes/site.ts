@@ -139,7 +139,8 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
     c.header('Cache-Control', 'public, max-age=86400');
     c.header('X-Content-Type-Options', 'nosniff');
     // No script may run in a picture opened on its own.
-    if (asset.type === 'image/svg+xml') c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (asset.type === 'image/svg+xml')
+      c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return c.body(new Uint8Array(asset.body));
   });
 
@@ -151,7 +152,10 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
       .get(c.req.param('slug')) as Record<string, unknown> | undefined;
     if (!row) return html(c, page('Not found', '<h1>Article not found</h1>'));
     const types = new Map(
-      (ctx.db.prepare('SELECT * FROM news_types').all() as Record<string, unknown>[]).map((t) => [t.id, t]),
+      (ctx.db.prepare('SELECT * FROM news_types').all() as Record<string, unknown>[]).map((t) => [
+        t.id,
+        t,
+      ]),
     );
     const news = newsJson(row, types, siteRoot(c, ctx));
     // The description is the editors' HTML, served as written.
@@ -175,7 +179,10 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
       c.header('Content-Type', type);
       c.header('Content-Length', String(statSync(file).size));
       // Bundles are named by their content hash; everything else may change with a new build.
-      c.header('Cache-Control', pathname.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+      c.header(
+        'Cache-Control',
+        pathname.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
       return c.body(Readable.toWeb(createReadStream(file)) as ReadableStream);
     }
     // A deep link of the app ("/news-detail"), not a missing file ("/logo.png").

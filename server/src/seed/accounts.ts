@@ -50,13 +50,20 @@ function columnOf(identifier: Identifier) {
  * (the settings may change between runs over one database file), and that the unverified
  * account exists. Other accounts are left alone.
  */
-export function ensureSeedAccounts(db: Database, now: number, demo: { identifier: string; password: string }) {
+export function ensureSeedAccounts(
+  db: Database,
+  now: number,
+  demo: { identifier: string; password: string },
+) {
   const at = iso(now);
   const demoId = parseIdentifier(demo.identifier);
-  if (!demoId) throw new Error(`the demo identifier "${demo.identifier}" is not a phone number (+256XXXXXXXXX) or e-mail`);
-  const existing = db.prepare(`SELECT id, password_hash FROM users WHERE ${columnOf(demoId)} = ?`).get(demoId.value) as
-    | { id: number; password_hash: string }
-    | undefined;
+  if (!demoId)
+    throw new Error(
+      `the demo identifier "${demo.identifier}" is not a phone number (+256XXXXXXXXX) or e-mail`,
+    );
+  const existing = db
+    .prepare(`SELECT id, password_hash FROM users WHERE ${columnOf(demoId)} = ?`)
+    .get(demoId.value) as { id: number; password_hash: string } | undefined;
   if (!existing) {
     db.prepare(
       `INSERT INTO users (firstname, lastname, phone_number, email, date_of_birth, genre, address, bio,

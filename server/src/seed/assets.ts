@@ -28,20 +28,31 @@ function csv(rows: string[][]): Buffer {
 
 function build(): Map<string, Asset> {
   const assets = new Map<string, Asset>();
-  const svg = (path: string, text: string) => assets.set(path, { type: SVG, body: Buffer.from(text, 'utf8') });
+  const svg = (path: string, text: string) =>
+    assets.set(path, { type: SVG, body: Buffer.from(text, 'utf8') });
 
   for (const n of NEWS) {
     svg(paths.newsPhoto(n.slug), scenePicture(n.scene, n.variant));
-    if (n.document) assets.set(paths.newsDocument(n.slug), { type: 'application/pdf', body: makePdf(n.document) });
+    if (n.document)
+      assets.set(paths.newsDocument(n.slug), {
+        type: 'application/pdf',
+        body: makePdf(n.document),
+      });
   }
   for (const a of AUTHORS) svg(paths.author(a.slug), avatarPicture(a.name, a.colour));
   for (const e of EVENTS) svg(paths.eventPhoto(e.slug), scenePicture(e.scene, e.variant));
   for (const r of RESOURCES) {
     svg(paths.resourceCover(r.slug), coverPicture(r.scene, r.variant, r.title, r.type));
     if (r.document.kind === 'pdf') {
-      assets.set(paths.resourceDocument(r.slug, 'pdf'), { type: 'application/pdf', body: makePdf(r.document.pdf) });
+      assets.set(paths.resourceDocument(r.slug, 'pdf'), {
+        type: 'application/pdf',
+        body: makePdf(r.document.pdf),
+      });
     } else {
-      assets.set(paths.resourceDocument(r.slug, 'csv'), { type: 'text/csv; charset=utf-8', body: csv(r.document.rows) });
+      assets.set(paths.resourceDocument(r.slug, 'csv'), {
+        type: 'text/csv; charset=utf-8',
+        body: csv(r.document.rows),
+      });
     }
   }
   for (const c of CAROUSEL) svg(c.image, bannerPicture(c.scene, c.variant, c.title));

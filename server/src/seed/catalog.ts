@@ -138,7 +138,8 @@ export const EVENTS: EventSeed[] = [
     organizer: 1,
     title: 'LPG safety training for retailers',
     caption: 'Handling, storage and customer advice for gas retailers.',
-    description: '<p>A one-day course on cylinder handling, leak checks, storage rules and how to explain safe use to customers.</p>',
+    description:
+      '<p>A one-day course on cylinder handling, leak checks, storage rules and how to explain safe use to customers.</p>',
     location: 'Nansana Community Hall, Wakiso',
     start: 16,
     end: null,
@@ -152,7 +153,8 @@ export const EVENTS: EventSeed[] = [
     organizer: 3,
     title: 'District clean-cooking planning workshop',
     caption: 'Energy officers prepare their district targets together.',
-    description: '<p>District energy officers of the Northern Region work on their clean-cooking plans with the shared data template.</p>',
+    description:
+      '<p>District energy officers of the Northern Region work on their clean-cooking plans with the shared data template.</p>',
     location: 'Lira District Headquarters, Lira',
     start: 27,
     end: 28,
@@ -180,7 +182,8 @@ export const EVENTS: EventSeed[] = [
     organizer: 4,
     title: 'Webinar: carbon finance for stove producers',
     caption: 'Monitoring, verification and revenue sharing explained.',
-    description: '<p>A short introduction followed by questions from producers. The recording is available in the knowledge hub.</p>',
+    description:
+      '<p>A short introduction followed by questions from producers. The recording is available in the knowledge hub.</p>',
     location: 'Online',
     start: -18,
     end: null,
@@ -208,7 +211,8 @@ export const EVENTS: EventSeed[] = [
     organizer: 3,
     title: 'Biogas masons\u2019 refresher course',
     caption: 'Repairs, leaks and maintenance contracts.',
-    description: '<p>For masons who already build digesters: finding and sealing leaks, repairing inlets and offering maintenance contracts.</p>',
+    description:
+      '<p>For masons who already build digesters: finding and sealing leaks, repairing inlets and offering maintenance contracts.</p>',
     location: 'Bushenyi Farmers\u2019 Centre, Mbarara',
     start: -50,
     end: -49,
@@ -369,7 +373,12 @@ export const RESOURCES: ResourceSeed[] = [
               'Visit the kitchen with the owner. Check the floor, the walls and the roof, and agree where the stove and its chimney will stand. The stove should be at least 50 centimetres from any wall made of wood or grass.',
               'Agree on the size of the pots the family uses most often. The pot rest and the combustion chamber are built for them.',
             ],
-            bullets: ['Measuring tape and spirit level', 'Bricks, clay and sand', 'Ceramic liner of the right size', 'Chimney pipe and rain cap'],
+            bullets: [
+              'Measuring tape and spirit level',
+              'Bricks, clay and sand',
+              'Ceramic liner of the right size',
+              'Chimney pipe and rain cap',
+            ],
           },
           {
             heading: '2. Building the base',
@@ -390,7 +399,10 @@ export const RESOURCES: ResourceSeed[] = [
             paragraphs: [
               'The chimney must rise at least 60 centimetres above the highest point of the roof. Seal the gap where it passes through the roof, and fit a rain cap.',
             ],
-            bullets: ['Never run a chimney through grass thatch without a metal collar', 'Support long chimneys with wire stays'],
+            bullets: [
+              'Never run a chimney through grass thatch without a metal collar',
+              'Support long chimneys with wire stays',
+            ],
           },
           {
             heading: '5. Handover',
@@ -437,8 +449,14 @@ export const RESOURCES: ResourceSeed[] = [
           },
           {
             heading: 'Buyers',
-            paragraphs: ['Schools and restaurants buy the largest volumes; households buy small amounts, often weekly.'],
-            bullets: ['Schools: regular orders by the tonne', 'Restaurants: daily deliveries', 'Households: small bags at local shops'],
+            paragraphs: [
+              'Schools and restaurants buy the largest volumes; households buy small amounts, often weekly.',
+            ],
+            bullets: [
+              'Schools: regular orders by the tonne',
+              'Restaurants: daily deliveries',
+              'Households: small bags at local shops',
+            ],
           },
           {
             heading: 'Constraints',
@@ -469,11 +487,18 @@ export const RESOURCES: ResourceSeed[] = [
           {
             heading: 'What the label shows',
             paragraphs: ['The label reports the results of laboratory tests of the kit as sold.'],
-            bullets: ['Tested battery capacity', 'Hours of light per day on a full charge', 'Appliances the kit can power', 'Warranty period'],
+            bullets: [
+              'Tested battery capacity',
+              'Hours of light per day on a full charge',
+              'Appliances the kit can power',
+              'Warranty period',
+            ],
           },
           {
             heading: 'Checking a label',
-            paragraphs: ['Compare the model number on the label with the one on the box and on the battery unit. Report labels that do not match.'],
+            paragraphs: [
+              'Compare the model number on the label with the one on the box and on the battery unit. Report labels that do not match.',
+            ],
           },
         ],
       },
@@ -495,14 +520,29 @@ export const RESOURCES: ResourceSeed[] = [
         subtitle: 'Template for district energy officers',
         colour: GREEN,
         sections: [
-          { heading: '1. The district today', paragraphs: ['Describe how households, schools and health centres cook today, and which fuels are sold in the district.'] },
+          {
+            heading: '1. The district today',
+            paragraphs: [
+              'Describe how households, schools and health centres cook today, and which fuels are sold in the district.',
+            ],
+          },
           {
             heading: '2. Targets',
             paragraphs: ['Set targets for each of the next five years.'],
-            bullets: ['Households using improved stoves or modern fuels', 'Schools with institutional stoves', 'Technicians certified in the district'],
+            bullets: [
+              'Households using improved stoves or modern fuels',
+              'Schools with institutional stoves',
+              'Technicians certified in the district',
+            ],
           },
-          { heading: '3. Actions and budget', paragraphs: ['List the actions, who leads each one, the cost and the source of funds.'] },
-          { heading: '4. Reporting', paragraphs: ['Report progress every year with the shared data template.'] },
+          {
+            heading: '3. Actions and budget',
+            paragraphs: ['List the actions, who leads each one, the cost and the source of funds.'],
+          },
+          {
+            heading: '4. Reporting',
+            paragraphs: ['Report progress every year with the shared data template.'],
+          },
         ],
       },
     },
@@ -525,12 +565,21 @@ export const RESOURCES: ResourceSeed[] = [
         sections: [
           {
             heading: 'Why smoke matters',
-            paragraphs: ['Smoke from cooking fires contains fine particles and carbon monoxide. Women and young children, who spend the most time near the fire, are the most exposed.'],
+            paragraphs: [
+              'Smoke from cooking fires contains fine particles and carbon monoxide. Women and young children, who spend the most time near the fire, are the most exposed.',
+            ],
           },
           {
             heading: 'What families can do',
-            paragraphs: ['Small changes reduce exposure today; a cleaner stove or fuel reduces it for good.'],
-            bullets: ['Use dry fuel', 'Improve ventilation', 'Keep children away from the fire', 'Switch to an improved stove, LPG or electric cooking'],
+            paragraphs: [
+              'Small changes reduce exposure today; a cleaner stove or fuel reduces it for good.',
+            ],
+            bullets: [
+              'Use dry fuel',
+              'Improve ventilation',
+              'Keep children away from the fire',
+              'Switch to an improved stove, LPG or electric cooking',
+            ],
           },
         ],
       },
@@ -554,15 +603,21 @@ export const RESOURCES: ResourceSeed[] = [
         sections: [
           {
             heading: 'Every day',
-            paragraphs: ['Feed the digester with a mix of fresh dung and water in equal parts. Remove stones, sand and straw before feeding.'],
+            paragraphs: [
+              'Feed the digester with a mix of fresh dung and water in equal parts. Remove stones, sand and straw before feeding.',
+            ],
           },
           {
             heading: 'Every month',
-            paragraphs: ['Check the pipes and joints for leaks with soapy water. Drain the water trap. Clean the burner.'],
+            paragraphs: [
+              'Check the pipes and joints for leaks with soapy water. Drain the water trap. Clean the burner.',
+            ],
           },
           {
             heading: 'Common problems',
-            paragraphs: ['Low gas pressure usually means a leak or too little feeding. A blue flame that turns yellow means the air inlet of the burner needs adjusting.'],
+            paragraphs: [
+              'Low gas pressure usually means a leak or too little feeding. A blue flame that turns yellow means the air inlet of the burner needs adjusting.',
+            ],
           },
         ],
       },
@@ -587,11 +642,18 @@ export const RESOURCES: ResourceSeed[] = [
           {
             heading: 'Kinds of finance',
             paragraphs: ['Businesses of the sector use several kinds of finance as they grow.'],
-            bullets: ['Grants and results-based payments', 'Loans from banks and savings cooperatives', 'Supplier credit', 'Carbon revenues'],
+            bullets: [
+              'Grants and results-based payments',
+              'Loans from banks and savings cooperatives',
+              'Supplier credit',
+              'Carbon revenues',
+            ],
           },
           {
             heading: 'Preparing to apply',
-            paragraphs: ['Keep sales records, register the business and prepare a simple cash-flow forecast before approaching any lender.'],
+            paragraphs: [
+              'Keep sales records, register the business and prepare a simple cash-flow forecast before approaching any lender.',
+            ],
           },
         ],
       },
@@ -609,23 +671,75 @@ export const RESOURCES: ResourceSeed[] = [
     document: {
       kind: 'csv',
       rows: [
-        ['date', 'buyer', 'district', 'stove_model', 'serial_number', 'price_ugx', 'paid_by', 'follow_up_date'],
-        ['2025-03-04', 'Household', 'Mbale', 'Jiko Bora 2', 'JB2-00412', '45000', 'mobile money', '2025-04-04'],
-        ['2025-03-04', 'School', 'Mbale', 'Institutional 100L', 'IN1-00031', '1200000', 'bank transfer', '2025-06-04'],
+        [
+          'date',
+          'buyer',
+          'district',
+          'stove_model',
+          'serial_number',
+          'price_ugx',
+          'paid_by',
+          'follow_up_date',
+        ],
+        [
+          '2025-03-04',
+          'Household',
+          'Mbale',
+          'Jiko Bora 2',
+          'JB2-00412',
+          '45000',
+          'mobile money',
+          '2025-04-04',
+        ],
+        [
+          '2025-03-04',
+          'School',
+          'Mbale',
+          'Institutional 100L',
+          'IN1-00031',
+          '1200000',
+          'bank transfer',
+          '2025-06-04',
+        ],
       ],
     },
   },
 ];
 
 export const CAROUSEL = [
-  { image: 'storage/carousel/clean-cooking-for-every-home.svg', title: 'Clean cooking for every home', scene: 'stove' as Scene, variant: 0 },
-  { image: 'storage/carousel/power-from-the-sun.svg', title: 'Power from the sun', scene: 'mini-grid' as Scene, variant: 1 },
-  { image: 'storage/carousel/skills-for-the-sector.svg', title: 'Skills for the sector', scene: 'training' as Scene, variant: 2 },
-  { image: 'storage/carousel/fuel-from-waste.svg', title: 'Fuel from waste', scene: 'briquettes' as Scene, variant: 3 },
+  {
+    image: 'storage/carousel/clean-cooking-for-every-home.svg',
+    title: 'Clean cooking for every home',
+    scene: 'stove' as Scene,
+    variant: 0,
+  },
+  {
+    image: 'storage/carousel/power-from-the-sun.svg',
+    title: 'Power from the sun',
+    scene: 'mini-grid' as Scene,
+    variant: 1,
+  },
+  {
+    image: 'storage/carousel/skills-for-the-sector.svg',
+    title: 'Skills for the sector',
+    scene: 'training' as Scene,
+    variant: 2,
+  },
+  {
+    image: 'storage/carousel/fuel-from-waste.svg',
+    title: 'Fuel from waste',
+    scene: 'briquettes' as Scene,
+    variant: 3,
+  },
 ];
 
 /** Until the directories and the forum live here, the dashboard shows the platform's published totals. */
-export const DIRECTORY_TOTALS = { technicians: 148, businesses: 63, organizations: 41, threads: 27 };
+export const DIRECTORY_TOTALS = {
+  technicians: 148,
+  businesses: 63,
+  organizations: 41,
+  threads: 27,
+};
 
 export interface SurveySeed {
   id: number;
@@ -634,7 +748,13 @@ export interface SurveySeed {
   description: string;
   startDaysAgo: number;
   endInDays: number;
-  questions: { id: number; label: string; type: string; required: boolean; options?: { id: number; value: string }[] }[];
+  questions: {
+    id: number;
+    label: string;
+    type: string;
+    required: boolean;
+    options?: { id: number; value: string }[];
+  }[];
 }
 
 export const SURVEYS: SurveySeed[] = [
@@ -684,7 +804,12 @@ export const SURVEYS: SurveySeed[] = [
         ],
       },
       { id: 14, label: 'In which district do you live?', type: 'text', required: false },
-      { id: 15, label: 'What would make you switch to a cleaner stove or fuel?', type: 'large_text', required: false },
+      {
+        id: 15,
+        label: 'What would make you switch to a cleaner stove or fuel?',
+        type: 'large_text',
+        required: false,
+      },
     ],
   },
   {

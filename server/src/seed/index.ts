@@ -48,7 +48,9 @@ function seedContent(db: Database, now: number): void {
   const typeStamp = at(now, -400);
 
   const insertType = (table: string) =>
-    db.prepare(`INSERT INTO ${table} (id, name, slug, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`);
+    db.prepare(
+      `INSERT INTO ${table} (id, name, slug, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`,
+    );
   const newsType = insertType('news_types');
   for (const t of NEWS_TYPES) newsType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
   const eventType = insertType('event_types');
@@ -107,7 +109,8 @@ function seedContent(db: Database, now: number): void {
        @created_at, @updated_at)`,
   );
   EVENTS.forEach((e, i) => {
-    const organizer = e.organizer === null ? undefined : ORGANIZERS.find((o) => o.id === e.organizer);
+    const organizer =
+      e.organizer === null ? undefined : ORGANIZERS.find((o) => o.id === e.organizer);
     const published = at(now, Math.min(e.start, 0) - 30);
     event.run({
       id: i + 1,
@@ -132,7 +135,9 @@ function seedContent(db: Database, now: number): void {
 
   const region = db.prepare('INSERT INTO regions (id, name, slug) VALUES (?, ?, ?)');
   for (const r of REGIONS) region.run(r.id, r.name, r.slug);
-  const district = db.prepare('INSERT INTO districts (id, region_id, name, slug) VALUES (?, ?, ?, ?)');
+  const district = db.prepare(
+    'INSERT INTO districts (id, region_id, name, slug) VALUES (?, ?, ?, ?)',
+  );
   for (const d of DISTRICTS) district.run(d.id, d.region_id, d.name, d.slug);
 
   const opportunity = db.prepare(
@@ -184,7 +189,9 @@ function seedContent(db: Database, now: number): void {
     });
   });
 
-  const image = db.prepare('INSERT INTO carousel_images (id, image, title, sort) VALUES (?, ?, ?, ?)');
+  const image = db.prepare(
+    'INSERT INTO carousel_images (id, image, title, sort) VALUES (?, ?, ?, ?)',
+  );
   CAROUSEL.forEach((c, i) => image.run(i + 1, c.image, c.title, i));
 
   const survey = db.prepare(
@@ -201,7 +208,14 @@ function seedContent(db: Database, now: number): void {
   );
   for (const s of SURVEYS) {
     const start = at(now, -s.startDaysAgo);
-    survey.run({ id: s.id, name: s.name, slug: s.slug, description: s.description, start, end: at(now, s.endInDays) });
+    survey.run({
+      id: s.id,
+      name: s.name,
+      slug: s.slug,
+      description: s.description,
+      start,
+      end: at(now, s.endInDays),
+    });
     s.questions.forEach((q, i) => {
       question.run(q.id, s.id, q.label, q.type, i + 1, q.required ? 1 : 0, start, start);
       for (const o of q.options ?? []) option.run(o.id, q.id, o.value, start, start);
@@ -225,7 +239,10 @@ function clearEverything(db: Database): void {
 function writeContent(db: Database, now: number, scenario: Scenario): void {
   clearContent(db);
   if (scenario === 'default') seedContent(db, now);
-  const totals = scenario === 'default' ? DIRECTORY_TOTALS : { technicians: 0, businesses: 0, organizations: 0, threads: 0 };
+  const totals =
+    scenario === 'default'
+      ? DIRECTORY_TOTALS
+      : { technicians: 0, businesses: 0, organizations: 0, threads: 0 };
   setSetting(db, 'directory_totals', JSON.stringify(totals));
   setSetting(db, 'content', `${CONTENT_VERSION}:${scenario}`);
 }
@@ -238,7 +255,8 @@ export function prepareDatabase(
   demo: { identifier: string; password: string },
 ): void {
   db.transaction(() => {
-    if (getSetting(db, 'content') !== `${CONTENT_VERSION}:${scenario}`) writeContent(db, now, scenario);
+    if (getSetting(db, 'content') !== `${CONTENT_VERSION}:${scenario}`)
+      writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
   })();
 }

@@ -26,10 +26,30 @@ export interface AuthorSeed {
 }
 
 export const AUTHORS: AuthorSeed[] = [
-  { name: 'Sarah Achieng', caption: 'Communications Officer, Lumoka', slug: 'sarah-achieng', colour: '#2E7D32' },
-  { name: 'Joseph Okello', caption: 'Energy Access Analyst', slug: 'joseph-okello', colour: '#1565C0' },
-  { name: 'Brenda Nansubuga', caption: 'Clean Cooking Programme Lead', slug: 'brenda-nansubuga', colour: '#E65100' },
-  { name: 'Patrick Mugisha', caption: 'Field Coordinator, Western Region', slug: 'patrick-mugisha', colour: '#6A1B9A' },
+  {
+    name: 'Sarah Achieng',
+    caption: 'Communications Officer, Lumoka',
+    slug: 'sarah-achieng',
+    colour: '#2E7D32',
+  },
+  {
+    name: 'Joseph Okello',
+    caption: 'Energy Access Analyst',
+    slug: 'joseph-okello',
+    colour: '#1565C0',
+  },
+  {
+    name: 'Brenda Nansubuga',
+    caption: 'Clean Cooking Programme Lead',
+    slug: 'brenda-nansubuga',
+    colour: '#E65100',
+  },
+  {
+    name: 'Patrick Mugisha',
+    caption: 'Field Coordinator, Western Region',
+    slug: 'patrick-mugisha',
+    colour: '#6A1B9A',
+  },
 ];
 
 export interface NewsSeed {
@@ -70,7 +90,11 @@ export const NEWS: NewsSeed[] = [
     ],
     points: {
       heading: 'What is new',
-      items: ['Installation and maintenance manuals', 'Market studies on briquettes and LPG', 'Quality labels for solar products'],
+      items: [
+        'Installation and maintenance manuals',
+        'Market studies on briquettes and LPG',
+        'Quality labels for solar products',
+      ],
     },
     author: 0,
     daysAgo: 0.3,
@@ -80,7 +104,8 @@ export const NEWS: NewsSeed[] = [
     slug: 'electric-pressure-cookers-kampala-results',
     type: 1,
     title: 'Electric pressure cookers: first results from Kampala households',
-    caption: 'Families in the pilot cook beans in a third of the time and spend less than on charcoal.',
+    caption:
+      'Families in the pilot cook beans in a third of the time and spend less than on charcoal.',
     scene: 'e-cooking',
     variant: 0,
     lead: 'Sixty households in Kawempe and Nakawa have cooked with electric pressure cookers for six months, and most of them say they will keep them.',
@@ -90,7 +115,11 @@ export const NEWS: NewsSeed[] = [
     ],
     points: {
       heading: 'Early findings',
-      items: ['Cooking time for beans cut by two thirds', 'Charcoal spending down by more than half', 'Nine in ten households still use the cooker daily'],
+      items: [
+        'Cooking time for beans cut by two thirds',
+        'Charcoal spending down by more than half',
+        'Nine in ten households still use the cooker daily',
+      ],
     },
     author: 2,
     daysAgo: 1.2,
@@ -100,7 +129,8 @@ export const NEWS: NewsSeed[] = [
     slug: 'draft-standard-biomass-cookstoves',
     type: 3,
     title: 'Draft standard for biomass cookstoves opens for public comment',
-    caption: 'Producers, testers and users have six weeks to comment on the proposed performance tiers.',
+    caption:
+      'Producers, testers and users have six weeks to comment on the proposed performance tiers.',
     scene: 'policy',
     variant: 0,
     lead: 'A draft national standard for household biomass cookstoves has been published for comment. It sets tiers for efficiency, emissions, safety and durability.',
@@ -110,7 +140,12 @@ export const NEWS: NewsSeed[] = [
     ],
     points: {
       heading: 'The draft in brief',
-      items: ['Five tiers for thermal efficiency', 'Limits for carbon monoxide and fine particles', 'A safety checklist for every model', 'A durability test of at least 1,000 hours'],
+      items: [
+        'Five tiers for thermal efficiency',
+        'Limits for carbon monoxide and fine particles',
+        'A safety checklist for every model',
+        'A durability test of at least 1,000 hours',
+      ],
     },
     author: 1,
     daysAgo: 2.5,
@@ -131,7 +166,11 @@ export const NEWS: NewsSeed[] = [
           paragraphs: [
             'A stove is rated on four indicators: thermal efficiency, emissions of carbon monoxide, emissions of fine particles, and safety. Each indicator receives a tier from 0 to 5; the label shows all four.',
           ],
-          bullets: ['Tier 0: below the reference three-stone fire', 'Tier 3: the minimum for programmes that receive public support', 'Tier 5: the best performance measured in the laboratory'],
+          bullets: [
+            'Tier 0: below the reference three-stone fire',
+            'Tier 3: the minimum for programmes that receive public support',
+            'Tier 5: the best performance measured in the laboratory',
+          ],
         },
         {
           heading: '3. Testing',
@@ -161,7 +200,14 @@ export const NEWS: NewsSeed[] = [
       'Buyers watched a pot of matooke cook on a single tin of charcoal and asked most about the savings. Retailers offered to pay in three instalments through mobile money.',
       'The retailers now plan demonstrations in Sironko and Bududa, where the same stoves have sold slowly.',
     ],
-    points: { heading: 'What worked', items: ['Cooking real meals in public', 'Paying in instalments', 'A one-year guarantee on the liner'] },
+    points: {
+      heading: 'What worked',
+      items: [
+        'Cooking real meals in public',
+        'Paying in instalments',
+        'A one-year guarantee on the liner',
+      ],
+    },
     author: 2,
     daysAgo: 3.6,
   },
@@ -177,7 +223,14 @@ export const NEWS: NewsSeed[] = [
       'Customers pay for electricity in advance with mobile money. Fishmongers now run freezers, so fish no longer has to be sold the same morning.',
       'The operator plans to add productive-use appliances, such as grain mills and welding machines, that customers can lease.',
     ],
-    points: { heading: 'The system', items: ['Solar array with battery storage', 'Pre-paid smart meters', 'Local operators trained on each island'] },
+    points: {
+      heading: 'The system',
+      items: [
+        'Solar array with battery storage',
+        'Pre-paid smart meters',
+        'Local operators trained on each island',
+      ],
+    },
     author: 1,
     daysAgo: 4.8,
     featured: true,
@@ -194,7 +247,15 @@ export const NEWS: NewsSeed[] = [
       'Carbonised briquettes produce little smoke and sell for less than the same amount of charcoal. The group now supplies schools and restaurants as well as households.',
       'Drying is the bottleneck in the rainy season; the group is testing a solar dryer to keep production steady all year.',
     ],
-    points: { heading: 'From waste to fuel', items: ['Collect and sort organic waste', 'Carbonise in a closed kiln', 'Mix with a binder and press', 'Dry for three to five days'] },
+    points: {
+      heading: 'From waste to fuel',
+      items: [
+        'Collect and sort organic waste',
+        'Carbonise in a closed kiln',
+        'Mix with a binder and press',
+        'Dry for three to five days',
+      ],
+    },
     author: 0,
     daysAgo: 6,
   },
@@ -210,7 +271,14 @@ export const NEWS: NewsSeed[] = [
       'The cost of a full refill kept many households from switching to LPG. With small payments, a family spends about what it spent on charcoal each day.',
       'Distributors deliver and exchange cylinders, and the meter reports when a cylinder runs low.',
     ],
-    points: { heading: 'How it works', items: ['A deposit for the cylinder and meter', 'Top-ups from 1,000 shillings by mobile money', 'Free delivery of refills'] },
+    points: {
+      heading: 'How it works',
+      items: [
+        'A deposit for the cylinder and meter',
+        'Top-ups from 1,000 shillings by mobile money',
+        'Free delivery of refills',
+      ],
+    },
     author: 1,
     daysAgo: 7.4,
   },
@@ -226,7 +294,15 @@ export const NEWS: NewsSeed[] = [
       'Half of the technicians are women. Each built an institutional stove at a school as part of the practical examination.',
       'Certified technicians appear in the Lumoka technician directory, where schools and households can find them.',
     ],
-    points: { heading: 'The course', items: ['Stove design and materials', 'Chimneys and ventilation', 'Safety checks and handover to users', 'Running a small installation business'] },
+    points: {
+      heading: 'The course',
+      items: [
+        'Stove design and materials',
+        'Chimneys and ventilation',
+        'Safety checks and handover to users',
+        'Running a small installation business',
+      ],
+    },
     author: 3,
     daysAgo: 8.9,
   },
@@ -242,7 +318,14 @@ export const NEWS: NewsSeed[] = [
       'Schools report that they buy half as much firewood as before, and that cooks no longer work in smoke-filled kitchens.',
       'The savings pay for the stoves in less than two school terms, according to the bursars.',
     ],
-    points: { heading: 'Reported by the schools', items: ['Firewood use down by half', 'No smoke in the kitchen', 'Meals ready earlier in the morning'] },
+    points: {
+      heading: 'Reported by the schools',
+      items: [
+        'Firewood use down by half',
+        'No smoke in the kitchen',
+        'Meals ready earlier in the morning',
+      ],
+    },
     author: 3,
     daysAgo: 10.1,
   },
@@ -258,7 +341,10 @@ export const NEWS: NewsSeed[] = [
       'Each liner carries the cooperative\u2019s stamp, and producers return broken liners so that the potters can improve the clay mix.',
       'The cooperative has opened a savings group and bought a second kiln with its profits.',
     ],
-    points: { heading: 'Growth in two years', items: ['Forty members', 'Two kilns', 'Buyers in six districts'] },
+    points: {
+      heading: 'Growth in two years',
+      items: ['Forty members', 'Two kilns', 'Buyers in six districts'],
+    },
     author: 2,
     daysAgo: 11.7,
   },
@@ -274,7 +360,15 @@ export const NEWS: NewsSeed[] = [
       'Start with the fuel you can buy every day. Then think about the size of your pots and how long your main dishes cook.',
       'Ask the seller for the stove\u2019s test results and the guarantee on the liner, and keep the receipt.',
     ],
-    points: { heading: 'Questions to ask', items: ['Which fuel does it use?', 'Does my largest pot fit safely?', 'What is the guarantee?', 'Where can it be repaired?'] },
+    points: {
+      heading: 'Questions to ask',
+      items: [
+        'Which fuel does it use?',
+        'Does my largest pot fit safely?',
+        'What is the guarantee?',
+        'Where can it be repaired?',
+      ],
+    },
     author: 2,
     daysAgo: 13,
     document: {
@@ -284,16 +378,26 @@ export const NEWS: NewsSeed[] = [
       sections: [
         {
           heading: 'Start with the fuel',
-          paragraphs: ['Choose a stove for the fuel you can buy every day at a fair price: charcoal, wood, briquettes, LPG or electricity. A stove that needs a fuel you cannot find will end up unused.'],
+          paragraphs: [
+            'Choose a stove for the fuel you can buy every day at a fair price: charcoal, wood, briquettes, LPG or electricity. A stove that needs a fuel you cannot find will end up unused.',
+          ],
         },
         {
           heading: 'Match the stove to your pots',
-          paragraphs: ['Bring your largest pot when you buy. It should sit firmly on the stove, with a small gap around it for the flames.'],
-          bullets: ['Small family: a single-pot stove', 'Large family: a stove with a wide pot rest or two burners', 'Long cooking (beans, posho): a well-insulated stove'],
+          paragraphs: [
+            'Bring your largest pot when you buy. It should sit firmly on the stove, with a small gap around it for the flames.',
+          ],
+          bullets: [
+            'Small family: a single-pot stove',
+            'Large family: a stove with a wide pot rest or two burners',
+            'Long cooking (beans, posho): a well-insulated stove',
+          ],
         },
         {
           heading: 'Check the quality',
-          paragraphs: ['Ask for the test tier label, the guarantee on the liner and where the stove can be repaired. Keep the receipt.'],
+          paragraphs: [
+            'Ask for the test tier label, the guarantee on the liner and where the stove can be repaired. Keep the receipt.',
+          ],
         },
       ],
     },
@@ -310,7 +414,15 @@ export const NEWS: NewsSeed[] = [
       'The label lists the tested battery capacity, the hours of lighting per day and the warranty period. Kits without it may still be sold, but cannot take part in subsidy programmes.',
       'Buyers should check that the label matches the model number on the box.',
     ],
-    points: { heading: 'On the label', items: ['Tested battery capacity', 'Hours of light per day', 'Warranty in years', 'Appliances the kit supports'] },
+    points: {
+      heading: 'On the label',
+      items: [
+        'Tested battery capacity',
+        'Hours of light per day',
+        'Warranty in years',
+        'Appliances the kit supports',
+      ],
+    },
     author: 1,
     daysAgo: 14.4,
   },
@@ -326,7 +438,14 @@ export const NEWS: NewsSeed[] = [
       'Loans can finance stock, equipment or working capital. Businesses with at least one year of records can apply through partner banks and savings cooperatives.',
       'A technical assistance window helps applicants prepare their business plans and cash-flow forecasts.',
     ],
-    points: { heading: 'Who can apply', items: ['Registered businesses with one year of records', 'Cooperatives of producers', 'Distributors of certified products'] },
+    points: {
+      heading: 'Who can apply',
+      items: [
+        'Registered businesses with one year of records',
+        'Cooperatives of producers',
+        'Distributors of certified products',
+      ],
+    },
     author: 1,
     daysAgo: 16,
     document: {
@@ -336,16 +455,27 @@ export const NEWS: NewsSeed[] = [
       sections: [
         {
           heading: 'What can be financed',
-          paragraphs: ['Stock of certified products, production equipment, vehicles for distribution and working capital for growing businesses.'],
+          paragraphs: [
+            'Stock of certified products, production equipment, vehicles for distribution and working capital for growing businesses.',
+          ],
         },
         {
           heading: 'Documents to prepare',
-          paragraphs: ['Partner lenders assess each application on its own merits. Prepare the following before you apply:'],
-          bullets: ['Certificate of registration', 'Twelve months of sales records', 'A simple business plan with a cash-flow forecast', 'Quotations for the equipment or stock to be bought'],
+          paragraphs: [
+            'Partner lenders assess each application on its own merits. Prepare the following before you apply:',
+          ],
+          bullets: [
+            'Certificate of registration',
+            'Twelve months of sales records',
+            'A simple business plan with a cash-flow forecast',
+            'Quotations for the equipment or stock to be bought',
+          ],
         },
         {
           heading: 'Technical assistance',
-          paragraphs: ['Applicants can ask for help with their business plan. Advisers visit the business and review the records with the owner before the application is sent.'],
+          paragraphs: [
+            'Applicants can ask for help with their business plan. Advisers visit the business and review the records with the owner before the application is sent.',
+          ],
         },
       ],
     },
@@ -362,7 +492,10 @@ export const NEWS: NewsSeed[] = [
       'A farm with four cows can produce enough gas for two meals a day. The slurry that leaves the digester is spread on pasture and gardens.',
       'Masons trained in digester construction now offer maintenance contracts to the farmers.',
     ],
-    points: { heading: 'Benefits reported', items: ['No more firewood purchases', 'Better pasture from slurry', 'A clean kitchen'] },
+    points: {
+      heading: 'Benefits reported',
+      items: ['No more firewood purchases', 'Better pasture from slurry', 'A clean kitchen'],
+    },
     author: 3,
     daysAgo: 17.5,
   },
@@ -378,7 +511,14 @@ export const NEWS: NewsSeed[] = [
       'Families book a cooking slot and prepare their meals on electric pressure cookers. Women say they spend far less time collecting firewood.',
       'The pilot will test whether households can rent cookers and batteries to use at home.',
     ],
-    points: { heading: 'The hubs', items: ['Solar array and battery bank', 'Twenty electric pressure cookers', 'A booking system run by a committee'] },
+    points: {
+      heading: 'The hubs',
+      items: [
+        'Solar array and battery bank',
+        'Twenty electric pressure cookers',
+        'A booking system run by a committee',
+      ],
+    },
     author: 0,
     daysAgo: 19,
   },
@@ -394,7 +534,14 @@ export const NEWS: NewsSeed[] = [
       'Apprentices learn to size systems, install panels and batteries safely, and explain maintenance to customers.',
       'Installers receive a small allowance for each apprentice they train to the end of the scheme.',
     ],
-    points: { heading: 'What apprentices learn', items: ['Sizing a system for a household', 'Safe wiring and mounting', 'Customer care and after-sales service'] },
+    points: {
+      heading: 'What apprentices learn',
+      items: [
+        'Sizing a system for a household',
+        'Safe wiring and mounting',
+        'Customer care and after-sales service',
+      ],
+    },
     author: 3,
     daysAgo: 21,
   },
@@ -410,7 +557,14 @@ export const NEWS: NewsSeed[] = [
       'Each district will prepare a plan with targets for households, schools and health centres, and report progress every year.',
       'Officers asked for simple tools to collect data; the Lumoka atlas will host the district maps.',
     ],
-    points: { heading: 'Agreed next steps', items: ['District plans within six months', 'A shared data template', 'Annual progress meetings'] },
+    points: {
+      heading: 'Agreed next steps',
+      items: [
+        'District plans within six months',
+        'A shared data template',
+        'Annual progress meetings',
+      ],
+    },
     author: 1,
     daysAgo: 23,
   },
@@ -426,7 +580,15 @@ export const NEWS: NewsSeed[] = [
       'Projects must monitor how often stoves are used and how much fuel they save. Independent verifiers check the records before credits are issued.',
       'Producers should agree in writing how carbon revenues are shared and what happens if a project stops.',
     ],
-    points: { heading: 'Before you sign', items: ['Who owns the credits?', 'Who pays for monitoring?', 'How are revenues shared?', 'What if the project ends?'] },
+    points: {
+      heading: 'Before you sign',
+      items: [
+        'Who owns the credits?',
+        'Who pays for monitoring?',
+        'How are revenues shared?',
+        'What if the project ends?',
+      ],
+    },
     author: 1,
     daysAgo: 25,
     document: {
@@ -436,16 +598,26 @@ export const NEWS: NewsSeed[] = [
       sections: [
         {
           heading: 'How credits are earned',
-          paragraphs: ['A project earns credits for emissions avoided when households use improved stoves instead of traditional ones. The savings must be measured, recorded and verified.'],
+          paragraphs: [
+            'A project earns credits for emissions avoided when households use improved stoves instead of traditional ones. The savings must be measured, recorded and verified.',
+          ],
         },
         {
           heading: 'Records that count',
-          paragraphs: ['Verifiers look for complete records of every stove sold and regular checks that the stoves are still in use.'],
-          bullets: ['Buyer name, location and date of sale', 'Stove model and serial number', 'Usage surveys at agreed intervals'],
+          paragraphs: [
+            'Verifiers look for complete records of every stove sold and regular checks that the stoves are still in use.',
+          ],
+          bullets: [
+            'Buyer name, location and date of sale',
+            'Stove model and serial number',
+            'Usage surveys at agreed intervals',
+          ],
         },
         {
           heading: 'Sharing the revenue',
-          paragraphs: ['Agree in writing who owns the credits, who pays for monitoring and how revenues reach producers and users.'],
+          paragraphs: [
+            'Agree in writing who owns the credits, who pays for monitoring and how revenues reach producers and users.',
+          ],
         },
       ],
     },
@@ -462,7 +634,15 @@ export const NEWS: NewsSeed[] = [
       'Health workers explain how smoke harms children and what families can do: cook outside when possible, keep children away from the fire and use improved stoves.',
       'Health centres report fewer children with chest infections in villages where many families changed stoves.',
     ],
-    points: { heading: 'Advice given', items: ['Ventilate the kitchen', 'Keep children away from smoke', 'Use dry fuel', 'Switch to an improved stove'] },
+    points: {
+      heading: 'Advice given',
+      items: [
+        'Ventilate the kitchen',
+        'Keep children away from smoke',
+        'Use dry fuel',
+        'Switch to an improved stove',
+      ],
+    },
     author: 0,
     daysAgo: 27,
   },
@@ -478,7 +658,14 @@ export const NEWS: NewsSeed[] = [
       'Before the dryers, much of the harvest rotted because it could not be sold in time. Dried slices now reach supermarkets in Kampala.',
       'The groups are adding pineapples and tomatoes to extend the drying season.',
     ],
-    points: { heading: 'The dryers', items: ['No fuel needed', 'Built from local timber and plastic sheeting', 'Dry a batch in two to three days'] },
+    points: {
+      heading: 'The dryers',
+      items: [
+        'No fuel needed',
+        'Built from local timber and plastic sheeting',
+        'Dry a batch in two to three days',
+      ],
+    },
     author: 3,
     daysAgo: 30,
   },
@@ -494,7 +681,10 @@ export const NEWS: NewsSeed[] = [
       'The stoves light instantly and produce almost no smoke. The trial will show whether families keep using them when they pay the full fuel price.',
       'Fuel is sold in sealed canisters at shops near the homes taking part.',
     ],
-    points: { heading: 'Questions for the trial', items: ['Fuel price per meal', 'Ease of refilling', 'Safety in small kitchens'] },
+    points: {
+      heading: 'Questions for the trial',
+      items: ['Fuel price per meal', 'Ease of refilling', 'Safety in small kitchens'],
+    },
     author: 2,
     daysAgo: 33,
   },
@@ -510,7 +700,10 @@ export const NEWS: NewsSeed[] = [
       'Many lanterns are thrown away for a fault that costs little to fix. Moses now trains two apprentices and buys spare parts directly from distributors.',
       'He is listed in the Lumoka technician directory, and says most new customers find him there.',
     ],
-    points: { heading: 'Most common repairs', items: ['Worn-out batteries', 'Broken switches', 'Cracked panels'] },
+    points: {
+      heading: 'Most common repairs',
+      items: ['Worn-out batteries', 'Broken switches', 'Cracked panels'],
+    },
     author: 3,
     daysAgo: 36,
   },
@@ -526,7 +719,14 @@ export const NEWS: NewsSeed[] = [
       'Complete solar kits and panels remain exempt. Batteries and inverters are exempt only when imported as part of a system with documents that prove it.',
       'Importers should keep the technical specifications and packing lists for every shipment.',
     ],
-    points: { heading: 'Keep these documents', items: ['Technical specifications', 'Packing lists per shipment', 'Proof that parts belong to a system'] },
+    points: {
+      heading: 'Keep these documents',
+      items: [
+        'Technical specifications',
+        'Packing lists per shipment',
+        'Proof that parts belong to a system',
+      ],
+    },
     author: 1,
     daysAgo: 40,
   },
@@ -542,7 +742,14 @@ export const NEWS: NewsSeed[] = [
       'A stove is repaid in ten weekly instalments, and members say the savings on charcoal cover most of the payments.',
       'Retailers deliver stoves to the group meetings and demonstrate them there.',
     ],
-    points: { heading: 'How the groups do it', items: ['Loans from the group fund', 'Ten weekly instalments', 'Delivery at the group meeting'] },
+    points: {
+      heading: 'How the groups do it',
+      items: [
+        'Loans from the group fund',
+        'Ten weekly instalments',
+        'Delivery at the group meeting',
+      ],
+    },
     author: 0,
     daysAgo: 44,
   },
@@ -550,7 +757,8 @@ export const NEWS: NewsSeed[] = [
     slug: 'nakasongola-solar-water-pumps',
     type: 2,
     title: 'Solar water pumps bring irrigation to farmers in Nakasongola',
-    caption: 'Farmers grow vegetables through the dry season with pumps they pay off in instalments.',
+    caption:
+      'Farmers grow vegetables through the dry season with pumps they pay off in instalments.',
     scene: 'pump',
     variant: 2,
     lead: 'Farmers in Nakasongola now irrigate their gardens with solar water pumps, growing tomatoes and onions through the dry season.',
@@ -558,7 +766,14 @@ export const NEWS: NewsSeed[] = [
       'The pumps are sold on credit and repaid from the harvest. Farmers no longer buy diesel for generators.',
       'Extension workers show farmers how to use drip lines so that the water reaches more plants.',
     ],
-    points: { heading: 'What changed', items: ['Two harvests a year instead of one', 'No diesel costs', 'Less time spent carrying water'] },
+    points: {
+      heading: 'What changed',
+      items: [
+        'Two harvests a year instead of one',
+        'No diesel costs',
+        'Less time spent carrying water',
+      ],
+    },
     author: 3,
     daysAgo: 48,
   },

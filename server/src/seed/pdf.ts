@@ -20,11 +20,11 @@ export interface PdfDocument {
 
 // Advance widths of Helvetica for ' ' (32) to '~' (126), in thousandths of the font size.
 const WIDTHS = [
-  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556, 556, 556,
-  556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667, 611, 778, 722, 278,
-  500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611, 278, 278, 278, 469,
-  556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500,
-  278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
+  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556,
+  556, 556, 556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667,
+  611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667,
+  667, 611, 278, 278, 278, 469, 556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500,
+  222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
 ];
 
 function textWidth(text: string, size: number, bold: boolean): number {
@@ -82,8 +82,16 @@ export function makePdf(doc: PdfDocument): Buffer {
   const need = (height: number) => {
     if (y - height < MARGIN + 30) newPage();
   };
-  const text = (x: number, font: 'F1' | 'F2', size: number, value: string, rgb = '0.13 0.13 0.13') => {
-    ops.push(`BT /${font} ${size} Tf ${rgb} rg ${x.toFixed(1)} ${y.toFixed(1)} Td ${literal(value)} Tj ET`);
+  const text = (
+    x: number,
+    font: 'F1' | 'F2',
+    size: number,
+    value: string,
+    rgb = '0.13 0.13 0.13',
+  ) => {
+    ops.push(
+      `BT /${font} ${size} Tf ${rgb} rg ${x.toFixed(1)} ${y.toFixed(1)} Td ${literal(value)} Tj ET`,
+    );
   };
 
   newPage();
@@ -133,7 +141,8 @@ export function makePdf(doc: PdfDocument): Buffer {
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-  objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
+  objects[4] =
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
   objects[5] = `<< /Title ${literal(doc.title)} /Author (Lumoka Knowledge Hub) /Producer (Lumoka) >>`;
   pages.forEach((pageOps, i) => {
     const footer = `BT /F1 9 Tf 0.45 0.45 0.45 rg ${MARGIN} 32 Td ${literal(`${doc.title} - page ${i + 1} of ${pages.length}`)} Tj ET`;

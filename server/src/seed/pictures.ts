@@ -99,12 +99,21 @@ function cookstove(x: number, y: number, body: string): string {
   );
 }
 
-function person(x: number, y: number, shirt: string, skin = '#8D5524', scale = 1, wrap?: string): string {
+function person(
+  x: number,
+  y: number,
+  shirt: string,
+  skin = '#8D5524',
+  scale = 1,
+  wrap?: string,
+): string {
   return (
     `<g transform="translate(${x} ${y}) scale(${scale})">` +
     `<path d="M-42 120 Q-42 40 0 40 Q42 40 42 120Z" fill="${shirt}"/>` +
     `<circle cx="0" cy="0" r="30" fill="${skin}"/>` +
-    (wrap ? `<path d="M-32 -6 Q-30 -40 0 -40 Q30 -40 32 -6 Q16 -22 0 -22 Q-16 -22 -32 -6Z" fill="${wrap}"/>` : '') +
+    (wrap
+      ? `<path d="M-32 -6 Q-30 -40 0 -40 Q30 -40 32 -6 Q16 -22 0 -22 Q-16 -22 -32 -6Z" fill="${wrap}"/>`
+      : '') +
     `</g>`
   );
 }
@@ -236,16 +245,29 @@ const scenes: Record<Scene, (p: Palette, id: string) => string> = {
     `<rect x="336" y="170" width="108" height="18" rx="4" fill="${p.accent}"/><rect x="336" y="206" width="80" height="12" rx="4" fill="#A5D6A7"/><rect x="336" y="230" width="96" height="12" rx="4" fill="#A5D6A7"/>` +
     `<circle cx="390" cy="310" r="40" fill="#FFCA28"/><text x="390" y="324" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="bold" fill="#F57F17" text-anchor="middle">U</text>` +
     [0, 1, 2, 3]
-      .map((i) => `<rect x="${540 + i * 46}" y="${420 - (i + 1) * 50}" width="32" height="${(i + 1) * 50}" rx="4" fill="${p.accent}"/>`)
+      .map(
+        (i) =>
+          `<rect x="${540 + i * 46}" y="${420 - (i + 1) * 50}" width="32" height="${(i + 1) * 50}" rx="4" fill="${p.accent}"/>`,
+      )
       .join('') +
     `<path d="M530 330 L590 290 L640 300 L720 220" fill="none" stroke="#E65100" stroke-width="8" stroke-linecap="round"/><path d="M700 212 L730 210 L724 240Z" fill="#E65100"/>` +
-    [0, 1, 2].map((i) => `<ellipse cx="160" cy="${420 - i * 18}" rx="60" ry="16" fill="#FFB300" stroke="#F57F17" stroke-width="3"/>`).join(''),
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<ellipse cx="160" cy="${420 - i * 18}" rx="60" ry="16" fill="#FFB300" stroke="#F57F17" stroke-width="3"/>`,
+      )
+      .join(''),
 
   policy: (p, id) =>
     backdrop(p, id, false) +
     `<rect x="240" y="90" width="300" height="360" rx="10" fill="#FFFFFF" stroke="#B0BEC5" stroke-width="4"/>` +
     `<rect x="270" y="120" width="180" height="20" rx="4" fill="${p.accent}"/>` +
-    [0, 1, 2, 3, 4, 5, 6].map((i) => `<rect x="270" y="${170 + i * 30}" width="${i % 3 === 2 ? 160 : 240}" height="10" rx="4" fill="#CFD8DC"/>`).join('') +
+    [0, 1, 2, 3, 4, 5, 6]
+      .map(
+        (i) =>
+          `<rect x="270" y="${170 + i * 30}" width="${i % 3 === 2 ? 160 : 240}" height="10" rx="4" fill="#CFD8DC"/>`,
+      )
+      .join('') +
     `<circle cx="470" cy="390" r="42" fill="none" stroke="#C62828" stroke-width="8"/><circle cx="470" cy="390" r="26" fill="#EF9A9A" opacity="0.6"/>` +
     `<rect x="560" y="160" width="22" height="220" rx="6" fill="#1565C0" transform="rotate(20 571 270)"/>`,
 
@@ -254,19 +276,29 @@ const scenes: Record<Scene, (p: Palette, id: string) => string> = {
     panel(110, 250, 160, 90, 30) +
     `<rect x="180" y="340" width="10" height="90" fill="#455A64"/>` +
     `<rect x="320" y="360" width="70" height="70" rx="8" fill="#1E88E5"/><path d="M390 380 H520 V400" fill="none" stroke="#1E88E5" stroke-width="12"/>` +
-    [0, 1, 2, 3, 4].map((i) => `<path d="M${500 + i * 56} 440 q12 -60 24 -80 q12 20 24 80z" fill="${p.accent}"/>`).join('') +
+    [0, 1, 2, 3, 4]
+      .map(
+        (i) => `<path d="M${500 + i * 56} 440 q12 -60 24 -80 q12 20 24 80z" fill="${p.accent}"/>`,
+      )
+      .join('') +
     `<path d="M520 404 q6 14 0 22" fill="none" stroke="#4FC3F7" stroke-width="6" stroke-linecap="round"/>`,
 
   dryer: (p, id) =>
     backdrop(p, id, true) +
     `<path d="M200 420 V300 L600 250 V420Z" fill="#6D4C41"/><path d="M190 300 L610 246 L610 262 L190 316Z" fill="#B3E5FC" opacity="0.9"/>` +
-    [0, 1, 2, 3, 4, 5].map((i) => `<ellipse cx="${260 + i * 60}" cy="${360 - i * 4}" rx="22" ry="12" fill="#FFA726"/>`).join('') +
+    [0, 1, 2, 3, 4, 5]
+      .map(
+        (i) => `<ellipse cx="${260 + i * 60}" cy="${360 - i * 4}" rx="22" ry="12" fill="#FFA726"/>`,
+      )
+      .join('') +
     `<rect x="200" y="380" width="400" height="10" fill="#4E342E"/>`,
 
   school: (p, id) =>
     backdrop(p, id, true) +
     `<rect x="80" y="230" width="300" height="180" fill="#FFF9C4"/><path d="M60 230 L230 160 L400 230Z" fill="#C62828"/>` +
-    [0, 1, 2].map((i) => `<rect x="${110 + i * 90}" y="280" width="50" height="50" fill="#81D4FA"/>`).join('') +
+    [0, 1, 2]
+      .map((i) => `<rect x="${110 + i * 90}" y="280" width="50" height="50" fill="#81D4FA"/>`)
+      .join('') +
     `<rect x="470" y="300" width="240" height="120" rx="20" fill="#8D6E63"/><rect x="560" y="180" width="30" height="130" fill="#5D4037"/>` +
     pot(590, 300, 170, '#90A4AE') +
     steam(560, 200),
@@ -283,7 +315,8 @@ const scenes: Record<Scene, (p: Palette, id: string) => string> = {
   conference: (p, id) => {
     let audience = '';
     const shirts = ['#1E88E5', '#43A047', '#FB8C00', '#8E24AA', '#E53935', '#00897B'];
-    for (let i = 0; i < 7; i++) audience += person(90 + i * 105, 420, shirts[i % shirts.length], '#7B4A2A', 0.7);
+    for (let i = 0; i < 7; i++)
+      audience += person(90 + i * 105, 420, shirts[i % shirts.length], '#7B4A2A', 0.7);
     return (
       backdrop(p, id, false) +
       `<rect x="180" y="70" width="440" height="180" rx="8" fill="#FFFFFF" stroke="#455A64" stroke-width="6"/>` +
@@ -297,10 +330,20 @@ const scenes: Record<Scene, (p: Palette, id: string) => string> = {
   market: (p, id) =>
     backdrop(p, id, true) +
     `<rect x="120" y="220" width="560" height="30" fill="${p.accent}"/>` +
-    [0, 1, 2, 3, 4, 5, 6].map((i) => `<path d="M${120 + i * 80} 250 h80 l-10 30 h-60z" fill="${i % 2 ? '#FFFFFF' : '#FFB300'}"/>`).join('') +
+    [0, 1, 2, 3, 4, 5, 6]
+      .map(
+        (i) =>
+          `<path d="M${120 + i * 80} 250 h80 l-10 30 h-60z" fill="${i % 2 ? '#FFFFFF' : '#FFB300'}"/>`,
+      )
+      .join('') +
     `<rect x="140" y="250" width="10" height="180" fill="#5D4037"/><rect x="650" y="250" width="10" height="180" fill="#5D4037"/>` +
     `<rect x="150" y="360" width="500" height="20" fill="#8D6E63"/>` +
-    [0, 1, 2, 3].map((i) => `<path d="M${190 + i * 120} 360 l12 -60 h56 l12 60z" fill="${['#2E7D32', '#E65100', '#6D4C41', '#1565C0'][i]}"/><rect x="${200 + i * 120}" y="290" width="60" height="10" rx="4" fill="#424242"/>`).join('') +
+    [0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<path d="M${190 + i * 120} 360 l12 -60 h56 l12 60z" fill="${['#2E7D32', '#E65100', '#6D4C41', '#1565C0'][i]}"/><rect x="${200 + i * 120}" y="290" width="60" height="10" rx="4" fill="#424242"/>`,
+      )
+      .join('') +
     person(80, 320, '#F06292', '#8D5524', 0.9, '#26A69A'),
 };
 
@@ -334,7 +377,9 @@ function wrapSvgText(text: string, x: number, lineHeight: number, maxChars: numb
     } else current = current ? `${current} ${word}` : word;
   }
   if (current) lines.push(current);
-  return lines.map((l, i) => `<tspan x="${x}" dy="${i === 0 ? 0 : lineHeight}">${escapeXml(l)}</tspan>`).join('');
+  return lines
+    .map((l, i) => `<tspan x="${x}" dy="${i === 0 ? 0 : lineHeight}">${escapeXml(l)}</tspan>`)
+    .join('');
 }
 
 /** An author's round portrait with initials. */

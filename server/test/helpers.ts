@@ -1,0 +1,110 @@
+// A stand-in per test, in memory, with a clock the test moves, and a client that keeps every
+// answer so a test can check what was ever sent back.
+import { createStandIn, type StandInOptions } from '../src/index';
+
+export type RequestBody = NonNullable<RequestInit['body']>;
+
+export const START = Date.parse('2025-06-02T08:00:00.000Z');
+export const MINUTE = 60_000;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Tests read whatever keys they check; the answer's shape is what is under test.
+  json: any;
+}
+
+export interface CallOptions {
+  form?: Record<string, string>;
+  json?: unknown;
+  body?: RequestBody;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export function setup(options: StandInOptions = {}) {
+  let time = START;
+  const logs: string[] = [];
+  const standIn = createStandIn({
+    dbPath: ':memory:',
+    now: () => time,
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  const answers: string[] = [];
+
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    let body: RequestBody | undefined = options.body;
+    if (options.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+      body = new URLSearchParams(options.form).toString();
+    } else if (options.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    }
+    const response = await standIn.fetch(
+      new Request(`http://127.0.0.1:4010${path}`, { method, headers, body }),
+    );
+    const text = await response.text();
+    answers.push(text);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  }
+
+  /** The newest code or password sent to the identifier, read from the dev outbox. */
+  async function lastSent(identifier: string, kind: 'otp' | 'password' = 'otp'): Promise<string> {
+    const { json } = await call(
+      'GET',
+      `/api/__dev/outbox?identifier=${encodeURIComponent(identifier)}`,
+    );
+    const message = [...json.messages].reverse().find((m: { kind: string }) => m.kind === kind);
+    if (!message) throw new Error(`nothing of kind ${kind} was sent to ${identifier}`);
+    return kind === 'otp' ? message.code : message.password;
+  }
+
+  async function signIn(identifier = 'demo@lumoka.test', password = 'Demo!2345'): Promise<string> {
+    const answer = await call('POST', '/api/login', { form: { identifier, password } });
+    if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
+    return answer.json.token;
+  }
+
+  /** Registers and verifies an account; returns its token. */
+  async function newAccount(identifier: string, password = 'Kampala2025'): Promise<string> {
+    const registered = await call('POST', '/api/register', {
+      form: {
+        firstname: 'Ruth',
+        lastname: 'Atim',
+        identifier,
+        password,
+        password_confirmation: password,
+      },
+    });
+    if (registered.status !== 201) throw new Error(`registration failed: ${registered.text}`);
+    const verified = await call('POST', '/api/verify-otp', {
+      form: { identifier, otp_code: await lastSent(identifier) },
+    });
+    return verified.json.token;
+  }
+
+  return {
+    standIn,
+    call,
+    lastSent,
+    signIn,
+    newAccount,
+    answers,
+    logs,
+    advance: (ms: number) => {
+      time += ms;
+    },
+    close: () => standIn.close(),
+  };
+}
