@@ -6,6 +6,7 @@ import { AsyncStoragePreferences } from '@/platform/preferences';
 import { createSessionStore } from '@/platform/sessionStore';
 import { createUrlOpener } from '@/platform/urlOpener';
 import { AppState } from '@/providers/AppState';
+import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import type { Services } from '@/providers/Services';
 
 import { MyApp } from './MyApp';
@@ -19,6 +20,7 @@ export function createServices(): Services {
     baseURL: settings.baseURL,
     siteURL: settings.siteURL,
     now: () => Date.now(),
+    feeds: new FirstFetchFlags(),
   };
 }
 

@@ -260,3 +260,9 @@ export function dateTime(value: unknown, key: string): Date | null {
   if (date === null) throw mismatch(key, 'ISO-8601 date-time', value);
   return date;
 }
+
+/** A decoded value that must be a list; its elements are the caller's to read. */
+export function asArray(value: unknown, what = 'the answer'): readonly unknown[] {
+  if (Array.isArray(value)) return value;
+  throw new TypeError(`${what}: expected list, found ${found(value, false)}`);
+}

@@ -47,7 +47,14 @@ export class AppState extends Observable {
    * result settles once every one has.
    */
   async loadCachedFeeds(): Promise<void> {
-    const loads: (() => Promise<unknown> | undefined)[] = [];
+    const loads: (() => Promise<unknown>)[] = [
+      () => this.news.fetchDashboard({ sync: true }),
+      // getThreads, fetchTechnicians, fetchOrganizations and fetchEnterprises come here.
+      () => this.news.fetchResources({ sync: true }),
+      () => this.news.fetchNews({ sync: true }),
+      () => this.news.fetchEvents({ sync: true }),
+      () => this.news.fetchOpportunities({ sync: true }),
+    ];
     await Promise.allSettled(loads.map((load) => Promise.resolve().then(load)));
   }
 }

@@ -1,16 +1,41 @@
 // Common ground of the five content holders: each is built from the bearer token alone
 // (plus the app's services) and keeps the text of its latest failure in `message`.
 import { Observable } from '@/helpers/Observable';
+import type { NetworkError } from '@/platform/http';
 
+import { FeedCache } from './FeedCache';
+import type { FeedName, FirstFetchFlags } from './FirstFetchFlags';
 import type { Services } from './Services';
 
 export abstract class ContentProvider extends Observable {
-  message = '';
+  /** The text of the latest failure; null when the latest call succeeded or none was made. */
+  message: string | null = null;
+
+  protected readonly cache: FeedCache;
 
   constructor(
     readonly token: string,
     protected readonly services: Services,
   ) {
     super();
+    this.cache = new FeedCache(services);
   }
+
+  /** Shared by every holder of the run, whichever account built it. */
+  protected get firstFetch(): FirstFetchFlags {
+    return this.services.feeds;
+  }
+
+  /** Fills the holder from the feed's cache entry and announces once when all of it was read. */
+  protected async restoreFeed(feed: FeedName, restore: (entry: unknown) => void): Promise<void> {
+    if (await this.cache.load(feed, restore)) this.notifyListeners();
+  }
+}
+
+/**
+ * The HTTP client's failure to reach the service. Told by name rather than by class so that
+ * holders stay free of the HTTP module, which pulls in react-native.
+ */
+export function isNetworkFailure(error: unknown): error is NetworkError {
+  return error instanceof Error && error.name === 'NetworkError';
 }

@@ -1,3 +1,345 @@
-import { ContentProvider } from './ContentProvider';
+// The service's public content: news with their categories, events with their types,
+// opportunities, knowledge-hub resources, and the home dashboard with its current survey.
+// Each feed restores from its cache entry with `sync`, and otherwise asks the service until
+// its first success in the run.
+import { AppException, errorText, LOW_INTERNET } from '@/helpers/errors';
+import { ERROR } from '@/helpers/logs';
+import { Dashboard } from '@/models/Dashboard';
+import { Event } from '@/models/Event';
+import { EventType } from '@/models/EventType';
+import { asArray, asList, asObject, parseDateTime, type JsonObject } from '@/models/json';
+import { News } from '@/models/News';
+import { NewsType } from '@/models/NewsType';
+import { Opportunity } from '@/models/Opportunity';
+import { Resource } from '@/models/Resource';
+import type { Survey } from '@/models/Survey';
 
-export class NewsProvider extends ContentProvider {}
+import { call, decodeJson } from './api';
+import { ContentProvider, isNetworkFailure } from './ContentProvider';
+
+export type FetchOptions = {
+  /** Restore from the cache entry only; nothing is sent. */
+  sync?: boolean;
+};
+
+const UNAUTHORIZED_ACCESS = 'Unauthorized access';
+
+function feedStatusText(status: number): string {
+  switch (status) {
+    case 401:
+      return UNAUTHORIZED_ACCESS;
+    case 403:
+      return 'Access forbidden';
+    default:
+      return 'Something went wrong';
+  }
+}
+
+/** An article replaces a kept copy only when it is strictly newer, or either lacks a time. */
+function isNewer(kept: News, candidate: News): boolean {
+  if (kept.updatedAt === null || candidate.updatedAt === null) return true;
+  const keptAt = parseDateTime(kept.updatedAt);
+  const candidateAt = parseDateTime(candidate.updatedAt);
+  return keptAt !== null && candidateAt !== null && candidateAt.getTime() > keptAt.getTime();
+}
+
+/**
+ * Each id once, at the place of its first occurrence, holding the copy that wins by
+ * `updated_at`. Articles without an id are dropped.
+ */
+export function _removeDuplicateNews(list: readonly News[]): News[] {
+  const byId = new Map<number, News>();
+  for (const item of list) {
+    if (item.id === null) continue;
+    const kept = byId.get(item.id);
+    // Setting an existing key keeps its place in the map's order.
+    if (kept === undefined || isNewer(kept, item)) byId.set(item.id, item);
+  }
+  return [...byId.values()];
+}
+
+// Both lists of a news or events answer are checked before anything is read or assigned.
+function newsParts(answer: JsonObject) {
+  const news = asObject(answer.news, '"news"');
+  return {
+    data: asArray(news.data, '"news"."data"'),
+    categories: asArray(answer.categories, '"categories"'),
+  };
+}
+
+function eventsParts(answer: JsonObject) {
+  return {
+    events: asArray(answer.events, '"events"'),
+    types: asArray(answer.types, '"types"'),
+  };
+}
+
+/** The list under `key`, else under "data", else none. */
+function listOf(answer: JsonObject, key: string): { list: readonly unknown[]; what: string } {
+  for (const k of [key, 'data']) {
+    const value = answer[k];
+    if (value !== undefined && value !== null)
+      return { list: asArray(value, `"${k}"`), what: `"${k}"` };
+  }
+  return { list: [], what: `"${key}"` };
+}
+
+export class NewsProvider extends ContentProvider {
+  /** The feed screen opens on opportunities (set by the dashboard's tiles). */
+  showOpportunities = false;
+  /** The feed screen opens on events, unless `showOpportunities`. */
+  showEvents = false;
+  /** The survey the survey screen shows without fetching. */
+  currentSurvey: Survey | null = null;
+
+  private _news: News[] = [];
+  private _newsCategories: NewsType[] = [];
+  private _events: Event[] = [];
+  private _eventTypes: EventType[] = [];
+  private _opportunities: Opportunity[] = [];
+  private _resources: Resource[] = [];
+  private _isLoading = false;
+  private _hasMoreNews = true;
+  private _hasMoreEvents = true;
+  private _newsPage = 1;
+  private _eventsPage = 1;
+  private _dashboard: Dashboard | null = null;
+  private _isDashboardLoading = false;
+
+  /** The articles in arrival order, duplicates removed anew at each read. */
+  get news(): News[] {
+    return _removeDuplicateNews(this._news);
+  }
+  get newsCategories(): NewsType[] {
+    return [...this._newsCategories];
+  }
+  get events(): Event[] {
+    return [...this._events];
+  }
+  get eventTypes(): EventType[] {
+    return [...this._eventTypes];
+  }
+  get opportunities(): Opportunity[] {
+    return [...this._opportunities];
+  }
+  get resources(): Resource[] {
+    return [...this._resources];
+  }
+  /** A news, events, opportunities or resources request is in flight. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get hasMoreNews(): boolean {
+    return this._hasMoreNews;
+  }
+  get hasMoreEvents(): boolean {
+    return this._hasMoreEvents;
+  }
+  /** The page the next news request asks for. */
+  get newsPage(): number {
+    return this._newsPage;
+  }
+  get eventsPage(): number {
+    return this._eventsPage;
+  }
+  get dashboard(): Dashboard | null {
+    return this._dashboard;
+  }
+  get isDashboardLoading(): boolean {
+    return this._isDashboardLoading;
+  }
+
+  async fetchNews({ sync = false }: FetchOptions = {}): Promise<void> {
+    if (sync) return this._loadNewsFromCache();
+    if (!this.firstFetch.isSet('news') || !this._hasMoreNews || this._isLoading) return;
+    await this.request(`/news?page=${this._newsPage}`, async (answer) => {
+      const { data, categories } = newsParts(answer);
+      const items = asList(data, News.fromJson, '"news"."data"');
+      if (items.length === 0) {
+        this._hasMoreNews = false;
+      } else {
+        const known = new Set(this._news.map((n) => n.id));
+        for (const item of items) {
+          if (item.id === null || known.has(item.id)) continue;
+          known.add(item.id);
+          this._news.push(item);
+        }
+        this._newsPage++;
+      }
+      // A bad category fails here, after the page was appended; the entry is not written.
+      this._newsCategories = asList(categories, NewsType.fromJson, '"categories"');
+      await this._saveNewsToCache(answer);
+      this.firstFetch.clear('news');
+    });
+  }
+
+  async fetchEvents({ sync = false }: FetchOptions = {}): Promise<void> {
+    if (sync) return this._loadEventsFromCache();
+    if (!this.firstFetch.isSet('events') || !this._hasMoreEvents || this._isLoading) return;
+    await this.request(`/events?page=${this._eventsPage}`, async (answer) => {
+      const { events, types } = eventsParts(answer);
+      const items = asList(events, Event.fromJson, '"events"');
+      if (items.length === 0) {
+        this._hasMoreEvents = false;
+      } else {
+        this._events.push(...items);
+        this._eventsPage++;
+      }
+      this._eventTypes = asList(types, EventType.fromJson, '"types"');
+      await this._saveEventsToCache(answer);
+      this.firstFetch.clear('events');
+    });
+  }
+
+  async fetchOpportunities({ sync = false }: FetchOptions = {}): Promise<void> {
+    if (sync) return this._loadOpportunitiesFromCache();
+    if (!this.firstFetch.isSet('opportunities')) return;
+    await this.request('/opportunities', async (answer) => {
+      const { list, what } = listOf(answer, 'opportunities');
+      this._opportunities = asList(list, Opportunity.fromJson, what);
+      await this._saveOpportunitiesToCache(answer);
+      this.firstFetch.clear('opportunities');
+    });
+  }
+
+  async fetchResources({ sync = false }: FetchOptions = {}): Promise<void> {
+    if (sync) return this._loadResourcesFromCache();
+    if (!this.firstFetch.isSet('resources')) return;
+    await this.request('/resources', async (answer) => {
+      const { list, what } = listOf(answer, 'resources');
+      this._resources = asList(list, Resource.fromJson, what);
+      await this._saveResourcesToCache(answer);
+      this.firstFetch.clear('resources');
+    });
+  }
+
+  async fetchDashboard({ sync = false }: FetchOptions = {}): Promise<void> {
+    if (sync) return this._loadDashboardFromCache();
+    if (!this.firstFetch.isSet('dashboard')) return;
+    this._isDashboardLoading = true;
+    this.message = null;
+    let lost = false;
+    try {
+      const response = await call(this.services, 'GET', '/home', { token: this.token });
+      if (response.status === 200) {
+        let answer: JsonObject | null = null;
+        try {
+          answer = asObject(decodeJson(response));
+        } catch (error) {
+          // A body that is not JSON at all is the generic failure below.
+          if (error instanceof SyntaxError) throw error;
+          ERROR('Dashboard.fromJson', error);
+          this.message = 'Failed to parse dashboard data';
+        }
+        if (answer) {
+          this._dashboard = Dashboard.fromJson(answer, ERROR);
+          await this._saveDashboardToCache(answer);
+          this.firstFetch.clear('dashboard');
+        }
+        const first = this._dashboard?.surveys[0];
+        if (first) this.currentSurvey = first;
+      } else {
+        this.message = response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load dashboard';
+      }
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        lost = true;
+        this.message = LOW_INTERNET;
+      } else {
+        ERROR('fetchDashboard', error);
+        this.message = errorText(error);
+      }
+    } finally {
+      this._isDashboardLoading = false;
+      this.notifyListeners();
+    }
+    if (lost) throw new AppException(LOW_INTERNET);
+  }
+
+  /** Removes the survey from the dashboard in memory only: the next dashboard brings it back. */
+  dismissSurvey(slug: string): void {
+    this.message = null;
+    if (this._dashboard) this._dashboard = Dashboard.withoutSurvey(this._dashboard, slug);
+    this.notifyListeners();
+  }
+
+  /**
+   * The network path shared by the four content feeds: loading flag and message first, the
+   * status table, and one announcement however it ends. A lost connection is raised after it.
+   */
+  private async request(path: string, onAnswer: (answer: JsonObject) => Promise<void>) {
+    this._isLoading = true;
+    this.message = null;
+    let lost = false;
+    try {
+      const response = await call(this.services, 'GET', path, { token: this.token });
+      if (response.status === 200) await onAnswer(asObject(decodeJson(response)));
+      else this.message = feedStatusText(response.status);
+    } catch (error) {
+      lost = isNetworkFailure(error);
+      this.message = lost ? LOW_INTERNET : errorText(error);
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+    if (lost) throw new AppException(LOW_INTERNET);
+  }
+
+  private _saveNewsToCache(answer: JsonObject): Promise<void> {
+    return this.cache.save('news', answer);
+  }
+
+  private _loadNewsFromCache(): Promise<void> {
+    return this.restoreFeed('news', (entry) => {
+      const { data, categories } = newsParts(asObject(entry, '"news_cache"'));
+      this._news = _removeDuplicateNews(asList(data, News.fromJson, '"news"."data"'));
+      this._newsCategories = asList(categories, NewsType.fromJson, '"categories"');
+    });
+  }
+
+  private _saveEventsToCache(answer: JsonObject): Promise<void> {
+    return this.cache.save('events', answer);
+  }
+
+  private _loadEventsFromCache(): Promise<void> {
+    return this.restoreFeed('events', (entry) => {
+      const { events, types } = eventsParts(asObject(entry, '"events_cache"'));
+      this._events = asList(events, Event.fromJson, '"events"');
+      this._eventTypes = asList(types, EventType.fromJson, '"types"');
+    });
+  }
+
+  private _saveOpportunitiesToCache(answer: JsonObject): Promise<void> {
+    return this.cache.save('opportunities', answer);
+  }
+
+  private _loadOpportunitiesFromCache(): Promise<void> {
+    return this.restoreFeed('opportunities', (entry) => {
+      const { list, what } = listOf(asObject(entry, '"opportunities_cache"'), 'opportunities');
+      this._opportunities = asList(list, Opportunity.fromJson, what);
+    });
+  }
+
+  private _saveResourcesToCache(answer: JsonObject): Promise<void> {
+    return this.cache.save('resources', answer);
+  }
+
+  private _loadResourcesFromCache(): Promise<void> {
+    return this.restoreFeed('resources', (entry) => {
+      const { list, what } = listOf(asObject(entry, '"resources_cache"'), 'resources');
+      this._resources = asList(list, Resource.fromJson, what);
+    });
+  }
+
+  private _saveDashboardToCache(answer: JsonObject): Promise<void> {
+    return this.cache.save('dashboard', answer);
+  }
+
+  private _loadDashboardFromCache(): Promise<void> {
+    return this.restoreFeed('dashboard', (entry) => {
+      this._dashboard = Dashboard.fromJson(asObject(entry, '"dashboard_cache"'), ERROR);
+      const first = this._dashboard.surveys[0];
+      if (first) this.currentSurvey = first;
+    });
+  }
+}

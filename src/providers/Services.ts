@@ -3,6 +3,8 @@ import type { HttpClient } from '@/platform/http';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SessionStore } from '@/platform/sessionStore';
 
+import type { FirstFetchFlags } from './FirstFetchFlags';
+
 export interface Services {
   http: HttpClient;
   prefs: PreferencesStore;
@@ -11,4 +13,6 @@ export interface Services {
   siteURL: string;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** The feeds' first-fetch flags: one set per run, shared by every holder built in it. */
+  feeds: FirstFetchFlags;
 }

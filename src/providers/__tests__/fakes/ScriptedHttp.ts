@@ -19,6 +19,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from '@/platform/http';
+import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import type { Services } from '@/providers/Services';
 
 export const TEST_BASE_URL = 'https://service.test/api';
@@ -158,7 +159,7 @@ export class ScriptedHttp implements HttpClient {
 
 /**
  * Services around a fake client: memory preferences (reachable as `prefs.data`), the session
- * kept in them under "authData", and a fixed clock unless given.
+ * kept in them under "authData", a fixed clock and a fresh run's first-fetch flags unless given.
  */
 export function fakeServices(
   http: HttpClient & { baseURL?: string },
@@ -171,6 +172,7 @@ export function fakeServices(
     baseURL: http.baseURL ?? TEST_BASE_URL,
     siteURL: 'https://site.test',
     now: () => Date.UTC(2025, 2, 5, 9, 0, 0),
+    feeds: new FirstFetchFlags(),
     ...overrides,
     prefs,
   };
