@@ -1,7 +1,6 @@
 // Builds the HTTP application: the API under "/api", the site at "/".
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { BadBody, fail } from './http';
 import { accountRoutes } from './routes/accounts';
@@ -19,17 +18,30 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:[0-9]{1,5})?$/
 export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   const app = new Hono();
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-      exposeHeaders: ['Retry-After'],
-      credentials: true,
-      maxAge: 600,
-    }),
-  );
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && LOCAL_ORIGIN.test(origin) ? origin : undefined;
+    if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
+      const headers = new Headers({ Vary: 'Origin' });
+      if (allowed) {
+        headers.set('Access-Control-Allow-Origin', allowed);
+        headers.set('Access-Control-Allow-Credentials', 'true');
+        headers.set('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE');
+        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+        headers.set('Access-Control-Max-Age', '600');
+      }
+      return new Response(null, { status: 204, headers });
+    }
+    await next();
+    c.header('Vary', 'Origin', { append: true });
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (allowed) {
+      // The allowed origin itself, never "*": the app may send credentials.
+      c.header('Access-Control-Allow-Origin', allowed);
+      c.header('Access-Control-Allow-Credentials', 'true');
+      c.header('Access-Control-Expose-Headers', 'Retry-After');
+    }
+  });
 
   app.use(
     '/api/*',
