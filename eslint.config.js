@@ -22,6 +22,9 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
       // Screens that decide what to show from holder announcements set state in effects by design.
       'react-hooks/set-state-in-effect': 'off',
+      // A record is a type plus a same-named companion object holding fromJson/toJson.
+      '@typescript-eslint/no-redeclare': 'off',
+      'no-redeclare': 'off',
     },
   },
 ]);

@@ -16,10 +16,10 @@ describe('start-up', () => {
     const s = await startSession();
     try {
       await openWithStorage(s, await demoSession(s));
-      await s.page.getByText(/^Welcome back Demo/).waitFor({ timeout: 15000 });
+      await s.page.getByText(/^Welcome back Amina Nakato/).waitFor({ timeout: 15000 });
       await screenshot(s.page, 'start-welcome-back');
       await s.page.reload();
-      await s.page.getByText(/^Welcome back Demo/).waitFor({ timeout: 15000 });
+      await s.page.getByText(/^Welcome back Amina Nakato/).waitFor({ timeout: 15000 });
     } finally {
       await s.close();
     }
