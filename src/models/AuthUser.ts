@@ -25,7 +25,6 @@ function photoOf(json: JsonObject): string | null {
     : null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const AuthUser = {
   fromJson(json: JsonObject): AuthUser {
     return {
