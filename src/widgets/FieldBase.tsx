@@ -1,0 +1,188 @@
+// The look every text field shares: floating label in the medium title style, a small grey
+// hint, leading icon, an underline black at rest, primary when focused and red when its check
+// failed, and the error text under it. PasswordField, NormalField and TextArea differ only in
+// what they pass.
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Keyboard,
+  TextInput as NativeTextInput,
+  Text as PlainText,
+  StyleSheet,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import type { FieldPath, FieldValues } from 'react-hook-form';
+
+import type { AppTheme } from '@/helpers/theme';
+
+import { useFormField, type FieldCheck, type FieldForm, type FieldSave } from './FieldForm';
+
+/** Options of the platform's text input that a screen may pass on to a field. */
+export type InputOptions = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect' | 'textContentType' | 'testID'
+>;
+
+export interface FieldCommonProps<T extends FieldValues> extends InputOptions {
+  /** The screen's form, which holds the text under `name`. */
+  form: FieldForm<T>;
+  name: FieldPath<T>;
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  label: string;
+  hint?: string;
+}
+
+interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
+  check?: FieldCheck;
+  onSaved?: FieldSave;
+  textColor: string;
+  bold?: boolean;
+  returnKey: 'done' | 'next';
+  secure?: boolean;
+  trailing?: ReactNode;
+  minLines?: number;
+  maxLines?: number;
+}
+
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+const FONT_SIZE = 20;
+const LINE_HEIGHT = 28;
+const HINT_SIZE = 12;
+
+export function FieldBase<T extends FieldValues>({
+  form,
+  name,
+  icon,
+  label,
+  hint,
+  check,
+  onSaved,
+  textColor,
+  bold,
+  returnKey,
+  secure,
+  trailing,
+  minLines = 1,
+  maxLines = 1,
+  ...input
+}: FieldBaseProps<T>) {
+  const theme = useTheme<AppTheme>();
+  const { text, setText, onBlur, error, attachInput, next } = useFormField(
+    form,
+    name,
+    check,
+    onSaved,
+  );
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  const failed = error !== undefined;
+  const hintShown = hint !== undefined && focused && text === '';
+
+  return (
+    <View>
+      <TextInput
+        {...input}
+        ref={attachInput}
+        mode="flat"
+        value={text}
+        onChangeText={setText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur();
+        }}
+        // A plain nested text keeps the colour the field gives its label (rest, focus, error).
+        label={<PlainText style={theme.fonts.titleMedium}>{label}</PlainText>}
+        accessibilityLabel={label}
+        accessibilityHint={hint}
+        left={<TextInput.Icon icon={icon} />}
+        right={trailing}
+        secureTextEntry={secure}
+        error={failed}
+        underlineColor="#000000"
+        activeUnderlineColor={theme.colors.primary}
+        textColor={textColor}
+        selectionColor={theme.colors.primary}
+        multiline={multiline}
+        numberOfLines={multiline ? minLines : undefined}
+        returnKeyType={returnKey}
+        submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={() => {
+          if (returnKey === 'next' && !next()) Keyboard.dismiss();
+        }}
+        style={styles.field}
+        contentStyle={[
+          styles.text,
+          bold && styles.bold,
+          multiline && {
+            minHeight: LINE_HEIGHT * minLines,
+            maxHeight: LINE_HEIGHT * maxLines + 16,
+          },
+        ]}
+        render={(props) => (
+          <InputWithHint
+            {...props}
+            hint={hintShown ? hint : undefined}
+            hintColor={theme.colors.onSurfaceVariant}
+          />
+        )}
+      />
+      {failed ? (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The platform's input with the hint drawn small and grey over it: a native placeholder
+ * would take the input's 20-point size.
+ */
+function InputWithHint({
+  hint,
+  hintColor,
+  ...props
+}: RenderProps & { hint?: string; hintColor: string }) {
+  const flat = (StyleSheet.flatten(props.style) ?? {}) as TextStyle;
+  return (
+    <>
+      <NativeTextInput {...props} placeholder={undefined} />
+      {hint ? (
+        <PlainText
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[
+            styles.hint,
+            {
+              left: flat.paddingLeft as number,
+              right: flat.paddingRight as number,
+              top: flat.paddingTop as number,
+              lineHeight: flat.lineHeight,
+              color: hintColor,
+            },
+          ]}
+        >
+          {hint}
+        </PlainText>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: 'transparent',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  text: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
+  bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
+  hint: { position: 'absolute', fontSize: HINT_SIZE, fontFamily: 'Poppins_400Regular' },
+  error: { paddingHorizontal: 12 },
+});
