@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { BadBody, fail } from './http';
 import { accountRoutes } from './routes/accounts';
+import { atlasRoutes } from './routes/atlas';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { siteRoutes } from './routes/site';
@@ -65,6 +66,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', accountRoutes(ctx));
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
+  api.route('/', atlasRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);

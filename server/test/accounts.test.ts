@@ -497,6 +497,63 @@ describe('bad input', () => {
     });
   }
 
+  it('answers every account call with a 4xx and a message, never a failure of its own', async () => {
+    env = setup();
+    const token = await env.signIn();
+    const calls: [string, string][] = [
+      ['POST', '/api/login'],
+      ['POST', '/api/register'],
+      ['POST', '/api/verify-otp'],
+      ['POST', '/api/send-otp'],
+      ['POST', '/api/user/recover-password'],
+      ['PUT', '/api/user'],
+      ['PATCH', '/api/password'],
+      ['POST', '/api/delete-account'],
+    ];
+    const json = { 'Content-Type': 'application/json' };
+    const bodies: { body?: RequestBody; json?: unknown; headers?: Record<string, string> }[] = [
+      {},
+      { body: 'null', headers: json },
+      { body: '"text"', headers: json },
+      { body: '{"a":', headers: json },
+      {
+        json: {
+          identifier: ['+256772123456'],
+          password: { x: 1 },
+          firstname: true,
+          otp_code: null,
+        },
+      },
+      {
+        json: {
+          identifier: '+256772123456'.repeat(50),
+          firstname: 'x'.repeat(5000),
+          date_of_birth: 19900704,
+        },
+      },
+      {
+        body: 'identifier&password&&=&%%',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      { body: '\u0000\uffff', headers: { 'Content-Type': 'text/plain' } },
+    ];
+    for (const [method, path] of calls) {
+      for (const request of bodies) {
+        const answer = await env.call(method, path, { ...request, token });
+        assert.ok(
+          answer.status >= 400 && answer.status < 500,
+          `${method} ${path} ${JSON.stringify(request)}: ${answer.status}`,
+        );
+        assert.equal(typeof answer.json?.message, 'string', `${method} ${path}`);
+      }
+    }
+    assert.equal(
+      (await env.call('GET', '/api/user', { token })).status,
+      200,
+      'the session survived',
+    );
+  });
+
   it('refuses bodies over 1 MB with 413', async () => {
     env = setup();
     const big = 'identifier=' + 'a'.repeat(1024 * 1024 + 1);

@@ -65,6 +65,17 @@ describe('site pages', () => {
     );
   });
 
+  it('serves the two atlas pages without a token', async () => {
+    env = setup();
+    for (const path of ['/api/map', '/api/choropleth']) {
+      const answer = await env.call('GET', path);
+      assert.equal(answer.status, 200, path);
+      assert.match(answer.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(answer.text, /<svg[^>]*aria-label="Map of Uganda"/);
+    }
+    assert.match((await env.call('GET', '/api/map')).text, /Kampala/);
+  });
+
   it('shows a news article at its url', async () => {
     env = setup();
     const token = await env.signIn();
