@@ -36,3 +36,27 @@ describe('start-up', () => {
     }
   });
 });
+
+describe('with the service down', () => {
+  test('a stored session still opens the app, and signing in reports the lost connection', async () => {
+    const s = await startSession();
+    try {
+      const stored = await demoSession(s);
+      await s.page.route('**/api/**', (r) => r.abort('connectionrefused'));
+      await openWithStorage(s, stored);
+      await s.page.getByText(/^Welcome back Amina Nakato/).waitFor({ timeout: 15000 });
+
+      await openWithStorage(s, onboarded);
+      await s.page.getByTestId('auth-screen').waitFor({ timeout: 15000 });
+      await s.page.getByTestId('auth.identifier').fill('demo@lumoka.test');
+      await s.page.getByTestId('auth.password').fill('Demo!2345');
+      await s.page.getByTestId('auth.submit').click();
+      await s.page
+        .getByText('Exception: Low Internet Connection. Try later')
+        .waitFor({ timeout: 15000 });
+      await screenshot(s.page, 'start-service-down');
+    } finally {
+      await s.close();
+    }
+  });
+});
