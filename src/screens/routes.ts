@@ -2,6 +2,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { News } from '@/models/News';
+
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
 export type RootStackParamList = {
@@ -11,7 +13,7 @@ export type RootStackParamList = {
   '/bottom-nav-bar': undefined;
   '/atlas-location': undefined;
   /** The News record to show. */
-  '/news-detail': { news: unknown };
+  '/news-detail': { news: News };
   '/add-technician': undefined;
   '/add-organization': undefined;
   '/add-enterprise': undefined;

@@ -1,0 +1,91 @@
+// A news article in a list: picture, title, caption and age. A tap opens it.
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
+
+import { poppins, type AppTheme } from '@/helpers/theme';
+import type { News } from '@/models/News';
+import { NetworkImage } from '@/platform/NetworkImage';
+
+import { createdAgo } from './feedDates';
+
+export interface NewsItemProps {
+  news: News;
+  onPress?: (news: News) => void;
+}
+
+export function NewsItem({ news, onPress }: NewsItemProps) {
+  const theme = useTheme<AppTheme>();
+  const { width } = useWindowDimensions();
+  const pictureWidth = width * 0.18;
+  const ago = createdAgo(news.createdAt);
+  return (
+    <Pressable
+      onPress={() => onPress?.(news)}
+      accessibilityRole="button"
+      testID={`news-item.${news.id ?? ''}`}
+      style={({ pressed }) => [styles.card, { height: width * 0.23, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View
+        style={[
+          styles.picture,
+          { width: pictureWidth, backgroundColor: theme.colors.primary + '1A' },
+        ]}
+      >
+        {news.photoPath ? (
+          <NetworkImage
+            uri={news.photoPath}
+            style={StyleSheet.absoluteFill}
+            placeholder={<ActivityIndicator size="small" />}
+            fallback={<Icon source="newspaper" size={28} color={theme.colors.primary} />}
+            testID="news-item.picture"
+          />
+        ) : (
+          <Icon source="newspaper-variant-outline" size={30} color={theme.colors.primary} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={[styles.title, { maxWidth: width * 0.6 }]}>
+          {news.title ?? ''}
+        </Text>
+        <Text numberOfLines={2} style={[styles.caption, { maxWidth: width * 0.56 }]}>
+          {news.caption ?? ''}
+        </Text>
+        {ago ? (
+          <View style={styles.ago}>
+            <Icon source="clock-outline" size={13} color={theme.colors.primary} />
+            <Text style={styles.agoText}>{ago}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 8,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  picture: {
+    height: '100%',
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  title: { ...poppins(700), fontSize: 14, lineHeight: 20, color: '#1B1B1B' },
+  caption: { ...poppins(400), fontSize: 12, lineHeight: 16, color: '#757575', marginTop: 1 },
+  ago: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  agoText: { ...poppins(400), fontSize: 11, color: '#8A8A8A', marginLeft: 4 },
+});
