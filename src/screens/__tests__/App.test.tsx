@@ -8,14 +8,21 @@ import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
 import { AppState } from '@/providers/AppState';
 import { answer, fakeServices, ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
 
+// The gate's decisions, not the screens it picks, are under test here.
+function mockScreen(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return createElement(RNText, null, name);
+}
+
 jest.mock('@/screens/OnBoardingScreen', () => ({
-  OnBoardingScreen: () => require('react').createElement(require('react-native').Text, null, 'onboarding'),
+  OnBoardingScreen: () => mockScreen('onboarding'),
 }));
 jest.mock('@/screens/AuthScreen', () => ({
-  AuthScreen: () => require('react').createElement(require('react-native').Text, null, 'sign-in'),
+  AuthScreen: () => mockScreen('sign-in'),
 }));
 jest.mock('@/screens/BottomNavBar', () => ({
-  BottomNavBar: () => require('react').createElement(require('react-native').Text, null, 'shell'),
+  BottomNavBar: () => mockScreen('shell'),
 }));
 
 const user = { id: 7, firstname: 'Amina', lastname: 'Nakato', email: 'amina@example.org' };
@@ -96,7 +103,11 @@ describe('start gate', () => {
   });
 
   it('shows "Error on Loading user data" and the sign-in screen when the user cannot be read', async () => {
-    const http = new ScriptedHttp().on('GET', '/user', answer(401, { message: 'Unauthenticated.' }));
+    const http = new ScriptedHttp().on(
+      'GET',
+      '/user',
+      answer(401, { message: 'Unauthenticated.' }),
+    );
     const { state, messenger } = await start({ themData: onboarded }, http);
     await wait(3250);
     expect(screen.getByText('sign-in')).toBeTruthy();
@@ -115,7 +126,9 @@ describe('start gate', () => {
     const { state } = await start({ themData: onboarded, authData: session });
     await wait(6500);
     expect(screen.getByText('shell')).toBeTruthy();
-    await act(async () => navigationRef.dispatch({ type: 'REPLACE', payload: { name: '/bottom-nav-bar' } }));
+    await act(async () =>
+      navigationRef.dispatch({ type: 'REPLACE', payload: { name: '/bottom-nav-bar' } }),
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('/bottom-nav-bar');
     await act(async () => state.auth.logout());
     await wait(3500);
@@ -123,4 +136,3 @@ describe('start gate', () => {
     expect(screen.getByText('sign-in')).toBeTruthy();
   });
 });
-
