@@ -32,6 +32,8 @@ import { useAppNavigation } from './routes';
 
 const wordmark = require('../../assets/images/logo1.png');
 const WORDMARK_RATIO = 400 / 1280;
+// A lighter tint of the primary green for the code boxes' outline.
+const LIGHT_PRIMARY = '#A5D6A7';
 
 export const NOT_VERIFIED = 'Account not verified';
 export const CODE_LENGTH = 4;
@@ -332,18 +334,21 @@ export function AuthScreen() {
                 keyboardType="number-pad"
                 maxLength={1}
                 textAlign="center"
-                outlineColor={theme.colors.primaryContainer}
+                outlineColor={LIGHT_PRIMARY}
                 activeOutlineColor={theme.colors.primary}
                 outlineStyle={styles.boxOutline}
                 contentStyle={[theme.fonts.headlineSmall, styles.boxText]}
-                style={{ backgroundColor: theme.colors.surface }}
+                style={styles.boxField}
                 accessibilityLabel={`Code digit ${i + 1}`}
                 testID={`auth.code.${i}`}
               />
             </FadeSlide>
           ))}
         </View>,
-        <PlainText key="resend" style={[styles.centred, theme.fonts.bodyMedium, grey]}>
+        <PlainText
+          key="resend"
+          style={[styles.centred, styles.resend, theme.fonts.bodyMedium, grey]}
+        >
           {"Didn't see it ? "}
           <PlainText style={link} onPress={() => void _resendCode()} accessibilityRole="link">
             Resend the code
@@ -449,9 +454,11 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
   centred: { textAlign: 'center' },
   switch: { marginTop: 16 },
+  resend: { marginBottom: 12 },
   boxes: { flexDirection: 'row', gap: 12, marginVertical: 24 },
   box: { flex: 1 },
   boxOutline: { borderRadius: 10 },
+  boxField: { backgroundColor: '#FFFFFF' },
   boxText: { textAlign: 'center', paddingHorizontal: 0 },
   button: { borderRadius: 5, alignSelf: 'stretch' },
   buttonContent: { paddingVertical: 6 },

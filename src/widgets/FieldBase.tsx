@@ -15,7 +15,7 @@ import {
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
-import type { AppTheme } from '@/helpers/theme';
+import { palette, type AppTheme } from '@/helpers/theme';
 
 import { useFormField, type FieldCheck, type FieldForm, type FieldSave } from './FieldForm';
 
@@ -124,11 +124,7 @@ export function FieldBase<T extends FieldValues>({
           },
         ]}
         render={(props) => (
-          <InputWithHint
-            {...props}
-            hint={hintShown ? hint : undefined}
-            hintColor={theme.colors.onSurfaceVariant}
-          />
+          <InputWithHint {...props} hint={hintShown ? hint : undefined} hintColor={palette.grey} />
         )}
       />
       {failed ? (
@@ -160,8 +156,8 @@ function InputWithHint({
           style={[
             styles.hint,
             {
-              left: flat.paddingLeft as number,
-              right: flat.paddingRight as number,
+              left: offset(flat.marginLeft) + offset(flat.paddingLeft),
+              right: offset(flat.marginRight) + offset(flat.paddingRight),
               top: flat.paddingTop as number,
               lineHeight: flat.lineHeight,
               color: hintColor,
@@ -173,6 +169,10 @@ function InputWithHint({
       ) : null}
     </>
   );
+}
+
+function offset(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
 }
 
 const styles = StyleSheet.create({

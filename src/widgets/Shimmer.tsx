@@ -52,7 +52,7 @@ export function useWidth(): [number, (e: LayoutChangeEvent) => void] {
 }
 
 // Opacity steps across the band stand in for a gradient.
-const STRIPS = [0.12, 0.3, 0.55, 0.8, 0.55, 0.3, 0.12];
+const STRIPS = [0.06, 0.16, 0.3, 0.46, 0.62, 0.75, 0.62, 0.46, 0.3, 0.16, 0.06];
 
 /** A soft light band crossing a box of `width`, driven by a 0 → 1 progress. */
 export function SweepBand({

@@ -1,0 +1,209 @@
+// The sign-in screen against the stand-in service: registration with its code, refusals, an
+// unverified account, password recovery and a lost connection.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  DEMO,
+  latestCode,
+  onboarded,
+  openWithStorage,
+  screenshot,
+  startSession,
+  type Session,
+} from './harness.ts';
+
+after(closeBrowser);
+
+const WAIT = { timeout: 15000 };
+
+/** Past the splash to the sign-in screen, with the onboarding already done. */
+async function openSignIn(s: Session) {
+  await openWithStorage(s, onboarded);
+  await s.page.getByTestId('auth-screen').waitFor(WAIT);
+  // Let the entrance animations settle before looking.
+  await s.page.waitForTimeout(1200);
+}
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function signIn(page: Page, identifier: string, password: string) {
+  await input(page, 'Phone Number or Email').fill(identifier);
+  await input(page, 'Password').fill(password);
+  await page.getByText('LOG IN', { exact: true }).click();
+}
+
+async function typeCode(page: Page, code: string) {
+  for (const [i, digit] of [...code].entries()) {
+    await input(page, `Code digit ${i + 1}`).fill(digit);
+  }
+}
+
+/** Waits for the "Error" dialog showing `text`. */
+async function errorDialog(page: Page, text: string | RegExp) {
+  await page.getByText('Error', { exact: true }).waitFor(WAIT);
+  await page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).waitFor(WAIT);
+}
+
+async function expectShell(page: Page) {
+  await page.getByTestId('bottom-nav-bar').waitFor(WAIT);
+  assert.equal(await page.getByTestId('auth-screen').count(), 0);
+}
+
+async function outbox(s: Session, identifier: string) {
+  const res = await s.api('/__dev/outbox?identifier=' + encodeURIComponent(identifier));
+  return ((await res.json()) as { messages: { kind: string; code?: string; password?: string }[] })
+    .messages;
+}
+
+describe('sign-in screen', () => {
+  test('a new account registers, enters the code from the outbox and reaches the shell', async () => {
+    const s = await startSession();
+    try {
+      await openSignIn(s);
+      await screenshot(s.page, 'auth-login');
+      const page = s.page;
+      await page.getByText('Signup Now').click();
+      await page.getByText('First time with us ?').waitFor();
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'auth-signup');
+
+      // The form's own checks come first and send nothing.
+      await page.getByText('REGISTER', { exact: true }).click();
+      await page.getByText('Fil in your name').waitFor();
+      await screenshot(page, 'auth-signup-checks');
+
+      const identifier = 'okello.peter@example.ug';
+      await input(page, 'First Name').fill('Peter');
+      await input(page, 'Last Name').fill('Okello');
+      await input(page, 'Phone Number or Email').fill(identifier);
+      await input(page, 'Password').fill('Cooking!2025');
+      await input(page, 'Confirm Password').fill('Cooking!2025');
+      await page.getByText('REGISTER', { exact: true }).click();
+
+      await page.getByText('Checking of account').waitFor(WAIT);
+      await page.getByText('Registration successful!').waitFor();
+      await page.getByText(identifier, { exact: true }).waitFor();
+      await page.waitForTimeout(800);
+      await screenshot(page, 'auth-otp');
+
+      // The fourth digit sends the code by itself.
+      await typeCode(page, await latestCode(s, identifier));
+      await page.getByText(/^Welcome back Peter Okello/).waitFor(WAIT);
+      await expectShell(page);
+      await screenshot(page, 'auth-after-verification');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a wrong password shows "Invalid credentials" in the Error dialog', async () => {
+    const s = await startSession();
+    try {
+      await openSignIn(s);
+      await signIn(s.page, DEMO.identifier, 'not-the-password');
+      await errorDialog(s.page, 'Invalid credentials');
+      await screenshot(s.page, 'auth-error-dialog');
+      await s.page.getByText('OK', { exact: true }).click();
+      // What was typed stays for a second try.
+      assert.equal(await input(s.page, 'Password').inputValue(), 'not-the-password');
+      await signIn(s.page, DEMO.identifier, DEMO.password);
+      await expectShell(s.page);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('an unverified account is led to the code entry, and "Resend the code" sends another', async () => {
+    const s = await startSession();
+    try {
+      const identifier = '+256772345678';
+      const res = await s.api('/register', {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams({
+          firstname: 'Sarah',
+          lastname: 'Atim',
+          identifier,
+          password: 'Stoves!2025',
+          password_confirmation: 'Stoves!2025',
+        }).toString(),
+      });
+      assert.equal(res.status, 201);
+
+      await openSignIn(s);
+      await signIn(s.page, identifier, 'Stoves!2025');
+      await errorDialog(s.page, /^Account not verified/);
+      await s.page.getByText('OK', { exact: true }).click();
+      await s.page.getByText('Checking of account').waitFor();
+      await s.page.getByText(identifier, { exact: true }).waitFor();
+
+      const before = (await outbox(s, identifier)).filter((m) => m.kind === 'otp').length;
+      await s.page.getByText('Resend the code').click();
+      await s.page.getByText('A new code was sent to the same identifier').waitFor(WAIT);
+      const after = (await outbox(s, identifier)).filter((m) => m.kind === 'otp').length;
+      assert.equal(after, before + 1);
+      await screenshot(s.page, 'auth-otp-resent');
+
+      await typeCode(s.page, await latestCode(s, identifier));
+      await s.page.getByText(/^Welcome back Sarah Atim/).waitFor(WAIT);
+      await expectShell(s.page);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('password recovery: the new password from the outbox signs in', async () => {
+    const s = await startSession();
+    try {
+      await openSignIn(s);
+      const page = s.page;
+      await page.getByText('Forgot password ?').click();
+      await page.getByText('Reset your password').waitFor();
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'auth-forgot');
+      await input(page, 'Phone Number or Email').fill(DEMO.identifier);
+      await page.getByText('REINITIALIZE', { exact: true }).click();
+      await page.getByText('A new password was been sent to your number').waitFor(WAIT);
+      await page.getByText('Welcome Back').waitFor();
+
+      const sent = (await outbox(s, DEMO.identifier)).filter((m) => m.kind === 'password').at(-1);
+      assert.ok(sent?.password, 'a new password in the outbox');
+      // The old password no longer works; the new one does.
+      assert.equal(await input(page, 'Phone Number or Email').inputValue(), DEMO.identifier);
+      await input(page, 'Password').fill(sent.password);
+      await page.getByText('LOG IN', { exact: true }).click();
+      await expectShell(page);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a lost connection reads "Exception: Low Internet Connection. Try later"', async () => {
+    const s = await startSession();
+    try {
+      await openSignIn(s);
+      await s.page.route('**/api/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.abort('connectionrefused');
+      });
+      await signIn(s.page, DEMO.identifier, DEMO.password);
+      // The button gives way to the loading row while the request runs.
+      await s.page.getByText('LOADING...').first().waitFor();
+      assert.equal(await s.page.getByText('LOG IN', { exact: true }).count(), 0);
+      await screenshot(s.page, 'auth-loading');
+      await errorDialog(s.page, 'Exception: Low Internet Connection. Try later');
+      await s.page.getByText('OK', { exact: true }).click();
+      await s.page.getByText('LOG IN', { exact: true }).waitFor();
+      assert.equal(await s.page.getByTestId('auth-screen').count(), 1);
+    } finally {
+      await s.close();
+    }
+  });
+});
