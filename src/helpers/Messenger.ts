@@ -27,6 +27,8 @@ export interface InfoDialog {
   readonly id: number;
   title: string;
   content: ReactNode;
+  /** The title's colour; a long title is cut with an ellipsis. */
+  titleColor?: string;
 }
 
 export interface Scheduler {
@@ -103,9 +105,9 @@ export class Messenger extends Observable {
     message.action?.onPress();
   }
 
-  openDialog(title: string, content: ReactNode): number {
+  openDialog(title: string, content: ReactNode, titleColor?: string): number {
     const id = this.nextId++;
-    this._dialogs = [...this._dialogs, { id, title, content }];
+    this._dialogs = [...this._dialogs, { id, title, content, titleColor }];
     this.notifyListeners();
     return id;
   }

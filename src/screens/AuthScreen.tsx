@@ -156,7 +156,7 @@ export function AuthScreen() {
     } catch (error) {
       if (ctx.isMounted()) {
         const text = errorText(error);
-        showImportantInfo(ctx, 'Error', text);
+        showImportantInfo(ctx, 'Error', text, { titleColor: theme.colors.error });
         if (text.includes(NOT_VERIFIED)) switchMode('otp');
       }
     } finally {

@@ -79,7 +79,12 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
             onDismiss={() => messenger.closeDialog(dialog.id)}
             style={styles.dialog}
           >
-            <Dialog.Title>{dialog.title}</Dialog.Title>
+            <Dialog.Title
+              numberOfLines={1}
+              style={dialog.titleColor ? { color: dialog.titleColor } : undefined}
+            >
+              {dialog.title}
+            </Dialog.Title>
             <Dialog.Content style={styles.dialogContent}>
               {typeof dialog.content === 'string' || typeof dialog.content === 'number' ? (
                 <Text variant="bodyMedium">{String(dialog.content)}</Text>

@@ -66,8 +66,11 @@ describe('MessageHost', () => {
 
   it('shows the information dialog until OK is pressed', async () => {
     const { messenger } = await renderApp();
-    await act(() => showImportantInfo(captured!, 'Error', 'Invalid credentials'));
-    expect(screen.getByText('Error')).toBeTruthy();
+    await act(() =>
+      showImportantInfo(captured!, 'Error', 'Invalid credentials', { titleColor: '#FF5252' }),
+    );
+    expect(screen.getByText('Error')).toHaveStyle({ color: '#FF5252' });
+    expect(screen.getByText('Error').props.numberOfLines).toBe(1);
     expect(screen.getByText('Invalid credentials')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
     expect(messenger.dialog).toBeNull();
