@@ -1,5 +1,404 @@
-import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+// The signed-in home: brand bar with its menu, four tabs kept alive side by side, the bottom
+// tab bar, the information sheets, and the version check with its two messages.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Icon, Menu, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { areYouSure } from '@/helpers/areYouSure';
+import { settings } from '@/helpers/config';
+import { launchExternalUrl } from '@/helpers/launchExternalUrl';
+import { ERROR } from '@/helpers/logs';
+import type { ScreenContext } from '@/helpers/ScreenContext';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { useAppState } from '@/providers/ProvidersContext';
+import type { ThemeProvider } from '@/providers/ThemeProvider';
+import { AboutStory } from '@/widgets/AboutStory';
+import { ContactCard } from '@/widgets/ContactCard';
+import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
+import { KeepAlivePages } from '@/widgets/KeepAlivePages';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { VersionUpdater } from '@/widgets/VersionUpdater';
+import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
+
+import { ChatRoomScreen } from './ChatRoomScreen';
+import { DirectoriesScreen } from './DirectoriesScreen';
+import { DiscoverScreen } from './DiscoverScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { useAppNavigation } from './routes';
+
+const wordmark = require('../../assets/images/logo1.png');
+
+export const TAGLINE = 'Empowering Uganda with clean cooking knowledge -anytime, -anywhere';
+
+export const TABS = [
+  { title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  { title: 'Directories', icon: 'folder-outline', selectedIcon: 'folder' },
+  { title: 'Chat Room', icon: 'message-text-outline', selectedIcon: 'message-text' },
+  { title: 'Settings', icon: 'cog-outline', selectedIcon: 'cog' },
+] as const;
+
+type MenuValue = 'profile' | 'about' | 'contact' | 'faq' | 'about_version';
+
+const MENU: readonly { title: string; icon: string; value: MenuValue }[] = [
+  { title: 'Directory setups', icon: 'folder', value: 'profile' },
+  { title: 'About Us', icon: 'information', value: 'about' },
+  { title: 'Contact Us', icon: 'forum', value: 'contact' },
+  { title: 'FaQ', icon: 'help-rhombus', value: 'faq' },
+  { title: 'Log History', icon: 'gesture-tap', value: 'about_version' },
+];
+
+const UPDATE_SECONDS = 30;
+
+/** A link that leaves the app; a failure has already been shown by launchExternalUrl. */
+function launch(ctx: ScreenContext, url: string) {
+  launchExternalUrl(ctx, url).catch(() => {});
+}
+
+/** Opens the address when the system can; otherwise nothing happens. */
+async function openIfPossible(ctx: ScreenContext, url: string) {
+  try {
+    if (await ctx.opener.canOpen(url)) await ctx.opener.open(url);
+  } catch (error) {
+    ERROR('Download', error);
+  }
+}
+
+/**
+ * Runs the check and decides on the release notes: shown when a check answered, the installed
+ * version has not been marked as seen, and neither this shell nor this run has shown them.
+ */
+async function checkVersions(
+  theme: ThemeProvider,
+  token: string | null,
+  shownByShell: boolean,
+): Promise<boolean> {
+  await theme.checkForUpdate(token);
+  const show =
+    theme.latestVersion !== null &&
+    (theme.lastSeenVersion ?? 0) < theme.currentVersion.version &&
+    !shownByShell &&
+    !theme.welcomeShown;
+  if (show) theme.welcomeShown = true;
+  return show;
+}
 
 export function BottomNavBar() {
-  return <TitleOnlyScreen title="Dashboard" />;
+  const state = useAppState();
+  const themeProvider = state.theme;
+  const siteURL = state.services.siteURL;
+  const ctx = useScreenContext();
+  const navigation = useAppNavigation();
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [selected, setSelected] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sheet, setSheet] = useState<'about' | 'contact' | null>(null);
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [checked, setChecked] = useState(false);
+  // This shell has shown the release notes.
+  const notesShown = useRef(false);
+
+  const _showUpdateSnackbar = useCallback(() => {
+    const latest = themeProvider.latestVersion;
+    if (!latest || latest.version <= themeProvider.currentVersion.version) return;
+    // After the frame, and behind whatever message is up or waiting.
+    setTimeout(() => {
+      if (!ctx.isMounted()) return;
+      ctx.messenger.enqueue({
+        content: (
+          <VersionUpdater
+            version={latest}
+            android
+            onOpen={(url) => void openIfPossible(ctx, url)}
+          />
+        ),
+        background: palette.orange,
+        durationSec: UPDATE_SECONDS,
+      });
+    }, 0);
+  }, [ctx, themeProvider]);
+
+  // After the first frame: the version check, then the notes once per run and the update
+  // message whenever a newer version is published.
+  useEffect(() => {
+    let live = true;
+    void checkVersions(state.theme, state.auth.token, notesShown.current).then((showNotes) => {
+      if (!live) return;
+      if (showNotes) {
+        notesShown.current = true;
+        setNotesOpen(true);
+      }
+      _showUpdateSnackbar();
+      setChecked(true);
+    });
+    return () => {
+      live = false;
+    };
+    // Once per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Each tab change redraws the shell, and a redraw posts the update message again.
+  const firstSelection = useRef(true);
+  useEffect(() => {
+    if (firstSelection.current) {
+      firstSelection.current = false;
+      return;
+    }
+    if (checked) _showUpdateSnackbar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selected]);
+
+  const _selectPage = (index: number) => {
+    if (index === selected) return;
+    setSelected(index);
+  };
+
+  const _showFaqDialog = () =>
+    areYouSure(
+      ctx,
+      <Text style={styles.faq}>
+        {'Visit the official website \nLogin to your account \nNavigate to FaQ'}
+      </Text>,
+      () => launch(ctx, siteURL),
+    );
+
+  const onMenu = (value: MenuValue) => {
+    setMenuOpen(false);
+    switch (value) {
+      case 'profile':
+        navigation.navigate('/profile');
+        return;
+      case 'about':
+        setSheet('about');
+        return;
+      case 'contact':
+        setSheet('contact');
+        return;
+      case 'faq':
+        _showFaqDialog();
+        return;
+      case 'about_version':
+        setNotesOpen(true);
+        return;
+    }
+  };
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const closeNotes = useCallback(() => setNotesOpen(false), []);
+  /** Closes the sheet, then leaves for the address. */
+  const leaveFor = (url: string) => () => {
+    setSheet(null);
+    launch(ctx, url);
+  };
+
+  const surface = theme.colors.surface;
+  return (
+    <BottomSheetModalProvider>
+      <View
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
+        testID="bottom-nav-bar"
+      >
+        <Appbar.Header style={[styles.appBar, { backgroundColor: surface }]}>
+          <View style={styles.brand}>
+            <Image
+              source={wordmark}
+              style={{ width: width * 0.35, height: width * 0.35 * (200 / 640) }}
+              resizeMode="contain"
+              accessibilityLabel="Lumoka"
+            />
+            <Text variant="labelSmall" numberOfLines={2} style={{ color: theme.colors.headline }}>
+              {TAGLINE}
+            </Text>
+          </View>
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            contentStyle={styles.menu}
+            anchorPosition="bottom"
+            anchor={
+              <Appbar.Action
+                icon="dots-vertical"
+                color="#000000"
+                onPress={() => setMenuOpen(true)}
+                accessibilityLabel="Menu"
+                testID="bottom-nav-bar.menu"
+              />
+            }
+          >
+            {MENU.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                leadingIcon={entry.icon}
+                title={entry.title}
+                onPress={() => onMenu(entry.value)}
+                titleStyle={styles.menuTitle}
+              />
+            ))}
+          </Menu>
+        </Appbar.Header>
+
+        <KeepAlivePages selected={selected}>
+          <DiscoverScreen />
+          <DirectoriesScreen />
+          <ChatRoomScreen />
+          <ProfileScreen />
+        </KeepAlivePages>
+
+        <View
+          style={[
+            styles.tabBar,
+            { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
+          ]}
+          accessibilityRole="tablist"
+        >
+          {TABS.map((tab, index) => {
+            const isSelected = index === selected;
+            return (
+              <Pressable
+                key={tab.title}
+                onPress={() => _selectPage(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                accessibilityLabel={tab.title}
+                style={styles.tab}
+                testID={`tab-${index}`}
+              >
+                <View style={[styles.tabIcon, isSelected && styles.tabIconSelected]}>
+                  <Icon
+                    source={isSelected ? tab.selectedIcon : tab.icon}
+                    size={24}
+                    color={surface}
+                  />
+                </View>
+                <Text
+                  style={[
+                    styles.tabLabel,
+                    { color: surface },
+                    isSelected && styles.tabLabelSelected,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {tab.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <InfoSheet
+          visible={sheet === 'about'}
+          onClose={closeSheet}
+          testID="about-sheet"
+          buttons={[
+            { label: 'Close', icon: 'close', mode: 'outlined', onPress: closeSheet },
+            {
+              label: 'Read more',
+              icon: 'open-in-new',
+              mode: 'contained',
+              onPress: leaveFor(siteURL + '/about-us'),
+            },
+          ]}
+        >
+          <AboutStory />
+        </InfoSheet>
+
+        <InfoSheet
+          visible={sheet === 'contact'}
+          onClose={closeSheet}
+          testID="contact-sheet"
+          buttons={[
+            {
+              label: 'On website',
+              icon: 'web',
+              mode: 'outlined',
+              onPress: leaveFor(siteURL + '/contacts'),
+            },
+            {
+              label: 'About dev',
+              icon: 'apple-keyboard-command',
+              mode: 'contained',
+              onPress: leaveFor(settings.developerUrl),
+            },
+          ]}
+        >
+          <ContactSheetBody ctx={ctx} onClose={closeSheet} />
+        </InfoSheet>
+
+        <WelcomeVersionModal
+          version={themeProvider.currentVersion}
+          visible={notesOpen}
+          onSeen={(version) => void themeProvider.markVersionAsSeen(version)}
+          onClose={closeNotes}
+        />
+      </View>
+    </BottomSheetModalProvider>
+  );
 }
+
+/** `_showContactDialog`'s content. */
+function ContactSheetBody({ ctx, onClose }: { ctx: ScreenContext; onClose: () => void }) {
+  const phone = settings.contactPhone;
+  const email = settings.contactEmail;
+  return (
+    <View>
+      <Text style={styles.contactHeading}>Contact Us</Text>
+      <Text style={styles.contactLine}>Get in touch with the Lumoka team</Text>
+      <Text style={styles.contactHint}>Click to those item to get more functionalities</Text>
+      <View style={styles.cardRow}>
+        <ContactCard
+          title="Phone"
+          value={phone}
+          icon="phone"
+          onPress={() => launch(ctx, 'tel:' + phone.replace(/[\s()-]/g, ''))}
+        />
+        <ContactCard
+          title="Email"
+          value={email}
+          icon="email"
+          onPress={() => launch(ctx, 'mailto:' + email)}
+        />
+      </View>
+      <ContactCard
+        title="Office"
+        value={settings.officeAddress}
+        icon="office-building-marker"
+        fullWidth
+        onPress={() => launch(ctx, settings.officeMapUrl)}
+      />
+      <View style={styles.contactClose}>
+        <SheetActionButton label="Close" icon="close" mode="outlined" onPress={onClose} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appBar: { height: 75, elevation: 0 },
+  brand: { flex: 1, justifyContent: 'center', paddingLeft: 8, gap: 2 },
+  menu: { borderRadius: 15 },
+  menuTitle: { ...poppins(500) },
+  tabBar: { flexDirection: 'row', paddingTop: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingBottom: 8, gap: 2 },
+  tabIcon: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
+  tabIconSelected: { backgroundColor: 'rgba(255,255,255,0.22)' },
+  tabLabel: { ...poppins(500), fontSize: 12 },
+  tabLabelSelected: { ...poppins(700) },
+  faq: { ...poppins(700), color: '#FFFFFF' },
+  contactHeading: { ...poppins(700), fontSize: 24, lineHeight: 32, color: palette.nearBlack },
+  contactLine: { ...poppins(400), fontSize: 16, color: palette.darkGrey, marginTop: 4 },
+  contactHint: {
+    ...poppins(400),
+    fontSize: 12,
+    color: palette.grey,
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  cardRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  contactClose: { flexDirection: 'row', marginTop: 16 },
+});

@@ -1,0 +1,6 @@
+import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+
+/** The Chat Room tab. */
+export function ChatRoomScreen() {
+  return <TitleOnlyScreen title="Chat Room" />;
+}

@@ -1,0 +1,6 @@
+import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+
+/** The Directories tab. */
+export function DirectoriesScreen() {
+  return <TitleOnlyScreen title="Directories" />;
+}

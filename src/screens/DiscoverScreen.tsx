@@ -1,0 +1,31 @@
+// The Home tab: its own transparent app bar over the dashboard.
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { poppins, type AppTheme } from '@/helpers/theme';
+
+import { DashboardWidget } from './DashboardWidget';
+
+export function DiscoverScreen() {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.surface }]}>
+      <Appbar style={styles.bar}>
+        <Appbar.Content
+          title="Dashboard"
+          titleStyle={[styles.title, { color: theme.colors.headline }]}
+        />
+      </Appbar>
+      <View style={styles.body}>
+        <DashboardWidget />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { backgroundColor: 'transparent', elevation: 0 },
+  title: { ...poppins(700), fontSize: 20 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,64 @@
+// A tappable box of the contact sheet: icon, title and value.
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { palette, poppins } from '@/helpers/theme';
+
+export interface ContactCardProps {
+  value: string;
+  icon: string;
+  onPress: () => void;
+  title: string;
+  fullWidth?: boolean;
+}
+
+export function ContactCard({ value, icon, onPress, title, fullWidth = false }: ContactCardProps) {
+  const size = fullWidth ? 14 : 13;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${value}`}
+      style={({ pressed }) => [
+        styles.card,
+        fullWidth ? styles.full : styles.half,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.iconBox}>
+        <Icon source={icon} size={28} color={palette.green} />
+      </View>
+      <View style={styles.gap12} />
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.gap8} />
+      <Text style={[styles.value, breakAnywhere, { fontSize: size, lineHeight: size * 1.4 }]}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
+// An e-mail address has no space to wrap at; a half-width card must still fit it.
+const breakAnywhere = Platform.select<TextStyle>({
+  web: { overflowWrap: 'anywhere' } as TextStyle,
+  default: {},
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FAFAFA',
+    borderColor: '#E0E0E0',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+  },
+  half: { flex: 1 },
+  full: { alignSelf: 'stretch' },
+  pressed: { backgroundColor: '#F0F0F0' },
+  iconBox: { borderRadius: 8, padding: 12, backgroundColor: 'rgba(76,175,80,0.1)' },
+  gap12: { height: 12 },
+  gap8: { height: 8 },
+  title: { ...poppins(700), fontSize: 18, color: palette.nearBlack },
+  value: { ...poppins(400), color: '#757575', textAlign: 'center' },
+});

@@ -1,0 +1,86 @@
+// The frame of the shell's information sheets: a grab handle, scrolled content and a row of
+// two buttons that stays at the bottom of the visible part as the sheet is dragged.
+import { BottomSheetFooter, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { palette, poppins } from '@/helpers/theme';
+
+import { AppBottomSheet } from './AppBottomSheet';
+
+const SNAP_POINTS = ['30%', '40%', '80%'];
+const FOOTER_HEIGHT = 24 + 52 + 24;
+
+export interface SheetButton {
+  label: string;
+  icon: string;
+  mode: 'outlined' | 'contained';
+  onPress: () => void;
+}
+
+export interface InfoSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  buttons: [SheetButton, SheetButton];
+  children: ReactNode;
+  testID?: string;
+}
+
+export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoSheetProps) {
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={SNAP_POINTS}
+      openAt={1}
+      testID={testID}
+      footer={(props) => (
+        <BottomSheetFooter {...props}>
+          <View style={styles.footer}>
+            {buttons.map((b) => (
+              <SheetActionButton key={b.label} {...b} />
+            ))}
+          </View>
+        </BottomSheetFooter>
+      )}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.content}>
+        {children}
+      </BottomSheetScrollView>
+    </AppBottomSheet>
+  );
+}
+
+/** Corner radius 8 and 16 points of vertical padding, as every button of these sheets. */
+export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
+  const contained = mode === 'contained';
+  return (
+    <Button
+      mode={mode}
+      icon={icon}
+      onPress={onPress}
+      style={[styles.button, !contained && styles.outlined]}
+      contentStyle={styles.buttonContent}
+      labelStyle={[styles.label, { color: contained ? '#FFFFFF' : palette.green }]}
+      buttonColor={contained ? palette.green : undefined}
+      textColor={contained ? '#FFFFFF' : palette.green}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingBottom: FOOTER_HEIGHT + 8 },
+  footer: {
+    flexDirection: 'row',
+    gap: 16,
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  button: { flex: 1, borderRadius: 8 },
+  outlined: { borderColor: palette.green },
+  buttonContent: { paddingVertical: 6 },
+  label: { ...poppins(600), fontSize: 14 },
+});

@@ -1,0 +1,135 @@
+// The release notes of a version, in a sheet over a frosted backdrop.
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import { palette, poppins } from '@/helpers/theme';
+import { dottedVersion, type AppVersion } from '@/models/AppVersion';
+
+import { AppBottomSheet } from './AppBottomSheet';
+
+const SNAP_POINTS = ['30%', '60%', '95%'];
+
+export interface WelcomeVersionModalProps {
+  version: AppVersion;
+  visible: boolean;
+  /** The close button: the owner marks the version as seen. */
+  onSeen: (version: number) => void;
+  /** The sheet has been closed, by the close button or by dragging it away. */
+  onClose: () => void;
+}
+
+export function WelcomeVersionModal({
+  version,
+  visible,
+  onSeen,
+  onClose,
+}: WelcomeVersionModalProps) {
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={SNAP_POINTS}
+      openAt={1}
+      backdrop="frost"
+      handle={false}
+      testID="welcome-version"
+    >
+      <WelcomeVersionContent
+        version={version}
+        onClose={() => {
+          onSeen(version.version);
+          onClose();
+        }}
+      />
+    </AppBottomSheet>
+  );
+}
+
+export function WelcomeVersionContent({
+  version,
+  onClose,
+}: {
+  version: AppVersion;
+  onClose: () => void;
+}) {
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Welcome to Lumoka v{dottedVersion(version.version)}</Text>
+        <Text style={styles.name}>{version.name}</Text>
+        <IconButton
+          icon="close"
+          iconColor="#FFFFFF"
+          size={20}
+          style={styles.close}
+          onPress={onClose}
+          accessibilityLabel="Close release notes"
+          testID="welcome-version.close"
+        />
+      </View>
+      <View style={styles.gap20} />
+      {version.addedFeatures.length > 0 ? (
+        <FeatureList
+          heading="New Features"
+          entries={version.addedFeatures}
+          icon="plus-circle"
+          color={palette.green}
+        />
+      ) : null}
+      {version.removedFeatures.length > 0 ? (
+        <FeatureList
+          heading="Deprecated Features"
+          entries={version.removedFeatures}
+          icon="minus-circle"
+          color={palette.redAccent}
+        />
+      ) : null}
+      <View style={styles.gap10} />
+    </BottomSheetScrollView>
+  );
+}
+
+function FeatureList({
+  heading,
+  entries,
+  icon,
+  color,
+}: {
+  heading: string;
+  entries: readonly string[];
+  icon: string;
+  color: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>{heading}</Text>
+      {entries.map((entry, i) => (
+        <View key={i} style={styles.row}>
+          <Icon source={icon} size={20} color={color} />
+          <Text style={styles.entry}>{entry}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  header: {
+    backgroundColor: palette.green,
+    borderRadius: 12,
+    padding: 16,
+    paddingRight: 48,
+    width: '100%',
+  },
+  title: { ...poppins(700), color: '#FFFFFF', fontSize: 20, lineHeight: 28 },
+  name: { ...poppins(400), color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 4 },
+  close: { position: 'absolute', top: 5, right: 5, margin: 0 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  section: { marginBottom: 12 },
+  heading: { ...poppins(700), fontSize: 16, color: palette.nearBlack, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 5 },
+  entry: { ...poppins(400), flex: 1, fontSize: 14, lineHeight: 20, color: '#212121' },
+});
