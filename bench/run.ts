@@ -1,0 +1,332 @@
+// Benchmarks of the offline start and the readers, each against bare JSON.parse of the same
+// texts, measured side by side as the median of interleaved rounds; and the web entry
+// bundle's gzipped size when an export exists. Exits non-zero when a target is missed.
+//
+// Each case runs in a process of its own: the heap a case leaves behind changes how much the
+// next one pays for garbage collection, and so its ratio. The measured modules are bundled into
+// one scope first, the way the app ships them: loaded one by one through tsx, every call into
+// another module would go through its interop getters, which the app does not pay.
+// Imports stay relative and clear of react-native.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Enterprise } from '../src/models/Enterprise';
+import type { Organization } from '../src/models/Organization';
+import type { OrganizationCategory } from '../src/models/OrganizationCategory';
+import type { Technician } from '../src/models/Technician';
+import type { FeedName } from '../src/providers/FirstFetchFlags';
+import type { Services } from '../src/providers/Services';
+import {
+  category,
+  enterprise,
+  event,
+  many,
+  news,
+  opportunity,
+  organization,
+  profile,
+  resource,
+  survey,
+} from './records';
+import type * as Subjects from './subjects';
+
+const ROOT = join(__dirname, '..');
+const ROUNDS = 31;
+const RECORDS_PER_FEED = 200;
+const READ_COUNT = 10_000;
+const BUNDLE_LIMIT = 600 * 1024;
+
+type BuildSync = (options: Record<string, unknown>) => { outputFiles: { text: string }[] };
+
+function loadSubjects(): typeof Subjects {
+  // The bundler tsx runs on.
+  const fromTsx = createRequire(require.resolve('tsx/package.json'));
+  const { buildSync } = fromTsx('esbuild') as { buildSync: BuildSync };
+  const { outputFiles } = buildSync({
+    entryPoints: [join(__dirname, 'subjects.ts')],
+    absWorkingDir: ROOT,
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    packages: 'external',
+    write: false,
+  });
+  const module = { exports: {} as typeof Subjects };
+  new Function('require', 'module', 'exports', outputFiles[0].text)(
+    createRequire(join(__dirname, 'run.ts')),
+    module,
+    module.exports,
+  );
+  return module.exports;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measuring
+
+type Result = { measured: number; baseline: number; ratio: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function time(run: () => unknown, repeat: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < repeat; i++) await run();
+  return (performance.now() - start) / repeat;
+}
+
+/** Median time of each side over interleaved rounds, the order alternating per round. */
+async function sideBySide(
+  measured: () => unknown,
+  baseline: () => unknown,
+  repeat: number,
+): Promise<Result> {
+  for (let i = 0; i < 5; i++) {
+    await time(measured, repeat);
+    await time(baseline, repeat);
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      a.push(await time(measured, repeat));
+      b.push(await time(baseline, repeat));
+    } else {
+      b.push(await time(baseline, repeat));
+      a.push(await time(measured, repeat));
+    }
+  }
+  const m = median(a);
+  const base = median(b);
+  return { measured: m, baseline: base, ratio: m / base };
+}
+
+// ---------------------------------------------------------------------------------------------
+// (1) The offline start: the cache entries through the real load path
+
+async function restoreCase(): Promise<Result> {
+  const s = loadSubjects();
+  const entries: Partial<Record<FeedName, unknown>> = {
+    news: {
+      news: { current_page: 1, data: many(news, RECORDS_PER_FEED) },
+      categories: many(category, 6),
+    },
+    events: { events: many(event, RECORDS_PER_FEED), types: many(category, 4) },
+    opportunities: { opportunities: many(opportunity, RECORDS_PER_FEED) },
+    resources: { resources: many(resource, RECORDS_PER_FEED) },
+    dashboard: {
+      news: news(1),
+      surveys: many(survey, RECORDS_PER_FEED),
+      counts: {
+        opportunities: 6,
+        resources: 8,
+        technicians: 120,
+        businesses: 45,
+        organizations: 30,
+        threads: 12,
+        images: many((id) => ({ id, image: `storage/carousel/${id}.svg`, title: 'Slide' }), 6),
+      },
+    },
+    technicians: { technicians: many(profile, RECORDS_PER_FEED) },
+    organizations: {
+      organizations: many(organization, RECORDS_PER_FEED),
+      available_categories: many(category, 8),
+    },
+    enterprises: { entreprises: many(enterprise, RECORDS_PER_FEED) },
+  };
+  const texts = Object.fromEntries(
+    Object.entries(entries).map(([feed, entry]) => [
+      s.FeedCache.key(feed as FeedName),
+      JSON.stringify(entry),
+    ]),
+  );
+  const prefs = new s.MemoryPreferences(texts);
+  const services: Services = {
+    http: { send: () => Promise.reject(new Error('the benchmark sends nothing')) },
+    prefs,
+    session: { read: async () => null, write: async () => {}, clear: async () => {} },
+    baseURL: 'https://service.test/api',
+    siteURL: 'https://site.test',
+    now: () => Date.now(),
+    feeds: new s.FirstFetchFlags(),
+  };
+  const cache = new s.FeedCache(services);
+
+  // The directory holders do not exist yet: their records go through the generic loader into
+  // plain fields, as their holders will. The forum's threads have no reader yet.
+  const directories = {
+    technicians: [] as Technician[],
+    organizations: [] as Organization[],
+    categories: [] as OrganizationCategory[],
+    enterprises: [] as Enterprise[],
+  };
+
+  async function restoreAll() {
+    const holder = new s.NewsProvider('token', services);
+    const restored = await Promise.all([
+      holder.fetchDashboard({ sync: true }),
+      cache.load('technicians', (entry) => {
+        const json = s.asObject(entry);
+        directories.technicians = s.asList(
+          s.asArray(json.technicians, '"technicians"'),
+          s.Technician.fromJson,
+        );
+      }),
+      cache.load('organizations', (entry) => {
+        const json = s.asObject(entry);
+        if (json.organizations != null) {
+          directories.organizations = s.asList(json.organizations, s.Organization.fromJson);
+        }
+        if (json.available_categories != null) {
+          directories.categories = s.asList(
+            json.available_categories,
+            s.OrganizationCategory.fromJson,
+          );
+        }
+      }),
+      cache.load('enterprises', (entry) => {
+        const json = s.asObject(entry);
+        directories.enterprises = s.asList(
+          s.asArray(json.entreprises, '"entreprises"'),
+          s.Enterprise.fromJson,
+        );
+      }),
+      holder.fetchResources({ sync: true }),
+      holder.fetchNews({ sync: true }),
+      holder.fetchEvents({ sync: true }),
+      holder.fetchOpportunities({ sync: true }),
+    ]);
+    if (restored.includes(false)) throw new Error('a directory entry did not restore');
+    return holder;
+  }
+
+  async function parseAll() {
+    const out: unknown[] = [];
+    for (const key of Object.keys(texts)) out.push(JSON.parse((await prefs.getString(key))!));
+    return out;
+  }
+
+  const holder = await restoreAll();
+  const counts = [
+    holder.news.length,
+    holder.events.length,
+    holder.opportunities.length,
+    holder.resources.length,
+    holder.dashboard?.surveys.length ?? 0,
+    directories.technicians.length,
+    directories.organizations.length,
+    directories.enterprises.length,
+  ];
+  if (counts.some((n) => n !== RECORDS_PER_FEED)) {
+    throw new Error(`the restore read the wrong counts: ${counts.join(', ')}`);
+  }
+  return sideBySide(restoreAll, parseAll, 3);
+}
+
+// ---------------------------------------------------------------------------------------------
+// (2) The readers alone
+
+async function readCase(which: 'news' | 'technician'): Promise<Result> {
+  const s = loadSubjects();
+  const [make, read]: [(id: number) => object, (json: Subjects.JsonObject) => unknown] =
+    which === 'news' ? [news, s.News.fromJson] : [profile, s.Technician.fromJson];
+  const text = JSON.stringify(many(make, READ_COUNT));
+  if (s.asList(JSON.parse(text), read).length !== READ_COUNT) throw new Error('short read');
+  return sideBySide(
+    () => s.asList(JSON.parse(text), read),
+    () => JSON.parse(text),
+    1,
+  );
+}
+
+const CASES = {
+  restore: {
+    title: `Offline start: 8 cache entries of ${RECORDS_PER_FEED} records (threads have no reader yet)`,
+    target: 2,
+    run: restoreCase,
+  },
+  news: { title: `Reading ${READ_COUNT} News`, target: 1.5, run: () => readCase('news') },
+  technician: {
+    title: `Reading ${READ_COUNT} Technician`,
+    target: 1.5,
+    run: () => readCase('technician'),
+  },
+};
+
+type CaseName = keyof typeof CASES;
+
+// ---------------------------------------------------------------------------------------------
+// (3) The web entry bundle
+
+function entryBundle(dir: string): string | null {
+  const web = join(dir, '_expo/static/js/web');
+  if (!existsSync(web)) return null;
+  const files = readdirSync(web).filter((f) => f.endsWith('.js'));
+  if (files.length === 0) return null;
+  const index = join(dir, 'index.html');
+  const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
+  const entry =
+    files.find((f) => html.includes(`/_expo/static/js/web/${f}`)) ??
+    files.find((f) => /^(entry|index)-/.test(f));
+  if (entry) return join(web, entry);
+  return files.map((f) => join(web, f)).sort((x, y) => statSync(y).size - statSync(x).size)[0];
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const [flag, name] = process.argv.slice(2);
+  if (flag === '--case') {
+    const result = await CASES[name as CaseName].run();
+    process.stdout.write(JSON.stringify(result));
+    return;
+  }
+
+  let missed = false;
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(`Median of ${ROUNDS} interleaved rounds, each case in its own process.\n`);
+  for (const [key, c] of Object.entries(CASES)) {
+    const output = execFileSync(
+      process.execPath,
+      [...process.execArgv, __filename, '--case', key],
+      {
+        encoding: 'utf8',
+        maxBuffer: 1 << 20,
+      },
+    );
+    const result = JSON.parse(output) as Result;
+    const ok = result.ratio <= c.target;
+    if (!ok) missed = true;
+    console.log(
+      `${ok ? 'ok  ' : 'MISS'} ${c.title}: ${ms(result.measured)} vs JSON.parse ` +
+        `${ms(result.baseline)} = ${result.ratio.toFixed(2)}× (target ≤ ${c.target}×)`,
+    );
+  }
+
+  const bundle = ['dist', 'dist-e2e'].map((d) => entryBundle(join(ROOT, d))).find(Boolean);
+  if (!bundle) {
+    console.log('Web entry bundle: no web build found');
+  } else {
+    const size = gzipSync(readFileSync(bundle)).length;
+    const ok = size < BUNDLE_LIMIT;
+    if (!ok) missed = true;
+    console.log(
+      `${ok ? 'ok  ' : 'MISS'} Web entry bundle ${bundle.slice(ROOT.length + 1)}: ` +
+        `${(size / 1024).toFixed(0)} KB gzipped (target < ${BUNDLE_LIMIT / 1024} KB)`,
+    );
+  }
+
+  if (missed) {
+    console.log('\nA target was missed.');
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,12 @@
+// The app modules the benchmarks measure. run.ts bundles them into one scope, as the app's
+// bundler does, so that calls between modules are direct calls.
+export { Enterprise } from '../src/models/Enterprise';
+export { asArray, asList, asObject, type JsonObject } from '../src/models/json';
+export { News } from '../src/models/News';
+export { Organization } from '../src/models/Organization';
+export { OrganizationCategory } from '../src/models/OrganizationCategory';
+export { Technician } from '../src/models/Technician';
+export { MemoryPreferences } from '../src/platform/preferences';
+export { FeedCache } from '../src/providers/FeedCache';
+export { FirstFetchFlags } from '../src/providers/FirstFetchFlags';
+export { NewsProvider } from '../src/providers/NewsProvider';
