@@ -46,6 +46,7 @@ export class Messenger extends Observable {
   private _current: ShownMessage | null = null;
   private _queue: ShownMessage[] = [];
   private _dialogs: InfoDialog[] = [];
+  private _bottomOffset = 0;
   private timer: unknown = null;
   private nextId = 1;
 
@@ -63,6 +64,17 @@ export class Messenger extends Observable {
   }
 
   /** The dialog on top; a dialog opened over another covers it until closed. */
+  /** Space kept free below transient messages, e.g. for a bottom tab bar. */
+  get bottomOffset(): number {
+    return this._bottomOffset;
+  }
+
+  setBottomOffset(points: number): void {
+    if (points === this._bottomOffset) return;
+    this._bottomOffset = points;
+    this.notifyListeners();
+  }
+
   get dialog(): InfoDialog | null {
     return this._dialogs[this._dialogs.length - 1] ?? null;
   }

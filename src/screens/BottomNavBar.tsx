@@ -1,6 +1,7 @@
 // The signed-in home: brand bar with its menu, four tabs kept alive side by side, the bottom
 // tab bar, the information sheets, and the version check with its two messages.
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Icon, Menu, Text, useTheme } from 'react-native-paper';
@@ -92,6 +93,14 @@ export function BottomNavBar() {
   const navigation = useAppNavigation();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
+  // Transient messages float above the tab bar while this shell is the screen on top.
+  const focused = useIsFocused();
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  const { messenger } = ctx;
+  useEffect(() => {
+    messenger.setBottomOffset(focused ? tabBarHeight : 0);
+    return () => messenger.setBottomOffset(0);
+  }, [messenger, focused, tabBarHeight]);
   const { width } = useWindowDimensions();
 
   const [selected, setSelected] = useState(0);
@@ -255,6 +264,7 @@ export function BottomNavBar() {
             { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
           ]}
           accessibilityRole="tablist"
+          onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
         >
           {TABS.map((tab, index) => {
             const isSelected = index === selected;

@@ -62,6 +62,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
             icon="close"
             iconAccessibilityLabel="Close"
             theme={snackbarTheme}
+            wrapperStyle={{ marginBottom: messenger.bottomOffset }}
             style={[styles.snackbar, { backgroundColor: message.background }]}
           >
             {asText(message.content)}
