@@ -1,6 +1,6 @@
 // A picture from the network, kept in the on-disk image cache, with a placeholder while it
 // loads and a fallback when there is no address or it fails.
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -11,6 +11,8 @@ export interface NetworkImageProps {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
+  /** Which part stays in view when `contentFit` crops; the centre unless given. */
+  contentPosition?: ImageContentPosition;
   /** Shown over the picture's box while it loads. */
   placeholder?: ReactNode;
   /** A bundled picture shown instead when there is no usable address or loading fails. */
@@ -33,6 +35,7 @@ function LoadedImage({
   address,
   style,
   contentFit = 'cover',
+  contentPosition,
   placeholder,
   fallbackSource,
   fallback,
@@ -65,6 +68,7 @@ function LoadedImage({
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          contentPosition={contentPosition}
           transition={150}
           accessibilityLabel={accessibilityLabel}
           testID={testID}

@@ -65,6 +65,7 @@ export function NewsDetailScreen() {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="news-detail">
       <Animated.ScrollView
+        testID="news-detail.scroll"
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -132,32 +133,29 @@ export function NewsDetailScreen() {
         </Animated.Text>
       </Animated.View>
 
-      <Appbar.Header
-        statusBarHeight={top}
-        style={[styles.bar, { height: collapsed }]}
-        mode="small"
-        elevated={false}
-      >
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
-        {news.authorPhotoPath ? (
-          <View style={styles.avatar}>
-            <NetworkImage uri={news.authorPhotoPath} style={StyleSheet.absoluteFill} />
+      <View style={styles.bar} pointerEvents="box-none">
+        <Appbar.Header statusBarHeight={top} style={styles.barInner} mode="small" elevated={false}>
+          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+          {news.authorPhotoPath ? (
+            <View style={styles.avatar}>
+              <NetworkImage uri={news.authorPhotoPath} style={StyleSheet.absoluteFill} />
+            </View>
+          ) : null}
+          <View style={styles.author}>
+            <Text numberOfLines={1} style={styles.authorName}>
+              {news.author || 'Unknown Author'}
+            </Text>
+            <Text numberOfLines={1} style={styles.authorCaption}>
+              {news.authorCaption || 'No Caption'}
+            </Text>
           </View>
-        ) : null}
-        <View style={styles.author}>
-          <Text numberOfLines={1} style={styles.authorName}>
-            {news.author || 'Unknown Author'}
-          </Text>
-          <Text numberOfLines={1} style={styles.authorCaption}>
-            {news.authorCaption || 'No Caption'}
-          </Text>
-        </View>
-        {news.status ? (
-          <View style={styles.status}>
-            <Text style={styles.statusText}>{news.status}</Text>
-          </View>
-        ) : null}
-      </Appbar.Header>
+          {news.status ? (
+            <View style={styles.status}>
+              <Text style={styles.statusText}>{news.status}</Text>
+            </View>
+          ) : null}
+        </Appbar.Header>
+      </View>
     </View>
   );
 }
@@ -185,13 +183,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 27,
   },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'transparent',
-  },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barInner: { backgroundColor: 'transparent' },
   avatar: {
     width: 36,
     height: 36,

@@ -183,6 +183,8 @@ export function CarouselSlider({ images, active = true }: CarouselSliderProps) {
                 uri={item}
                 style={styles.picture}
                 contentFit="cover"
+                // Banners carry their text on the left: a crop takes from the right.
+                contentPosition="left"
                 placeholder={<ActivityIndicator size="small" color="#FFFFFF" />}
                 fallback={
                   <Icon source="view-grid-outline" size={36} color={theme.colors.primary} />

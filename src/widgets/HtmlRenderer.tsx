@@ -30,8 +30,17 @@ const BASE_STYLE: MixedStyleDeclaration = {
   margin: 0,
 };
 
+// Poppins has one family per weight: bold markup must name the bold family.
+const BOLD = { fontFamily: POPPINS[700], fontWeight: 'normal' } as const;
+
 const TAGS_STYLES: MixedStyleRecord = {
   body: { margin: 0, padding: 0 },
+  h1: { ...BOLD, fontSize: 22, lineHeight: 30 },
+  h2: { ...BOLD, fontSize: 19, lineHeight: 27 },
+  h3: { ...BOLD, fontSize: 17, lineHeight: 25 },
+  h4: { ...BOLD, fontSize: 16 },
+  b: BOLD,
+  strong: BOLD,
   p: { marginTop: 0, marginBottom: 12 },
   div: { marginBottom: 12 },
   img: { display: 'flex' },

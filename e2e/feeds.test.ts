@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  demoSession,
+  openWithStorage,
+  screenshot,
+  startSession,
+  type Session,
+} from './harness.ts';
+
+after(closeBrowser);
+
+const START = { timeout: 20000 };
+
+async function withSession(run: (s: Session) => Promise<void>) {
+  const s = await startSession();
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+/** A stored demo session that has already seen this version's release notes. */
+async function signedIn(s: Session) {
+  return { ...(await demoSession(s)), last_seen_version: '200' };
+}
+
+const feed = (page: Page) => page.getByTestId('feed-screen');
+const cards = (page: Page, kind: 'news' | 'event' | 'opportunity') =>
+  feed(page).getByTestId(new RegExp(`^${kind}-item\\.`));
+const title = (page: Page, text: string) =>
+  feed(page).getByText(text, { exact: true }).first().waitFor(START);
+
+/** Lets the cards' entrance finish and moves the pointer off any tooltip. */
+async function settle(page: Page) {
+  await page.mouse.move(5, 400);
+  await page.waitForTimeout(1000);
+}
+
+async function openTile(page: Page, label: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await feed(page).waitFor(START);
+}
+
+async function back(page: Page) {
+  await feed(page).getByLabel('Back', { exact: true }).click();
+  await page.getByTestId('dashboard').waitFor(START);
+}
+
+describe('feeds', () => {
+  test('the dashboard opens each feed; the switch cycles the views; a news card opens its detail', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await page.getByTestId('carousel').waitFor(START);
+      await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      await screenshot(page, 'feeds-dashboard');
+
+      // The carousel moves by itself from page 1 to page 2: its dot widens, the view scrolls.
+      const wide = (i: number) =>
+        page.waitForFunction(
+          (n) =>
+            (document.querySelector(`[data-testid="carousel.dot.${n}"]`) as HTMLElement | null)
+              ?.style.width === '20px',
+          i,
+          { timeout: 20000 },
+        );
+      await wide(1);
+      await wide(2);
+      await page.waitForTimeout(5600);
+      const moved = await page.getByTestId('carousel.list').evaluate((el) => ({
+        left: el.scrollLeft,
+        width: el.clientWidth,
+      }));
+      assert.ok(Math.abs(moved.left - 2 * 0.9 * moved.width) < 4, JSON.stringify(moved));
+      await screenshot(page, 'feeds-carousel-moved');
+
+      // Slow events answer: the placeholders show first.
+      await page.route('**/api/events*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await openTile(page, 'Events');
+      await feed(page).getByTestId('feed.placeholders').waitFor(START);
+      await title(page, 'Loading Events');
+      await screenshot(page, 'feeds-events-loading');
+      await cards(page, 'event').first().waitFor(START);
+      await title(page, 'Events');
+      await settle(page);
+      await screenshot(page, 'feeds-events');
+
+      await feed(page).getByText('Read More').first().click();
+      await page.getByTestId('event-sheet').getByText('Description').waitFor(START);
+      await page.waitForTimeout(800);
+      await screenshot(page, 'feeds-event-sheet');
+      await page.getByTestId('event-sheet').getByText('Close', { exact: true }).click();
+      await page.getByTestId('event-sheet').waitFor({ state: 'detached' });
+
+      // The first load is done: the other views show what the holder has, without fetching.
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) fetched.push(new URL(r.url()).pathname);
+      });
+      await page.getByLabel('Show News').click();
+      await title(page, 'News & Update');
+      await page.getByLabel('Show Opportunities').click();
+      await title(page, 'Opportunities');
+      await page.getByLabel('Show Events').click();
+      await cards(page, 'event').first().waitFor(START);
+      assert.deepEqual(fetched, []);
+
+      await back(page);
+      await openTile(page, 'News');
+      await cards(page, 'news').first().waitFor(START);
+      await title(page, 'News & Update');
+      await settle(page);
+      await screenshot(page, 'feeds-news');
+
+      const card = cards(page, 'news').first();
+      const headline = await card.getByText(/./).first().textContent();
+      await card.click();
+      await page.getByTestId('news-detail').waitFor(START);
+      await page
+        .getByTestId('news-detail')
+        .getByText(headline ?? '', { exact: true })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(1200);
+      await screenshot(page, 'feeds-news-detail');
+      await page.getByTestId('news-detail.scroll').evaluate((el) => {
+        el.scrollTop = 600;
+      });
+      await page.waitForTimeout(600);
+      await screenshot(page, 'feeds-news-detail-scrolled');
+
+      await page.getByTestId('news-detail').getByLabel('Back', { exact: true }).click();
+      await feed(page).waitFor(START);
+      await back(page);
+      await openTile(page, 'Opportunities');
+      await cards(page, 'opportunity').first().waitFor(START);
+      await settle(page);
+      await screenshot(page, 'feeds-opportunities');
+      await cards(page, 'opportunity').first().click();
+      await page
+        .getByTestId('opportunity-sheet')
+        .getByText('Deadline: ', { exact: false })
+        .waitFor(START);
+      await page.waitForTimeout(800);
+      await screenshot(page, 'feeds-opportunity-sheet');
+    });
+  });
+
+  test('an offline start shows what the last run fetched', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      const highlight = await page
+        .getByTestId(/^news-item\./)
+        .first()
+        .getByText(/./)
+        .first()
+        .textContent();
+      await openTile(page, 'News');
+      await cards(page, 'news').first().waitFor(START);
+      const firstArticle = await cards(page, 'news').first().getByText(/./).first().textContent();
+
+      await page.route('**/api/**', (r) => r.abort('connectionrefused'));
+      await page.goto(s.url + '/');
+      await page.getByText("Today's Highlights").waitFor(START);
+      await page
+        .getByText(highlight ?? '', { exact: true })
+        .first()
+        .waitFor(START);
+      await page.getByTestId('dashboard.error-line').waitFor(START);
+      await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      await screenshot(page, 'feeds-offline-dashboard');
+
+      await openTile(page, 'News');
+      await feed(page)
+        .getByText(firstArticle ?? '', { exact: true })
+        .first()
+        .waitFor(START);
+      await feed(page).getByTestId('feed.error-line').waitFor(START);
+      await settle(page);
+      await screenshot(page, 'feeds-offline-news');
+    });
+  });
+});

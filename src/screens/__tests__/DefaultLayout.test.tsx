@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { AppState } from '@/providers/AppState';
+import {
+  answer,
+  networkDown,
+  ScriptedHttp,
+  type Reply,
+} from '@/providers/__tests__/fakes/ScriptedHttp';
+import { DefaultLayout } from '@/screens/DefaultLayout';
+import type { LayoutSection } from '@/screens/routes';
+
+import { article, CATEGORIES, EVENTS, newsAnswer, OPPORTUNITIES } from './feedFixtures';
+import { renderScreen, TEST_API } from './renderScreen';
+
+jest.mock('@/widgets/loadHtmlRenderer', () => ({
+  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('@/widgets/HtmlRenderer')),
+}));
+
+/** A reply the test releases when it wants. */
+function deferred() {
+  let release: (reply: Reply) => void = () => {};
+  const reply: Reply = () => new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release: (r: Reply) => act(async () => release(r)) };
+}
+
+/**
+ * Opens "/layout" the way the app does: the holder may first be filled (start-up restores
+ * the caches), then the route is opened.
+ */
+async function openFeed(
+  http: ScriptedHttp,
+  options: {
+    prefs?: Record<string, string>;
+    before?: (state: AppState) => Promise<void> | void;
+    section?: LayoutSection;
+  } = {},
+) {
+  const view = await renderScreen(() => null, {
+    http,
+    prefs: options.prefs,
+    routes: { '/layout': DefaultLayout },
+  });
+  await act(async () => {
+    await options.before?.(view.state);
+  });
+  await act(async () => {
+    view.navigation.navigate('/layout', options.section ? { section: options.section } : undefined);
+  });
+  return view;
+}
+
+const api = () => new ScriptedHttp({ baseURL: TEST_API });
+
+describe('DefaultLayout', () => {
+  it.each([
+    ['/atlas-location', 'Map'],
+    ['/k-hub', 'Knowledge Hub'],
+    ['/chat-room', 'Discussion Forum'],
+  ] as const)('hosts %s under the title %s', async (section, title) => {
+    const http = api();
+    await openFeed(http, { section });
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('feed-screen')).toBeNull();
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('shows placeholders while the first load runs, then the error page; Retry loads again', async () => {
+    const http = api();
+    const first = deferred();
+    http.on('GET', '/news', first.reply);
+    await openFeed(http);
+    expect(screen.getByText('Loading news & updates')).toBeTruthy();
+    expect(screen.getByTestId('feed.placeholders')).toBeTruthy();
+
+    await first.release(networkDown());
+    expect(await screen.findByText('An error occurred')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('Low Internet Connection. Try later')).toBeNull();
+
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Article 1')).toBeTruthy();
+    expect(screen.getByText('News & Update')).toBeTruthy();
+    expect(http.count('GET', '/news')).toBe(2);
+  });
+
+  it('shows "No data available" when the service has nothing', async () => {
+    const http = api();
+    http.on('GET', '/news', answer(200, newsAnswer([], [])));
+    await openFeed(http);
+    expect(await screen.findByText('No data available')).toBeTruthy();
+    expect(screen.getByText('News & Update')).toBeTruthy();
+  });
+
+  it('lists news by category with the count on the selected tab', async () => {
+    const http = api();
+    const news = [article(1, 1), article(2, 1), article(3, 2), article(4, 1), article(5, 1)];
+    http.on('GET', '/news', answer(200, newsAnswer(news)));
+    await openFeed(http);
+    expect(await screen.findByText('Cookstoves (4)')).toBeTruthy();
+    expect(screen.getByText('Solar')).toBeTruthy();
+    const firstPage = screen.getByTestId('feed.page.0');
+    expect(
+      within(firstPage)
+        .getAllByText(/^Article \d$/)
+        .map((t) => t.props.children),
+    ).toEqual(['Article 1', 'Article 2', 'Article 4', 'Article 5']);
+
+    await fireEvent.press(screen.getByTestId('feed.tab.1'));
+    expect(screen.getByText('Solar (1)')).toBeTruthy();
+    expect(screen.getByText('Cookstoves')).toBeTruthy();
+
+    // Swiping moves the indicator only: the bold label and its count stay on the tapped tab.
+    const { width, height } = Dimensions.get('window');
+    await fireEvent.scroll(screen.getByTestId('feed.pager'), {
+      nativeEvent: {
+        contentOffset: { x: width * 2, y: 0 },
+        layoutMeasurement: { width, height },
+        contentSize: { width: width * 3, height },
+      },
+    });
+    expect(screen.getByText('Solar (1)')).toBeTruthy();
+    expect(screen.getByTestId('feed.tab.2.indicator')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('feed.tab.1.indicator')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('shows an empty category with its own text', async () => {
+    const http = api();
+    const categories = [{ id: 3, name: 'Biogas' }, ...CATEGORIES.slice(0, 2)];
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)], categories)));
+    await openFeed(http);
+    expect(await screen.findByText('Biogas (0)')).toBeTruthy();
+    expect(screen.getByText('No news in Biogas')).toBeTruthy();
+  });
+
+  it('opens an article from its card', async () => {
+    const http = api();
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
+    const view = await openFeed(http);
+    await fireEvent.press(await screen.findByText('Article 1'));
+    expect(view.currentRoute()).toBe('/news-detail');
+  });
+
+  it('cycles news → opportunities → events → news, and fetches no more after the first load', async () => {
+    const http = api();
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
+    http.on('GET', '/opportunities', answer(200, OPPORTUNITIES));
+    http.on('GET', '/events', answer(200, EVENTS));
+    const view = await openFeed(http);
+    const holder = () => view.state.news;
+    await screen.findByText('Article 1');
+
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    expect([holder().showOpportunities, holder().showEvents]).toEqual([true, false]);
+    expect(await screen.findByText('No data available')).toBeTruthy();
+    expect(screen.getByText('Opportunities')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Show Events'));
+    expect([holder().showOpportunities, holder().showEvents]).toEqual([false, true]);
+    expect(await screen.findByText('Events')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Show News'));
+    expect([holder().showOpportunities, holder().showEvents]).toEqual([false, false]);
+    expect(await screen.findByText('Article 1')).toBeTruthy();
+    expect(http.requests.map((r) => r.path)).toEqual(['/news?page=1']);
+  });
+
+  it('opens on the view the holder chose, with its cards', async () => {
+    const http = api();
+    http.on('GET', '/events', answer(200, EVENTS));
+    http.on('GET', '/opportunities', answer(200, OPPORTUNITIES));
+    await openFeed(http, { before: (s) => void (s.news.showEvents = true) });
+    expect(await screen.findByText('Clean cooking workshop, Gulu')).toBeTruthy();
+    expect(screen.getByText('Workshop (1)')).toBeTruthy();
+    expect(screen.getByText('5/3/2025 - 7/3/2025')).toBeTruthy();
+    expect(screen.getByText('Published: 1/2/2025')).toBeTruthy();
+    expect(screen.getByText('Featured')).toBeTruthy();
+  });
+
+  it('shows the cached content with the hairline when the network fails', async () => {
+    const http = api();
+    const late = deferred();
+    http.on('GET', '/news', late.reply);
+    await openFeed(http, {
+      prefs: { news_cache: JSON.stringify(newsAnswer([article(1, 1)])) },
+      before: (s) => s.news.fetchNews({ sync: true }),
+    });
+    expect(screen.getByText('Article 1')).toBeTruthy();
+    expect(screen.getByText('Updating news...')).toBeTruthy();
+    await late.release(networkDown());
+    await waitFor(() => expect(screen.queryByText('Updating news...')).toBeNull());
+    expect(screen.getByTestId('feed.error-line')).toBeTruthy();
+    expect(screen.getByText('Article 1')).toBeTruthy();
+  });
+
+  it('draws only the first cards of a long feed', async () => {
+    const http = api();
+    const many = Array.from({ length: 3000 }, (_, i) => article(i + 1, 1));
+    http.on('GET', '/news', answer(200, newsAnswer(many, CATEGORIES.slice(0, 1))));
+    await openFeed(http);
+    expect(await screen.findByText('Cookstoves (3000)')).toBeTruthy();
+    expect(screen.getAllByTestId(/^news-item\./).length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,129 @@
+// An opportunity in a list; a tap shows its details in a sheet.
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { poppins, type AppTheme } from '@/helpers/theme';
+import type { Opportunity } from '@/models/Opportunity';
+
+import { AppBottomSheet } from './AppBottomSheet';
+
+export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
+  const theme = useTheme<AppTheme>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={() => setSheetOpen(true)}
+        accessibilityRole="button"
+        testID={`opportunity-item.${opportunity.id}`}
+        style={({ pressed }) => [styles.row, { opacity: pressed ? 0.85 : 1 }]}
+      >
+        <Avatar.Icon
+          icon="bullhorn-outline"
+          size={44}
+          color="#FFFFFF"
+          style={{ backgroundColor: theme.colors.primary }}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={styles.title}>
+            {opportunity.title || 'Untitled'}
+          </Text>
+          <Text numberOfLines={2} style={styles.caption}>
+            {opportunity.caption || 'No caption'}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={22} color="#BDBDBD" />
+      </Pressable>
+      <AppBottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        snapPoints={['30%', '60%', '95%']}
+        openAt={0}
+        testID="opportunity-sheet"
+      >
+        <BottomSheetScrollView contentContainerStyle={styles.sheet}>
+          <View style={styles.sheetHead}>
+            <Avatar.Icon
+              icon="bullhorn-outline"
+              size={48}
+              color="#FFFFFF"
+              style={{ backgroundColor: theme.colors.primary }}
+            />
+            <Text style={styles.sheetTitle}>{opportunity.title || 'Untitled'}</Text>
+          </View>
+          <InfoRow icon="text-box-outline" label="Caption" value={opportunity.caption} />
+          <InfoRow icon="shape-outline" label="Category" value={opportunity.categorySlug} />
+          <InfoRow
+            icon="calendar-check-outline"
+            label="Published"
+            value={opportunity.publishedAtFormatted}
+          />
+          <InfoRow
+            icon="calendar-clock-outline"
+            label="Deadline"
+            value={opportunity.applicationDeadlineFormatted}
+          />
+          <InfoRow icon="map-marker-outline" label="Location" value={opportunity.locationLabel} />
+          <Button
+            mode="contained"
+            icon="close"
+            onPress={() => setSheetOpen(false)}
+            style={styles.close}
+          >
+            Close
+          </Button>
+        </BottomSheetScrollView>
+      </AppBottomSheet>
+    </>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: string; label: string; value: string | null }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View style={styles.info}>
+      <Icon source={icon} size={20} color={theme.colors.primary} />
+      <Text numberOfLines={5} style={styles.infoText}>
+        <Text style={styles.infoLabel}>{label + ': '}</Text>
+        {value ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { ...poppins(600), fontSize: 14, lineHeight: 20, color: '#1B1B1B' },
+  caption: { ...poppins(400), fontSize: 12, lineHeight: 17, color: '#757575', marginTop: 2 },
+  sheet: { paddingHorizontal: 20, paddingBottom: 28 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
+  sheetTitle: { ...poppins(700), fontSize: 20, lineHeight: 27, marginLeft: 12, flex: 1 },
+  info: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  infoText: {
+    ...poppins(400),
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#424242',
+    marginLeft: 10,
+    flex: 1,
+  },
+  infoLabel: { ...poppins(600), color: '#1B1B1B' },
+  close: { marginTop: 12, borderRadius: 24 },
+});

@@ -1,0 +1,31 @@
+// Placeholder in the shape of an OpportunityItem row.
+import { StyleSheet, View } from 'react-native';
+
+import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
+
+export function OpportunityLoader() {
+  return (
+    <Shimmer durationMs={2000} style={styles.row}>
+      <ShimmerCircle radius={22} />
+      <View style={styles.texts}>
+        <ShimmerBox width="75%" height={14} style={styles.bar} />
+        <ShimmerBox width="50%" height={11} />
+      </View>
+    </Shimmer>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginHorizontal: 12,
+    marginVertical: 5,
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  bar: { marginBottom: 8 },
+});
