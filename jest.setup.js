@@ -42,3 +42,8 @@ jest.mock('react-native-pdf', () => {
 // jest-expo mocks Image.getSize with the old callback form; React Native 0.85 awaits a promise.
 const { Image } = require('react-native');
 Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
+
+// Jest runs no dynamic import(): the lazily loaded parts come in as plain requires.
+jest.mock('@/widgets/loadSheets', () => ({
+  loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
+}));

@@ -1,8 +1,8 @@
 // The application root: themes, fonts, transient messages and the named routes.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { PortalProvider } from '@gorhom/portal';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { Messenger } from '@/helpers/Messenger';
 import type { UrlOpener } from '@/helpers/ScreenContext';
 import { lightMode } from '@/helpers/theme';
 import { useAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/GestureRoot';
 import type { AppState } from '@/providers/AppState';
 import { ProvidersContext } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
@@ -85,36 +86,39 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
 
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ProvidersContext.Provider value={state}>
           <PaperProvider theme={theme}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navTheme}
-                documentTitle={{ formatter: () => 'Lumoka' }}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="/" component={App} />
-                  <Stack.Screen name="/auth" component={AuthScreen} />
-                  <Stack.Screen name="/profile" component={ProfileScreen} />
-                  <Stack.Screen name="/bottom-nav-bar" component={BottomNavBar} />
-                  <Stack.Screen name="/atlas-location" component={AtlasMap} />
-                  <Stack.Screen name="/news-detail" component={NewsDetailScreen} />
-                  <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
-                  <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
-                  <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
-                  <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
-                  <Stack.Screen name="/survey" component={SurveyScreen} />
-                  <Stack.Screen name="/layout" component={DefaultLayout} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              {/* Sheets are drawn in this provider's host, above every screen. */}
+              <PortalProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navTheme}
+                  documentTitle={{ formatter: () => 'Lumoka' }}
+                >
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="/" component={App} />
+                    <Stack.Screen name="/auth" component={AuthScreen} />
+                    <Stack.Screen name="/profile" component={ProfileScreen} />
+                    <Stack.Screen name="/bottom-nav-bar" component={BottomNavBar} />
+                    <Stack.Screen name="/atlas-location" component={AtlasMap} />
+                    <Stack.Screen name="/news-detail" component={NewsDetailScreen} />
+                    <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
+                    <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
+                    <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
+                    <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
+                    <Stack.Screen name="/survey" component={SurveyScreen} />
+                    <Stack.Screen name="/layout" component={DefaultLayout} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PortalProvider>
               <MessageHost messenger={messenger} />
             </ScreenContextProvider>
           </PaperProvider>
         </ProvidersContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,6 +1,5 @@
 // The signed-in home: brand bar with its menu, four tabs kept alive side by side, the bottom
 // tab bar, the information sheets, and the version check with its two messages.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -16,6 +15,7 @@ import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
 import { AboutStory } from '@/widgets/AboutStory';
+import { preloadSheets } from '@/widgets/AppBottomSheet';
 import { ContactCard } from '@/widgets/ContactCard';
 import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
@@ -102,6 +102,11 @@ export function BottomNavBar() {
     return () => messenger.setBottomOffset(0);
   }, [messenger, focused, tabBarHeight]);
   const { width } = useWindowDimensions();
+  // Sheets open from the menu and the version check: have their library ready by then.
+  useEffect(() => {
+    const timer = setTimeout(() => preloadSheets().catch((e) => ERROR('preloadSheets', e)), 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   const [selected, setSelected] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -207,7 +212,7 @@ export function BottomNavBar() {
 
   const surface = theme.colors.surface;
   return (
-    <BottomSheetModalProvider>
+    <>
       <View
         style={[styles.root, { backgroundColor: theme.colors.background }]}
         testID="bottom-nav-bar"
@@ -346,7 +351,7 @@ export function BottomNavBar() {
           onClose={closeNotes}
         />
       </View>
-    </BottomSheetModalProvider>
+    </>
   );
 }
 

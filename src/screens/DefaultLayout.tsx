@@ -1,6 +1,5 @@
 // The "/layout" route: with a section argument it hosts the map, the knowledge hub or the
 // forum; without one it is the feed of news by category, events by type, or opportunities.
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -56,11 +55,7 @@ export function DefaultLayout() {
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;
-  return (
-    <BottomSheetModalProvider>
-      <FeedScreen />
-    </BottomSheetModalProvider>
-  );
+  return <FeedScreen />;
 }
 
 const TEXTS = {

@@ -1,5 +1,4 @@
 // An event in a list, with its description in a sheet behind "Read More".
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Event } from '@/models/Event';
 import { NetworkImage } from '@/platform/NetworkImage';
 
-import { AppBottomSheet } from './AppBottomSheet';
+import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { _formatDate, _formatDateRange } from './feedDates';
 import { HtmlContent } from './HtmlContent';
 import { useScreenContext } from './ScreenContextProvider';
@@ -103,7 +102,7 @@ function EventSheet({
       openAt={1}
       testID="event-sheet"
     >
-      <BottomSheetScrollView contentContainerStyle={styles.sheet}>
+      <SheetScrollView contentContainerStyle={styles.sheet}>
         <View style={styles.sheetHead}>
           <Avatar.Icon
             icon="calendar"
@@ -123,7 +122,7 @@ function EventSheet({
         <Button mode="contained" icon="close" onPress={onClose} style={styles.close}>
           Close
         </Button>
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </AppBottomSheet>
   );
 }

@@ -1,13 +1,12 @@
 // The frame of the shell's information sheets: a grab handle, scrolled content and a row of
 // two buttons that stays at the bottom of the visible part as the sheet is dragged.
-import { BottomSheetFooter, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette, poppins } from '@/helpers/theme';
 
-import { AppBottomSheet } from './AppBottomSheet';
+import { AppBottomSheet, SheetFooter, SheetScrollView } from './AppBottomSheet';
 
 const SNAP_POINTS = ['30%', '40%', '80%'];
 const FOOTER_HEIGHT = 24 + 52 + 24;
@@ -36,18 +35,16 @@ export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoS
       openAt={1}
       testID={testID}
       footer={(props) => (
-        <BottomSheetFooter {...props}>
+        <SheetFooter {...props}>
           <View style={styles.footer}>
             {buttons.map((b) => (
               <SheetActionButton key={b.label} {...b} />
             ))}
           </View>
-        </BottomSheetFooter>
+        </SheetFooter>
       )}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
-        {children}
-      </BottomSheetScrollView>
+      <SheetScrollView contentContainerStyle={styles.content}>{children}</SheetScrollView>
     </AppBottomSheet>
   );
 }

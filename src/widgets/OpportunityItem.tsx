@@ -1,5 +1,4 @@
 // An opportunity in a list; a tap shows its details in a sheet.
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Opportunity } from '@/models/Opportunity';
 
-import { AppBottomSheet } from './AppBottomSheet';
+import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 
 export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
   const theme = useTheme<AppTheme>();
@@ -43,7 +42,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
         openAt={0}
         testID="opportunity-sheet"
       >
-        <BottomSheetScrollView contentContainerStyle={styles.sheet}>
+        <SheetScrollView contentContainerStyle={styles.sheet}>
           <View style={styles.sheetHead}>
             <Avatar.Icon
               icon="bullhorn-outline"
@@ -74,7 +73,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
           >
             Close
           </Button>
-        </BottomSheetScrollView>
+        </SheetScrollView>
       </AppBottomSheet>
     </>
   );

@@ -1,12 +1,11 @@
 // The release notes of a version, in a sheet over a frosted backdrop.
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { palette, poppins } from '@/helpers/theme';
 import { dottedVersion, type AppVersion } from '@/models/AppVersion';
 
-import { AppBottomSheet } from './AppBottomSheet';
+import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 
 const SNAP_POINTS = ['30%', '60%', '95%'];
 
@@ -54,7 +53,7 @@ export function WelcomeVersionContent({
   onClose: () => void;
 }) {
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.content}>
+    <SheetScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <Text style={styles.title}>Welcome to Lumoka v{dottedVersion(version.version)}</Text>
         <Text style={styles.name}>{version.name}</Text>
@@ -86,7 +85,7 @@ export function WelcomeVersionContent({
         />
       ) : null}
       <View style={styles.gap10} />
-    </BottomSheetScrollView>
+    </SheetScrollView>
   );
 }
 

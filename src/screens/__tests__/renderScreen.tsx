@@ -9,6 +9,7 @@
 //   ...
 //   expect(view.currentRoute()).toBe('/bottom-nav-bar');
 //   expect(view.messenger.dialog?.title).toBe('Error');
+import { PortalProvider } from '@gorhom/portal';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -120,11 +121,13 @@ export async function renderScreen(
     <ProvidersContext.Provider value={state}>
       <PaperProvider theme={lightMode}>
         <ScreenContextProvider messenger={messenger} opener={opener}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-              {screens}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PortalProvider>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                {screens}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PortalProvider>
           <MessageHost messenger={messenger} />
         </ScreenContextProvider>
       </PaperProvider>

@@ -1,0 +1,20 @@
+// Kept apart so that the lazily loaded sheet and its light front share the props type only.
+import type { BottomSheetFooterProps } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+
+export type SheetBackdrop = 'dim' | 'frost';
+
+export interface AppBottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Heights as percentages of the screen, lowest first. */
+  snapPoints: string[];
+  /** Which snap point it opens at. */
+  openAt: number;
+  backdrop?: SheetBackdrop;
+  /** Draws the grab handle at the top. */
+  handle?: boolean;
+  footer?: (props: BottomSheetFooterProps) => ReactNode;
+  children: ReactNode;
+  testID?: string;
+}

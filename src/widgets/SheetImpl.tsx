@@ -1,0 +1,105 @@
+// The sheet itself, with the bottom-sheet library and its animation and gesture engines. It is
+// loaded on first use (see AppBottomSheet), which keeps about half of the web entry bundle out.
+import {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { AppBottomSheetProps } from './AppBottomSheetProps';
+
+export { BottomSheetFooter, BottomSheetScrollView };
+
+// Blur is a browser style; phones get the frosted white without it.
+const blur = Platform.select<ViewStyle>({
+  web: { backdropFilter: 'blur(15px)' } as ViewStyle,
+  default: {},
+});
+
+export function SheetImpl({
+  visible,
+  onClose,
+  snapPoints,
+  openAt,
+  backdrop = 'dim',
+  handle = true,
+  footer,
+  children,
+  testID,
+}: AppBottomSheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  // Stays mounted after `visible` turns false until the slide-away animation has ended.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const visibleRef = useRef(visible);
+
+  useEffect(() => {
+    visibleRef.current = visible;
+    if (!mounted) return;
+    if (visible) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [visible, mounted]);
+
+  const onDismiss = useCallback(() => {
+    setMounted(false);
+    if (visibleRef.current) onClose();
+  }, [onClose]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        opacity={backdrop === 'frost' ? 0.8 : 0.5}
+        style={[props.style, backdrop === 'frost' ? [styles.frost, blur] : null]}
+      />
+    ),
+    [backdrop],
+  );
+
+  if (!mounted) return null;
+  // Each sheet brings its own modal host; it sits in the app's root portal, so the sheet covers
+  // the whole window wherever the owner is drawn.
+  return (
+    <BottomSheetModalProvider>
+      <BottomSheetModal
+        ref={ref}
+        snapPoints={snapPoints}
+        index={openAt}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        onDismiss={onDismiss}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={styles.background}
+        handleStyle={handle ? styles.handle : styles.noHandle}
+        handleIndicatorStyle={handle ? styles.indicator : styles.noIndicator}
+        footerComponent={footer}
+      >
+        <View style={styles.root} testID={testID}>
+          {children}
+        </View>
+      </BottomSheetModal>
+    </BottomSheetModalProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  background: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handle: { paddingTop: 8, paddingBottom: 4 },
+  noHandle: { height: 0, padding: 0 },
+  indicator: { width: 40, height: 4, backgroundColor: '#D6D6D6' },
+  noIndicator: { width: 0, height: 0 },
+  frost: { backgroundColor: '#FFFFFF' },
+});
