@@ -11,6 +11,17 @@ export { PreferencesSessionStore } from './sessionStoreBase';
 const TOKEN_KEY = 'authData.token';
 const KEY = 'authData';
 
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export class SecureSessionStore implements SessionStore {
   constructor(private readonly prefs: PreferencesStore) {}
 
@@ -18,38 +29,29 @@ export class SecureSessionStore implements SessionStore {
     const text = await this.prefs.getString(KEY);
     if (text === null) return null;
     const token = await SecureStore.getItemAsync(TOKEN_KEY);
-    if (token === null) return text;
-    // Put the token back where a reader of "authData" expects it.
-    try {
-      const value = JSON.parse(text) as Record<string, unknown>;
-      if (value && typeof value === 'object' && !Array.isArray(value)) {
-        return JSON.stringify({ ...value, token });
-      }
-    } catch {
-      // Undecodable: hand it on as stored; the reader reports it.
-    }
-    return text;
+    const value = parseObject(text);
+    // Put the token back where a reader of "authData" expects it; anything undecodable goes on
+    // as stored, for the reader to report.
+    return token !== null && value !== null ? JSON.stringify({ ...value, token }) : text;
   }
 
   async write(text: string): Promise<void> {
-    let rest = text;
-    try {
-      const value = JSON.parse(text) as Record<string, unknown>;
-      if (value && typeof value === 'object' && typeof value.token === 'string') {
-        await SecureStore.setItemAsync(TOKEN_KEY, value.token);
-        rest = JSON.stringify({ ...value, token: null });
-      } else {
-        await SecureStore.deleteItemAsync(TOKEN_KEY);
-      }
-    } catch {
+    const value = parseObject(text);
+    if (value !== null && typeof value.token === 'string') {
+      // A keychain failure fails the write: the preferences must never get the token instead.
+      await SecureStore.setItemAsync(TOKEN_KEY, value.token);
+      await this.prefs.setString(KEY, JSON.stringify({ ...value, token: null }));
+    } else {
       await SecureStore.deleteItemAsync(TOKEN_KEY);
+      await this.prefs.setString(KEY, text);
     }
-    await this.prefs.setString(KEY, rest);
   }
 
+  // The preferences entry decides whether a session exists, so it goes first: a keychain that
+  // fails to delete then leaves no session behind.
   async clear(): Promise<void> {
-    await SecureStore.deleteItemAsync(TOKEN_KEY);
     await this.prefs.remove(KEY);
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
   }
 }
 
