@@ -186,15 +186,18 @@ export class Auth extends Observable {
       return;
     }
     await this.guard({ lowInternet: 'Low Internet Connection' }, async () => {
-      const response = await call(this.services, 'GET', accountPaths.user, {
-        token: this.token,
-      });
+      const token = this.token;
+      const response = await call(this.services, 'GET', accountPaths.user, { token });
       switch (response.status) {
         case 200: {
           SUCCESS('User found');
           const data = asObject(decodeJson(response), 'the user answer');
-          this.user = AuthUser.fromJson(data);
-          this.saveSession(this.token, data);
+          const user = AuthUser.fromJson(data);
+          // An answer that arrives after a sign-out (or a sign-in as someone else) belongs to
+          // a session that is gone: it must not bring back "authData" nor mix two accounts.
+          if (this.token !== token) return;
+          this.user = user;
+          this.saveSession(token, data);
           return;
         }
         case 401:

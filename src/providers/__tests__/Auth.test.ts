@@ -578,6 +578,21 @@ describe('the stored session', () => {
     expect(prefs.data.has('authData')).toBe(false);
   });
 
+  it('a user answer that arrives after logout brings back neither the user nor "authData"', async () => {
+    const { http, auth, stored } = await signedIn();
+    let release = () => {};
+    const late = new Promise<Reply>((resolve) => (release = () => resolve(answer(200, USER))));
+    http.on('PUT', '/user', answer(200, {})).on('GET', '/user', () => late);
+    const update = auth.updateProfile('1990/07/04', 'Amina', null, 'Nakato');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.count('GET', '/user')).toBe(2);
+    await auth.logout();
+    release();
+    await update;
+    expect(auth.user).toBeNull();
+    expect(await stored()).toBeUndefined();
+  });
+
   it('a failed write is logged, not left unhandled', async () => {
     const prefs = new MemoryPreferences();
     prefs.failWrites = true;
