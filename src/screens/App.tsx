@@ -1,6 +1,6 @@
 // The start gate: splash, onboarding, sign-in or the shell, re-decided on every announcement
 // of ThemeProvider or Auth.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -26,6 +26,9 @@ export function App() {
   const [view, setView] = useState<View>('splash');
   // The first direct switch (step 1) replaces the shell shown after the feed loads.
   const [shellKey, setShellKey] = useState<'loaded' | 'direct'>('loaded');
+  // Once per gate: a stored session without a token restores no sign-in, and retrying on the
+  // announcement it makes would keep the splash up for good.
+  const autoLoginTried = useRef(false);
   const errorColor = paper.colors.error;
 
   useEffect(() => {
@@ -50,10 +53,13 @@ export function App() {
         return;
       }
       if (!auth.isAuth) {
-        try {
-          await auth.tryAutoLogin();
-        } catch {
-          // An unreadable stored session just means signing in again.
+        if (!autoLoginTried.current) {
+          autoLoginTried.current = true;
+          try {
+            await auth.tryAutoLogin();
+          } catch {
+            // An unreadable stored session just means signing in again.
+          }
         }
         if (live) setView('auth');
         return;

@@ -81,6 +81,16 @@ describe('start gate', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('goes to sign-in when the stored session holds no token', async () => {
+    const { state } = await start({
+      themData: onboarded,
+      authData: JSON.stringify({ token: null, userData: user }),
+    });
+    await wait(6500);
+    expect(state.auth.isAuth).toBe(false);
+    expect(screen.getByText('sign-in')).toBeTruthy();
+  });
+
   it('keeps the splash until every cached feed load has settled, failed ones included', async () => {
     const services = { themData: onboarded, authData: session };
     const http = new ScriptedHttp();
