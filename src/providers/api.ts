@@ -35,19 +35,6 @@ export function decodeJson(response: HttpResponse): unknown {
   }
 }
 
-export function asObject(value: unknown): Record<string, unknown> {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    return value as Record<string, unknown>;
-  }
-  throw new TypeError(`expected a JSON object, found ${kindOf(value)}`);
-}
-
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
-}
-
 /** The first message of the first field in "errors", in the order the service sent them. */
 export function firstFieldError(body: unknown): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
