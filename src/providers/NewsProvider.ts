@@ -155,9 +155,7 @@ export class NewsProvider extends ContentProvider {
     await this.request(`/news?page=${this._newsPage}`, async (answer) => {
       const { data, categories } = newsParts(answer);
       const items = asList(data, News.fromJson, '"news"."data"');
-      if (items.length === 0) {
-        this._hasMoreNews = false;
-      } else {
+      if (items.length > 0) {
         const known = new Set(this._news.map((n) => n.id));
         for (const item of items) {
           if (item.id === null || known.has(item.id)) continue;
@@ -166,8 +164,10 @@ export class NewsProvider extends ContentProvider {
         }
         this._newsPage++;
       }
-      // A bad category fails here, after the page was appended; the entry is not written.
+      // A bad category fails here: a page appended stays, but an empty one must not end the
+      // feed, or the retry that the first-fetch flag still allows would never be sent.
       this._newsCategories = asList(categories, NewsType.fromJson, '"categories"');
+      if (items.length === 0) this._hasMoreNews = false;
       await this._saveNewsToCache(answer);
       this.firstFetch.clear('news');
     });
@@ -179,13 +179,12 @@ export class NewsProvider extends ContentProvider {
     await this.request(`/events?page=${this._eventsPage}`, async (answer) => {
       const { events, types } = eventsParts(answer);
       const items = asList(events, Event.fromJson, '"events"');
-      if (items.length === 0) {
-        this._hasMoreEvents = false;
-      } else {
+      if (items.length > 0) {
         this._events.push(...items);
         this._eventsPage++;
       }
       this._eventTypes = asList(types, EventType.fromJson, '"types"');
+      if (items.length === 0) this._hasMoreEvents = false;
       await this._saveEventsToCache(answer);
       this.firstFetch.clear('events');
     });

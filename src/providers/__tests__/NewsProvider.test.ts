@@ -234,6 +234,29 @@ describe('fetchNews', () => {
     expect(http.last()?.path).toBe('/news?page=2');
   });
 
+  it.each<[string, Fetch, string, object, (h: NewsProvider) => boolean]>([
+    ['news', (h) => h.fetchNews(), '/news', newsAnswer([], [{ id: 'two' }]), (h) => h.hasMoreNews],
+    [
+      'events',
+      (h) => h.fetchEvents(),
+      '/events',
+      { events: [], types: [{ id: 'two' }] },
+      (h) => h.hasMoreEvents,
+    ],
+  ])(
+    'does not end the %s feed on an empty page whose categories fail, so it asks again',
+    async (_feed, fetch, path, served, hasMore) => {
+      const { http, holder, prefs } = setup();
+      http.on('GET', path, answer(200, served));
+      await fetch(holder);
+      expect(holder.message).toMatch(/expected integer, found text "two"$/);
+      expect(hasMore(holder)).toBe(true);
+      expect(prefs.data.size).toBe(0);
+      await fetch(holder);
+      expect(http.requests.map((r) => r.path)).toEqual([`${path}?page=1`, `${path}?page=1`]);
+    },
+  );
+
   it.each<[string, Reply, string]>([
     [
       'a category list missing',
