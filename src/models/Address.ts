@@ -15,7 +15,6 @@ export type AddressRegionJson = {
   slug: string | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const AddressRegion = {
   fromJson(json: JsonObject): AddressRegion {
     return {
@@ -44,7 +43,6 @@ export type AddressDistrictJson = {
   name: string | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const AddressDistrict = {
   fromJson(json: JsonObject): AddressDistrict {
     return {
@@ -95,7 +93,6 @@ export type AddressJson = {
   district: AddressDistrictJson | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Address = {
   fromJson(json: JsonObject): Address {
     return {

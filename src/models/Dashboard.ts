@@ -20,7 +20,6 @@ function image(json: JsonObject): JsonObject {
   return json;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const DashboardCounts = {
   /** A counter that is not an integer, or a picture that is not an object, fails the counts. */
   fromJson(json: JsonObject): DashboardCounts {
@@ -63,7 +62,6 @@ function part<T>(label: string, log: PartLog, empty: T, read: () => T | null): T
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Dashboard = {
   /** Never fails: parts that cannot be read go to `log` under "Dashboard.<key>". */
   fromJson(json: JsonObject, log: PartLog): Dashboard {

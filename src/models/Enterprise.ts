@@ -81,7 +81,6 @@ export type EnterpriseJson = {
   address: AddressJson | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Enterprise = {
   fromJson(json: JsonObject): Enterprise {
     return {

@@ -68,7 +68,6 @@ export type EventJson = {
   organization: unknown;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Event = {
   fromJson(json: JsonObject): Event {
     return {

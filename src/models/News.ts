@@ -61,7 +61,6 @@ export type NewsJson = {
   news_type: NewsTypeJson | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const News = {
   fromJson(json: JsonObject): News {
     return {

@@ -54,7 +54,6 @@ function placeOf(json: JsonObject): Address {
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Opportunity = {
   /** Refuses an opportunity without an integer "id". */
   fromJson(json: JsonObject): Opportunity {

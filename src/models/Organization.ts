@@ -78,7 +78,6 @@ export type OrganizationJson = {
   address: AddressJson | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Organization = {
   fromJson(json: JsonObject): Organization {
     return {

@@ -30,7 +30,6 @@ export type ResourceJson = {
   document_size: string | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Resource = {
   /** Refuses a "date" that is not an ISO-8601 date or date-time text. */
   fromJson(json: JsonObject): Resource {

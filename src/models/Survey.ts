@@ -12,7 +12,6 @@ export type QuestionOption = Readonly<{
   value: string;
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const QuestionOption = {
   fromJson(json: JsonObject): QuestionOption {
     const option = {
@@ -34,7 +33,6 @@ export type Question = Readonly<{
   options: readonly QuestionOption[];
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Question = {
   /** One unreadable option empties the options and is logged as "Question.options". */
   fromJson(json: JsonObject, log: PartLog): Question {
@@ -81,7 +79,6 @@ const OPTIONAL_TEXTS = [
   'updated_at',
 ] as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Survey = {
   /** One unreadable question empties the questions and is logged as "Survey.questions". */
   fromJson(json: JsonObject, log: PartLog): Survey {

@@ -71,7 +71,6 @@ export type TechnicianJson = {
   address: AddressJson | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a record's type and its readers share the name
 export const Technician = {
   fromJson(json: JsonObject): Technician {
     return {

@@ -4,7 +4,6 @@
 // holding `fromJson` and, where the app writes it, `toJson`:
 //
 //   export type Region = Readonly<{ id: number | null; name: string | null }>;
-//   // eslint-disable-next-line @typescript-eslint/no-redeclare -- (the rule misreads this pair)
 //   export const Region = {
 //     fromJson: (json: JsonObject): Region => ({
 //       id: int(json.id, 'id'),
