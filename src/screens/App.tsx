@@ -74,7 +74,9 @@ export function App() {
       }
       if (!live) return;
       const user = auth.user;
-      post(`Welcome back ${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trimEnd(), undefined, 3);
+      // A missing name is left out rather than shown as a gap.
+      const names = [user?.firstname, user?.lastname].filter(Boolean).join(' ');
+      post(`Welcome back ${names}`.trimEnd(), undefined, 3);
       theme.appReady = true;
       await state.loadCachedFeeds();
       if (live) setView('shell');

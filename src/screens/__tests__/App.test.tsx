@@ -81,6 +81,15 @@ describe('start gate', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('welcomes a user without a first name without a gap', async () => {
+    const { messenger } = await start({
+      themData: onboarded,
+      authData: JSON.stringify({ token: 'tok-1', userData: { ...user, firstname: null } }),
+    });
+    await wait(6500);
+    expect(shownText(messenger)).toBe('Welcome back Nakato');
+  });
+
   it('goes to sign-in when the stored session holds no token', async () => {
     const { state } = await start({
       themData: onboarded,
