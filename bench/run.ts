@@ -262,18 +262,23 @@ type CaseName = keyof typeof CASES;
 // ---------------------------------------------------------------------------------------------
 // (3) The web entry bundle
 
-function entryBundle(dir: string): string | null {
+/**
+ * The scripts a first visit loads before anything shows: every one index.html names (the
+ * runtime, the shared chunk and the entry), not the chunks split off for later. Without
+ * index.html, the entry chunk alone.
+ */
+function entryScripts(dir: string): string[] {
   const web = join(dir, '_expo/static/js/web');
-  if (!existsSync(web)) return null;
+  if (!existsSync(web)) return [];
   const files = readdirSync(web).filter((f) => f.endsWith('.js'));
-  if (files.length === 0) return null;
   const index = join(dir, 'index.html');
   const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
+  const loaded = files.filter((f) => html.includes(`/_expo/static/js/web/${f}`));
+  if (loaded.length > 0) return loaded.map((f) => join(web, f));
   const entry =
-    files.find((f) => html.includes(`/_expo/static/js/web/${f}`)) ??
-    files.find((f) => /^(entry|index)-/.test(f));
-  if (entry) return join(web, entry);
-  return files.map((f) => join(web, f)).sort((x, y) => statSync(y).size - statSync(x).size)[0];
+    files.find((f) => /^(entry|index)-/.test(f)) ??
+    files.sort((x, y) => statSync(join(web, y)).size - statSync(join(web, x)).size)[0];
+  return entry ? [join(web, entry)] : [];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -307,15 +312,17 @@ async function main() {
     );
   }
 
-  const bundle = ['dist', 'dist-e2e'].map((d) => entryBundle(join(ROOT, d))).find(Boolean);
-  if (!bundle) {
+  const build = ['dist', 'dist-e2e'].find((d) => entryScripts(join(ROOT, d)).length > 0);
+  if (!build) {
     console.log('Web entry bundle: no web build found');
   } else {
-    const size = gzipSync(readFileSync(bundle)).length;
+    const scripts = entryScripts(join(ROOT, build));
+    // Each script travels compressed on its own.
+    const size = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
     const ok = size < BUNDLE_LIMIT;
     if (!ok) missed = true;
     console.log(
-      `${ok ? 'ok  ' : 'MISS'} Web entry bundle ${bundle.slice(ROOT.length + 1)}: ` +
+      `${ok ? 'ok  ' : 'MISS'} Web entry bundle ${build} (${scripts.length} scripts): ` +
         `${(size / 1024).toFixed(0)} KB gzipped (target < ${BUNDLE_LIMIT / 1024} KB)`,
     );
   }
