@@ -237,7 +237,7 @@ export function parseDateTime(value: string): Date | null {
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, ms);
     local.setFullYear(year, month - 1, day);
-    return local;
+    return validDate(local);
   }
   const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
   utc.setUTCFullYear(year, month - 1, day);
@@ -248,7 +248,12 @@ export function parseDateTime(value: string): Date | null {
     if (offset >= 24 * 60) return null;
     utc.setTime(utc.getTime() - sign * offset * 60_000);
   }
-  return utc;
+  return validDate(utc);
+}
+
+/** A year past what a Date can hold (±275,760) gives an invalid Date: treat it as no date. */
+function validDate(date: Date): Date | null {
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** A date-time sent as ISO-8601 text; another kind, or a text that does not parse, fails. */

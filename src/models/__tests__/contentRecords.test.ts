@@ -87,6 +87,7 @@ describe('Resource', () => {
   it.each<[unknown, string]>([
     ['last Tuesday', '"date": expected ISO-8601 date-time, found text "last Tuesday"'],
     ['2025-02-30', '"date": expected ISO-8601 date-time, found text "2025-02-30"'],
+    ['999999-01-01', '"date": expected ISO-8601 date-time, found text "999999-01-01"'],
     [20250305, '"date": expected date-time (text), found number 20250305'],
   ])('refuses the whole resource for "date" %p', (date, message) => {
     expect(() => Resource.fromJson({ title: 'Guide', date })).toThrow(new TypeError(message));
