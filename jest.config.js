@@ -12,6 +12,9 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   // Test helpers and fakes live in __tests__ too; only *.test files are suites.
+  // The first test of a suite pays for transforming heavy libraries; on a busy CI machine that
+  // alone can pass Jest's 5 s default. A stuck test still fails, just later.
+  testTimeout: 30000,
   testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
 };
