@@ -169,6 +169,25 @@ describe('shell', () => {
     });
   });
 
+  test('the menu offers its five entries; FaQ asks before leaving for the site', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openShell(s);
+      await page.getByTestId('welcome-version.close').click();
+
+      await page.getByTestId('bottom-nav-bar.menu').click();
+      for (const entry of ['Directory setups', 'About Us', 'Contact Us', 'FaQ', 'Log History']) {
+        await page.getByText(entry, { exact: true }).waitFor();
+      }
+      await page.waitForTimeout(500);
+      await screenshot(page, 'shell-menu');
+      await page.getByText('FaQ', { exact: true }).click({ force: true });
+      await page.getByText('Navigate to FaQ', { exact: false }).waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'shell-faq');
+    });
+  });
+
   test('LOG OUT, then YES, brings the sign-in screen back', async () => {
     await withSession(async (s) => {
       const page = s.page;

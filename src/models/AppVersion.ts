@@ -44,12 +44,7 @@ export const AppVersion = {
   },
 };
 
-/** Each digit of the number is one component: 200 gives "2.0.0", 210 "2.1.0". */
-export function dottedVersion(version: number): string {
-  return String(version).split('').join('.');
-}
-
-/** 200 gives "v2.0.0". */
+/** Each digit of the number is one component, after a "v": 200 gives "v2.0.0", 210 "v2.1.0". */
 export function displayVersion(version: number): string {
-  return 'v' + dottedVersion(version);
+  return 'v' + String(version).split('').join('.');
 }

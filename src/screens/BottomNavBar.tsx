@@ -50,6 +50,9 @@ const MENU: readonly { title: string; icon: string; value: MenuValue }[] = [
   { title: 'Log History', icon: 'gesture-tap', value: 'about_version' },
 ];
 
+// A white pop-up with green icons, like the sheets, rather than the kit's tinted surface.
+const MENU_ICONS = { colors: { onSurfaceVariant: palette.green } };
+
 const UPDATE_SECONDS = 30;
 
 /** A link that leaves the app; a failure has already been shown by launchExternalUrl. */
@@ -67,22 +70,16 @@ async function openIfPossible(ctx: ScreenContext, url: string) {
 }
 
 /**
- * Runs the check and decides on the release notes: shown when a check answered, the installed
- * version has not been marked as seen, and neither this shell nor this run has shown them.
+ * The release notes show when a check answered, the installed version has not been marked as
+ * seen, and neither this shell nor this run has shown them.
  */
-async function checkVersions(
-  theme: ThemeProvider,
-  token: string | null,
-  shownByShell: boolean,
-): Promise<boolean> {
-  await theme.checkForUpdate(token);
-  const show =
+function notesDue(theme: ThemeProvider, shownByShell: boolean): boolean {
+  return (
     theme.latestVersion !== null &&
     (theme.lastSeenVersion ?? 0) < theme.currentVersion.version &&
     !shownByShell &&
-    !theme.welcomeShown;
-  if (show) theme.welcomeShown = true;
-  return show;
+    !theme.welcomeShown
+  );
 }
 
 export function BottomNavBar() {
@@ -112,7 +109,6 @@ export function BottomNavBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheet, setSheet] = useState<'about' | 'contact' | null>(null);
   const [notesOpen, setNotesOpen] = useState(false);
-  const [checked, setChecked] = useState(false);
   // This shell has shown the release notes.
   const notesShown = useRef(false);
 
@@ -140,14 +136,15 @@ export function BottomNavBar() {
   // message whenever a newer version is published.
   useEffect(() => {
     let live = true;
-    void checkVersions(state.theme, state.auth.token, notesShown.current).then((showNotes) => {
+    void themeProvider.checkForUpdate(state.auth.token).then(() => {
+      // A shell gone before the answer has shown nothing: the run's next shell may.
       if (!live) return;
-      if (showNotes) {
+      if (notesDue(themeProvider, notesShown.current)) {
+        themeProvider.welcomeShown = true;
         notesShown.current = true;
         setNotesOpen(true);
       }
       _showUpdateSnackbar();
-      setChecked(true);
     });
     return () => {
       live = false;
@@ -156,20 +153,11 @@ export function BottomNavBar() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Each tab change redraws the shell, and a redraw posts the update message again.
-  const firstSelection = useRef(true);
-  useEffect(() => {
-    if (firstSelection.current) {
-      firstSelection.current = false;
-      return;
-    }
-    if (checked) _showUpdateSnackbar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selected]);
-
+  // A tab change redraws the shell, and each redraw offers the newer version again.
   const _selectPage = (index: number) => {
     if (index === selected) return;
     setSelected(index);
+    _showUpdateSnackbar();
   };
 
   const _showFaqDialog = () =>
@@ -212,146 +200,137 @@ export function BottomNavBar() {
 
   const surface = theme.colors.surface;
   return (
-    <>
-      <View
-        style={[styles.root, { backgroundColor: theme.colors.background }]}
-        testID="bottom-nav-bar"
-      >
-        <Appbar.Header style={[styles.appBar, { backgroundColor: surface }]}>
-          <View style={styles.brand}>
-            <Image
-              source={wordmark}
-              style={{ width: width * 0.35, height: width * 0.35 * (200 / 640) }}
-              resizeMode="contain"
-              accessibilityLabel="Lumoka"
-            />
-            <Text variant="labelSmall" numberOfLines={2} style={{ color: theme.colors.headline }}>
-              {TAGLINE}
-            </Text>
-          </View>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            contentStyle={styles.menu}
-            anchorPosition="bottom"
-            anchor={
-              <Appbar.Action
-                icon="dots-vertical"
-                color="#000000"
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="Menu"
-                testID="bottom-nav-bar.menu"
-              />
-            }
-          >
-            {MENU.map((entry) => (
-              <Menu.Item
-                key={entry.value}
-                leadingIcon={entry.icon}
-                title={entry.title}
-                onPress={() => onMenu(entry.value)}
-                titleStyle={styles.menuTitle}
-              />
-            ))}
-          </Menu>
-        </Appbar.Header>
-
-        <KeepAlivePages selected={selected}>
-          <DiscoverScreen />
-          <DirectoriesScreen />
-          <ChatRoomScreen />
-          <ProfileScreen />
-        </KeepAlivePages>
-
-        <View
-          style={[
-            styles.tabBar,
-            { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
-          ]}
-          accessibilityRole="tablist"
-          onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
-        >
-          {TABS.map((tab, index) => {
-            const isSelected = index === selected;
-            return (
-              <Pressable
-                key={tab.title}
-                onPress={() => _selectPage(index)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
-                accessibilityLabel={tab.title}
-                style={styles.tab}
-                testID={`tab-${index}`}
-              >
-                <View style={[styles.tabIcon, isSelected && styles.tabIconSelected]}>
-                  <Icon
-                    source={isSelected ? tab.selectedIcon : tab.icon}
-                    size={24}
-                    color={surface}
-                  />
-                </View>
-                <Text
-                  style={[
-                    styles.tabLabel,
-                    { color: surface },
-                    isSelected && styles.tabLabelSelected,
-                  ]}
-                  numberOfLines={1}
-                >
-                  {tab.title}
-                </Text>
-              </Pressable>
-            );
-          })}
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="bottom-nav-bar"
+    >
+      <Appbar.Header style={[styles.appBar, { backgroundColor: surface }]}>
+        <View style={styles.brand}>
+          <Image
+            source={wordmark}
+            style={{ width: width * 0.35, height: width * 0.35 * (200 / 640) }}
+            resizeMode="contain"
+            accessibilityLabel="Lumoka"
+          />
+          <Text variant="labelSmall" numberOfLines={2} style={{ color: theme.colors.headline }}>
+            {TAGLINE}
+          </Text>
         </View>
-
-        <InfoSheet
-          visible={sheet === 'about'}
-          onClose={closeSheet}
-          testID="about-sheet"
-          buttons={[
-            { label: 'Close', icon: 'close', mode: 'outlined', onPress: closeSheet },
-            {
-              label: 'Read more',
-              icon: 'open-in-new',
-              mode: 'contained',
-              onPress: leaveFor(siteURL + '/about-us'),
-            },
-          ]}
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          contentStyle={styles.menu}
+          anchorPosition="bottom"
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color="#000000"
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Menu"
+              testID="bottom-nav-bar.menu"
+            />
+          }
         >
-          <AboutStory />
-        </InfoSheet>
+          {MENU.map((entry) => (
+            <Menu.Item
+              key={entry.value}
+              leadingIcon={entry.icon}
+              title={entry.title}
+              onPress={() => onMenu(entry.value)}
+              titleStyle={styles.menuTitle}
+              theme={MENU_ICONS}
+            />
+          ))}
+        </Menu>
+      </Appbar.Header>
 
-        <InfoSheet
-          visible={sheet === 'contact'}
-          onClose={closeSheet}
-          testID="contact-sheet"
-          buttons={[
-            {
-              label: 'On website',
-              icon: 'web',
-              mode: 'outlined',
-              onPress: leaveFor(siteURL + '/contacts'),
-            },
-            {
-              label: 'About dev',
-              icon: 'apple-keyboard-command',
-              mode: 'contained',
-              onPress: leaveFor(settings.developerUrl),
-            },
-          ]}
-        >
-          <ContactSheetBody ctx={ctx} onClose={closeSheet} />
-        </InfoSheet>
+      <KeepAlivePages selected={selected}>
+        <DiscoverScreen />
+        <DirectoriesScreen />
+        <ChatRoomScreen />
+        <ProfileScreen />
+      </KeepAlivePages>
 
-        <WelcomeVersionModal
-          version={themeProvider.currentVersion}
-          visible={notesOpen}
-          onSeen={(version) => void themeProvider.markVersionAsSeen(version)}
-          onClose={closeNotes}
-        />
+      <View
+        style={[
+          styles.tabBar,
+          { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
+        ]}
+        accessibilityRole="tablist"
+        onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
+      >
+        {TABS.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab.title}
+              onPress={() => _selectPage(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              accessibilityLabel={tab.title}
+              style={styles.tab}
+              testID={`tab-${index}`}
+            >
+              <View style={[styles.tabIcon, isSelected && styles.tabIconSelected]}>
+                <Icon source={isSelected ? tab.selectedIcon : tab.icon} size={24} color={surface} />
+              </View>
+              <Text
+                style={[styles.tabLabel, { color: surface }, isSelected && styles.tabLabelSelected]}
+                numberOfLines={1}
+              >
+                {tab.title}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </>
+
+      <InfoSheet
+        visible={sheet === 'about'}
+        onClose={closeSheet}
+        testID="about-sheet"
+        buttons={[
+          { label: 'Close', icon: 'close', mode: 'outlined', onPress: closeSheet },
+          {
+            label: 'Read more',
+            icon: 'open-in-new',
+            mode: 'contained',
+            onPress: leaveFor(siteURL + '/about-us'),
+          },
+        ]}
+      >
+        <AboutStory />
+      </InfoSheet>
+
+      <InfoSheet
+        visible={sheet === 'contact'}
+        onClose={closeSheet}
+        testID="contact-sheet"
+        buttons={[
+          {
+            label: 'On website',
+            icon: 'web',
+            mode: 'outlined',
+            onPress: leaveFor(siteURL + '/contacts'),
+          },
+          {
+            label: 'About dev',
+            icon: 'apple-keyboard-command',
+            mode: 'contained',
+            onPress: leaveFor(settings.developerUrl),
+          },
+        ]}
+      >
+        <ContactSheetBody ctx={ctx} onClose={closeSheet} />
+      </InfoSheet>
+
+      <WelcomeVersionModal
+        version={themeProvider.currentVersion}
+        visible={notesOpen}
+        onSeen={(version) => void themeProvider.markVersionAsSeen(version)}
+        onClose={closeNotes}
+      />
+    </View>
   );
 }
 
@@ -396,7 +375,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   appBar: { height: 75, elevation: 0 },
   brand: { flex: 1, justifyContent: 'center', paddingLeft: 8, gap: 2 },
-  menu: { borderRadius: 15 },
+  menu: { borderRadius: 15, backgroundColor: '#FFFFFF' },
   menuTitle: { ...poppins(500) },
   tabBar: { flexDirection: 'row', paddingTop: 6 },
   tab: { flex: 1, alignItems: 'center', paddingBottom: 8, gap: 2 },

@@ -60,15 +60,18 @@ export function OnBoardingScreen() {
   const [page, setPage] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   const moving = useRef<Animated.CompositeAnimation | null>(null);
+  // Where the pages stand now, moved by a swipe or by "Next".
+  const position = useRef(0);
   // Snapping is off while "Next" drives the scroll: a browser would snap every step back.
   const [animating, setAnimating] = useState(false);
   // A horizontal list does not stretch its pages to its own height.
   const [pageHeight, setPageHeight] = useState(0);
 
   useEffect(() => {
-    const id = offset.addListener(({ value }) =>
-      list.current?.scrollToOffset({ offset: value, animated: false }),
-    );
+    const id = offset.addListener(({ value }) => {
+      position.current = value;
+      list.current?.scrollToOffset({ offset: value, animated: false });
+    });
     return () => {
       offset.removeListener(id);
       moving.current?.stop();
@@ -78,16 +81,19 @@ export function OnBoardingScreen() {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
-      const index = Math.round(e.nativeEvent.contentOffset.x / width);
+      position.current = e.nativeEvent.contentOffset.x;
+      const index = Math.round(position.current / width);
       setPage(Math.max(0, Math.min(LAST, index)));
     },
     [width],
   );
 
+  // From where the pages stand, so that a second tap during the move carries on, not back.
   const _next = () => {
-    const target = Math.min(LAST, page + 1);
     moving.current?.stop();
-    offset.setValue(page * width);
+    const from = position.current;
+    const target = Math.min(LAST, Math.round(from / width) + 1);
+    offset.setValue(from);
     moving.current = Animated.timing(offset, {
       toValue: target * width,
       duration: 500,
@@ -103,7 +109,8 @@ export function OnBoardingScreen() {
 
   const _skip = () => {
     moving.current?.stop();
-    list.current?.scrollToOffset({ offset: LAST * width, animated: false });
+    position.current = LAST * width;
+    list.current?.scrollToOffset({ offset: position.current, animated: false });
     setPage(LAST);
   };
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, poppins } from '@/helpers/theme';
-import { dottedVersion, type AppVersion } from '@/models/AppVersion';
+import { displayVersion, type AppVersion } from '@/models/AppVersion';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -26,7 +26,7 @@ export function VersionUpdater({ version, android, onOpen }: VersionUpdaterProps
       <View style={styles.texts}>
         <Text style={styles.headline}>New version is available</Text>
         <Text style={styles.name}>
-          {version.name} - v{dottedVersion(version.version)}
+          {version.name} - {displayVersion(version.version)}
         </Text>
       </View>
       <Pressable

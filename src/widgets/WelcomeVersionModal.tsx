@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { palette, poppins } from '@/helpers/theme';
-import { dottedVersion, type AppVersion } from '@/models/AppVersion';
+import { displayVersion, type AppVersion } from '@/models/AppVersion';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 
@@ -55,7 +55,7 @@ export function WelcomeVersionContent({
   return (
     <SheetScrollView contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Text style={styles.title}>Welcome to Lumoka v{dottedVersion(version.version)}</Text>
+        <Text style={styles.title}>Welcome to Lumoka {displayVersion(version.version)}</Text>
         <Text style={styles.name}>{version.name}</Text>
         <IconButton
           icon="close"

@@ -103,6 +103,8 @@ async function openShell(
 async function openMenu(entry: string) {
   await fireEvent.press(screen.getByLabelText('Menu'));
   await fireEvent.press(await screen.findByText(entry));
+  // The pop-up's closing animation ends with an update of its own.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 describe('BottomNavBar menu', () => {
@@ -186,6 +188,25 @@ describe('BottomNavBar release notes', () => {
     await waitFor(() => expect(view.http.count('GET', '/check-update')).toBe(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.queryByText(NOTES_TITLE)).toBeNull();
+  });
+
+  it('a shell replaced before its check answers leaves them to the next shell of the run', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    const deferred: Reply = () => new Promise<Reply>((r) => answers.push(r));
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    http.on('GET', '/check-update', deferred);
+    const view = await renderScreen(BottomNavBar, {
+      http,
+      routes: { '/bottom-nav-bar': BottomNavBar },
+    });
+    messengers.push(view.messenger);
+    await waitFor(() => expect(answers).toHaveLength(1));
+
+    await act(() => view.navigation.reset({ index: 0, routes: [{ name: '/bottom-nav-bar' }] }));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[0]!(answer(200, release(200))));
+    await act(async () => answers[1]!(answer(200, release(200))));
+    expect(await screen.findByText(NOTES_TITLE)).toBeTruthy();
   });
 
   it('closed with the close button, they are marked seen and stay away in the next run', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { OnBoardingScreen } from '@/screens/OnBoardingScreen';
 
@@ -6,7 +7,10 @@ import { renderScreen } from './renderScreen';
 
 // The dots and "Next" animate on timers.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function press(text: string) {
   await fireEvent.press(screen.getByText(text));
@@ -40,6 +44,23 @@ describe('OnBoardingScreen', () => {
     await press('Next');
     expect(screen.getByText(SECOND)).toBeTruthy();
     expect(screen.queryByText(FIRST)).toBeNull();
+  });
+
+  it('a second Next during the move carries on from where the pages stand', async () => {
+    const offsets: number[] = [];
+    jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void offsets.push(offset));
+    await renderScreen(OnBoardingScreen);
+    await fireEvent.press(screen.getByText('Next'));
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    await press('Next');
+    expect(screen.getByText(SECOND)).toBeTruthy();
+    // Never back towards the first page on the way.
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(offsets.at(-1)).toBe(750);
   });
 
   it('Skip lands on the last page, where GET STARTED replaces Skip and Next', async () => {
