@@ -75,6 +75,16 @@ export const lightMode: AppTheme = {
     headline: palette.nearBlack,
     fieldFill: palette.fieldFill,
     tabBar: palette.lightSurface,
+    // Raised surfaces (dialogs, menus, cards) stay white instead of the kit's tinted default.
+    elevation: {
+      level0: 'transparent',
+      level1: '#FFFFFF',
+      level2: '#FFFFFF',
+      level3: '#FFFFFF',
+      level4: '#FFFFFF',
+      level5: '#FFFFFF',
+    },
+    surfaceVariant: '#EEEEEE',
   },
 };
 
