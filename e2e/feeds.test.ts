@@ -7,6 +7,7 @@ import {
   closeBrowser,
   demoSession,
   openWithStorage,
+  PHONE,
   screenshot,
   startSession,
   type Session,
@@ -35,6 +36,28 @@ const cards = (page: Page, kind: 'news' | 'event' | 'opportunity') =>
   feed(page).getByTestId(new RegExp(`^${kind}-item\\.`));
 const title = (page: Page, text: string) =>
   feed(page).getByText(text, { exact: true }).first().waitFor(START);
+
+function article(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    news_type_id: 1,
+    title: `Article ${id}`,
+    caption: `Caption of article ${id}`,
+    created_at: new Date().toISOString(),
+    ...extra,
+  };
+}
+
+const newsAnswer = (data: object[]) => ({
+  news: { current_page: 1, data },
+  categories: [{ id: 1, name: 'Clean Cooking' }],
+});
+
+/** Whether the text lies wholly inside the window. */
+async function inView(page: Page, text: string) {
+  const box = await feed(page).getByText(text, { exact: true }).boundingBox();
+  return box !== null && box.y >= 0 && box.y + box.height <= PHONE.height;
+}
 
 /** Lets the cards' entrance finish and moves the pointer off any tooltip. */
 async function settle(page: Page) {
@@ -133,9 +156,14 @@ describe('feeds', () => {
         .waitFor();
       await page.waitForTimeout(1200);
       await screenshot(page, 'feeds-news-detail');
-      await page.getByTestId('news-detail.scroll').evaluate((el) => {
-        el.scrollTop = 600;
-      });
+      // Turning the wheel over the picture scrolls the article and collapses the header.
+      await page.mouse.move(PHONE.width / 2, 150);
+      await page.mouse.wheel(0, 600);
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="news-detail.scroll"]')?.scrollTop ?? 0) > 300,
+        undefined,
+        START,
+      );
       await page.waitForTimeout(600);
       await screenshot(page, 'feeds-news-detail-scrolled');
 
@@ -153,6 +181,52 @@ describe('feeds', () => {
         .waitFor(START);
       await page.waitForTimeout(800);
       await screenshot(page, 'feeds-opportunity-sheet');
+    });
+  });
+
+  test('a long news feed scrolls, with only the cards near the screen drawn', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await page.route('**/api/news*', (route) =>
+        route.fulfill({ json: newsAnswer(Array.from({ length: 60 }, (_, i) => article(i + 1))) }),
+      );
+      await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await openTile(page, 'News');
+      await feed(page).getByText('Article 1', { exact: true }).waitFor(START);
+      await settle(page);
+      await page.mouse.move(PHONE.width / 2, PHONE.height / 2);
+      await page.mouse.wheel(0, 800);
+      await feed(page).getByText('Article 12', { exact: true }).waitFor(START);
+      await page.waitForTimeout(800);
+      assert.ok(await inView(page, 'Article 12'), 'the list did not scroll');
+      assert.ok(!(await inView(page, 'Article 1')), 'the first card is still in view');
+      assert.ok((await cards(page, 'news').count()) < 60, 'every card was drawn');
+    });
+  });
+
+  test('an article still shows its text when the rich-text renderer cannot be fetched', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await page.route('**/HtmlRenderer-*.js', (route) => route.abort('internetdisconnected'));
+      await page.route('**/api/news*', (route) =>
+        route.fulfill({
+          json: newsAnswer([
+            article(1, {
+              description: '<p>Sixty households <b>switched</b> to pressure cookers.</p>',
+            }),
+          ]),
+        }),
+      );
+      await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await openTile(page, 'News');
+      await cards(page, 'news').first().click();
+      await page
+        .getByTestId('news-detail')
+        .getByText('Sixty households switched to pressure cookers.', { exact: true })
+        .waitFor(START);
+      await page.getByTestId('news-detail').getByText('Article 1').first().waitFor();
     });
   });
 

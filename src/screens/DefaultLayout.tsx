@@ -130,17 +130,23 @@ function FeedScreen() {
     const id = ++loads.current;
     setWaiting(true);
     const view = feedViewOf(h);
+    const before = h.version;
+    let failed = false;
     try {
       if (view === 'opportunities') await h.fetchOpportunities();
       else if (view === 'events') await h.fetchEvents();
       else await h.fetchNews();
     } catch {
       // The holder's message tells the screen what went wrong.
+      failed = true;
     }
     if (!mounted.current) return;
     const finish = () => {
       if (id === loads.current) setWaiting(false);
     };
+    // A request that came back with an error text keeps the first load pending, so that Retry
+    // and Refresh ask again. A fetch the holder refused announces nothing and counts as done.
+    if (failed || (h.version !== before && h.message !== null)) return finish();
     const tabs = view === 'events' ? h.eventTypes : h.newsCategories;
     if (view === 'news' && tabs.length === 0) return finish();
     const selection = latest.current.tabSelection;
@@ -335,21 +341,36 @@ const LIST_PROPS = {
   removeClippedSubviews: true,
 } as const;
 
+/** A virtualized list of cards, each entering in turn. */
+function CardList<T extends { id: number | null }>({
+  items,
+  renderCard,
+  testID,
+}: {
+  items: T[];
+  renderCard: (item: T) => ReactNode;
+  testID?: string;
+}) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item, index }) => <Entering index={index}>{renderCard(item)}</Entering>}
+      testID={testID}
+      {...LIST_PROPS}
+    />
+  );
+}
+
 function OpportunityList({ items }: { items: Opportunity[] }) {
   if (items.length === 0)
     return <EmptyPage icon="bullhorn-outline" text="No opportunities found" />;
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(o, i) => `${o.id}:${i}`}
-      contentContainerStyle={styles.list}
-      renderItem={({ item, index }) => (
-        <Entering index={index}>
-          <OpportunityItem opportunity={item} />
-        </Entering>
-      )}
+    <CardList
+      items={items}
+      renderCard={(item) => <OpportunityItem opportunity={item} />}
       testID="feed.opportunities"
-      {...LIST_PROPS}
     />
   );
 }
@@ -390,6 +411,7 @@ function TabbedFeed({
   const tabBar = useRef<ScrollView>(null);
   const tabX = useRef<number[]>([]);
   const reported = useRef(pageIndex);
+  const [pageHeight, setPageHeight] = useState(0);
 
   // One pass over the list groups the items of every tab.
   const byTab = useMemo(() => {
@@ -411,29 +433,18 @@ function TabbedFeed({
     });
   }, [pageIndex]);
 
-  const renderCard = (item: News | Event, index: number) => (
-    <Entering index={index}>
-      {view === 'news' ? (
-        <NewsItem news={item as News} onPress={onOpenNews} />
-      ) : (
-        <EventItem event={item as Event} />
-      )}
-    </Entering>
-  );
+  const renderCard = (item: News | Event) =>
+    view === 'news' ? (
+      <NewsItem news={item as News} onPress={onOpenNews} />
+    ) : (
+      <EventItem event={item as Event} />
+    );
 
   // Items whose category is not offered as a tab are still shown when there are no tabs.
-  if (tabs.length === 0) {
-    const all: (News | Event)[] = view === 'news' ? news : events;
+  if (tabs.length === 0)
     return (
-      <FlatList
-        data={all}
-        keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => renderCard(item, index)}
-        {...LIST_PROPS}
-      />
+      <CardList<News | Event> items={view === 'news' ? news : events} renderCard={renderCard} />
     );
-  }
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -503,6 +514,10 @@ function TabbedFeed({
         keyExtractor={(tab, i) => `${tab.id}:${i}`}
         getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
         initialScrollIndex={Math.min(pageIndex, tabs.length - 1)}
+        // Pages take the pager's height: a browser would otherwise let them grow with their
+        // cards, and their lists would neither scroll nor leave cards out.
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+        extraData={pageHeight}
         onScroll={onScroll}
         scrollEventThrottle={16}
         windowSize={3}
@@ -511,20 +526,17 @@ function TabbedFeed({
         renderItem={({ item: tab, index: page }) => {
           const items = byTab.get(tab.id) ?? [];
           return (
-            <View style={{ width }} testID={`feed.page.${page}`}>
+            <View
+              style={{ width, height: pageHeight > 0 ? pageHeight : undefined }}
+              testID={`feed.page.${page}`}
+            >
               {items.length === 0 ? (
                 <EmptyPage
                   icon={view === 'news' ? 'newspaper-variant-outline' : 'calendar-blank-outline'}
                   text={TEXTS[view].empty + tab.name}
                 />
               ) : (
-                <FlatList
-                  data={items}
-                  keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
-                  contentContainerStyle={styles.list}
-                  renderItem={({ item, index }) => renderCard(item, index)}
-                  {...LIST_PROPS}
-                />
+                <CardList items={items} renderCard={renderCard} />
               )}
             </View>
           );

@@ -109,9 +109,10 @@ export function NewsDetailScreen() {
         ) : null}
       </Animated.ScrollView>
 
+      {/* Drags and wheel turns on the picture go through to the page, which collapses it. */}
       <Animated.View
         style={[styles.header, { height: headerHeight, backgroundColor: theme.colors.primary }]}
-        pointerEvents="box-none"
+        pointerEvents="none"
       >
         <NetworkImage
           uri={news.photoPath}
@@ -120,10 +121,9 @@ export function NewsDetailScreen() {
           placeholder={<ActivityIndicator size="small" color="#FFFFFF" />}
           testID="news-detail.picture"
         />
-        <View style={styles.shade} pointerEvents="none" />
+        <View style={styles.shade} />
         <Animated.View
           style={[styles.tint, { backgroundColor: theme.colors.primary, opacity: barTint }]}
-          pointerEvents="none"
         />
         <Animated.Text
           numberOfLines={3}

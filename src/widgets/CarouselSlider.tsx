@@ -40,7 +40,13 @@ export interface CarouselSliderProps {
   active?: boolean;
 }
 
-export function CarouselSlider({ images, active = true }: CarouselSliderProps) {
+export function CarouselSlider(props: CarouselSliderProps) {
+  // Another number of pictures (a new summary after the cached one) starts over on page 1, so
+  // that the index never points past the last page.
+  return <Carousel key={props.images.length} {...props} />;
+}
+
+function Carousel({ images, active = true }: CarouselSliderProps) {
   const theme = useTheme<AppTheme>();
   const window = useWindowDimensions();
   const count = images.length;

@@ -1,6 +1,6 @@
 // An event in a list, with its description in a sheet behind "Read More".
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { launchExternalUrl } from '@/helpers/launchExternalUrl';
@@ -94,6 +94,7 @@ function EventSheet({
 }) {
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
+  const { width } = useWindowDimensions();
   return (
     <AppBottomSheet
       visible={visible}
@@ -117,6 +118,7 @@ function EventSheet({
         <Text style={styles.heading}>Description</Text>
         <HtmlContent
           html={event.description ?? ''}
+          contentWidth={width - 2 * SHEET_PADDING}
           onLinkPress={(url) => launchExternalUrl(ctx, url).catch(() => {})}
         />
         <Button mode="contained" icon="close" onPress={onClose} style={styles.close}>
@@ -128,14 +130,20 @@ function EventSheet({
 }
 
 const palette = { featured: '#F57C00' };
+const SHEET_PADDING = 20;
+
+/** The card's outline, which its placeholder copies. */
+export const eventCardFrame = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 16,
+  marginHorizontal: 12,
+  marginVertical: 6,
+  overflow: 'hidden',
+} as const;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    overflow: 'hidden',
+    ...eventCardFrame,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -166,7 +174,7 @@ const styles = StyleSheet.create({
   },
   published: { ...poppins(400), fontSize: 12, color: '#8A8A8A' },
   more: { ...poppins(600), fontSize: 13 },
-  sheet: { paddingHorizontal: 20, paddingBottom: 28 },
+  sheet: { paddingHorizontal: SHEET_PADDING, paddingBottom: 28 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 14 },
   sheetTitle: { ...poppins(700), fontSize: 18, lineHeight: 24, marginLeft: 12, flex: 1 },
   heading: { ...poppins(600), fontSize: 15, color: '#424242', marginBottom: 8 },

@@ -1,6 +1,7 @@
 // Placeholder in the shape of an EventItem.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { eventCardFrame } from './EventItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
 
 export function EventLoader() {
@@ -24,12 +25,7 @@ export function EventLoader() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    marginHorizontal: 12,
-    marginVertical: 6,
-  },
+  card: eventCardFrame,
   body: { padding: 14 },
   gap: { marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

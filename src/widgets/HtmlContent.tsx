@@ -1,29 +1,117 @@
 // Rich text from the service (news and event descriptions). The renderer is loaded the first
-// time one is shown.
-import { Suspense, lazy } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+// time one is shown. When it cannot be had (a browser that lost its connection cannot fetch it)
+// or it fails on the markup (nesting too deep for it), the words show as plain text instead of
+// taking the screen down.
+import { Component, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { ERROR } from '@/helpers/logs';
+import { POPPINS } from '@/helpers/theme';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
 
-const HtmlRenderer = lazy(loadHtmlRenderer);
-
 export type HtmlContentProps = HtmlRendererProps;
 
-export function HtmlContent(props: HtmlContentProps) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator size="small" />
-        </View>
-      }
-    >
-      <HtmlRenderer {...props} />
-    </Suspense>
+type Renderer = Awaited<ReturnType<typeof loadHtmlRenderer>>['default'];
+
+let renderer: Renderer | null = null;
+let loading: Promise<Renderer> | null = null;
+
+/** Loads the renderer once; after a failure the next description shown tries again. */
+function loadRenderer(): Promise<Renderer> {
+  loading ??= loadHtmlRenderer().then(
+    (module) => (renderer = module.default),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
   );
+  return loading;
+}
+
+export function HtmlContent(props: HtmlContentProps) {
+  const [Renderer, setRenderer] = useState<Renderer | null>(() => renderer);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Renderer) return;
+    let live = true;
+    loadRenderer().then(
+      (loaded) => live && setRenderer(() => loaded),
+      (error: unknown) => {
+        ERROR('loadHtmlRenderer', error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Renderer]);
+
+  const plain = <Text style={styles.plain}>{htmlToPlainText(props.html)}</Text>;
+  if (Renderer)
+    return (
+      <RenderGuard key={props.html} fallback={plain}>
+        <Renderer {...props} />
+      </RenderGuard>
+    );
+  if (failed) return plain;
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="small" />
+    </View>
+  );
+}
+
+class RenderGuard extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    ERROR('HtmlContent', error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+function decodeEntity(entity: string, name: string): string {
+  if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? entity;
+  const code =
+    name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+  return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+}
+
+/** The words of the markup, a line break where a block ends; nothing of it is acted upon. */
+export function htmlToPlainText(html: string): string {
+  return html
+    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
+    .replace(/[ \t\r\f]+/g, ' ')
+    .replace(/ ?\n ?/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 12, alignItems: 'flex-start' },
+  plain: { fontFamily: POPPINS[400], fontSize: 16, lineHeight: 24, color: '#212121' },
 });

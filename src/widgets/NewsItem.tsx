@@ -61,15 +61,20 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
   );
 }
 
+/** The card's outline, which its placeholder copies. */
+export const newsCardFrame = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 14,
+  padding: 8,
+  marginHorizontal: 12,
+  marginVertical: 5,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 8,
-    marginHorizontal: 12,
-    marginVertical: 5,
+    ...newsCardFrame,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 6,

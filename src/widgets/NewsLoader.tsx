@@ -1,6 +1,7 @@
 // Placeholder in the shape of a NewsItem.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { newsCardFrame } from './NewsItem';
 import { Shimmer, ShimmerBox, ShimmerWidget } from './Shimmer';
 
 export function NewsLoader() {
@@ -18,15 +19,7 @@ export function NewsLoader() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    padding: 8,
-    marginHorizontal: 12,
-    marginVertical: 5,
-  },
+  card: newsCardFrame,
   body: { flex: 1, marginLeft: 10, justifyContent: 'center', overflow: 'hidden' },
   bar: { marginBottom: 8 },
 });

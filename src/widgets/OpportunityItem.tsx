@@ -92,16 +92,21 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
   );
 }
 
+/** The row's outline, which its placeholder copies. */
+export const opportunityRowFrame = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: '#FFFFFF',
+  borderRadius: 14,
+  paddingHorizontal: 12,
+  paddingVertical: 12,
+  marginHorizontal: 12,
+  marginVertical: 5,
+} as const;
+
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginHorizontal: 12,
-    marginVertical: 5,
+    ...opportunityRowFrame,
     shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 5,

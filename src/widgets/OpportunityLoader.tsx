@@ -1,6 +1,7 @@
 // Placeholder in the shape of an OpportunityItem row.
 import { StyleSheet, View } from 'react-native';
 
+import { opportunityRowFrame } from './OpportunityItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
 
 export function OpportunityLoader() {
@@ -16,16 +17,7 @@ export function OpportunityLoader() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginHorizontal: 12,
-    marginVertical: 5,
-  },
+  row: opportunityRowFrame,
   texts: { flex: 1, marginLeft: 12 },
   bar: { marginBottom: 8 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { AppState } from '@/providers/AppState';
 import {
@@ -85,6 +85,29 @@ describe('DefaultLayout', () => {
     expect(screen.getByText('News & Update')).toBeTruthy();
     expect(http.count('GET', '/news')).toBe(2);
   });
+
+  it.each([
+    [
+      'opportunities',
+      'showOpportunities',
+      '/opportunities',
+      answer(500, 'oops'),
+      OPPORTUNITIES,
+      'Call for proposals: school kitchens',
+    ],
+    ['events', 'showEvents', '/events', networkDown(), EVENTS, 'Clean cooking workshop, Gulu'],
+  ] as const)(
+    'asks again on Retry after a failed first load of %s',
+    async (_view, flag, path, failure, body, title) => {
+      const http = api();
+      http.on('GET', path, failure, answer(200, body));
+      await openFeed(http, { before: (s) => void (s.news[flag] = true) });
+      expect(await screen.findByText('An error occurred')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(http.count('GET', path)).toBe(2);
+    },
+  );
 
   it('shows "No data available" when the service has nothing', async () => {
     const http = api();
@@ -179,6 +202,26 @@ describe('DefaultLayout', () => {
     expect(screen.getByText('Featured')).toBeTruthy();
   });
 
+  it("opens an event's description in its sheet, no wider than the sheet", async () => {
+    const http = api();
+    const description =
+      '<p>Bring a stove.</p><img width="2000" height="1000" src="https://pics.test/map.png">';
+    const event = { ...EVENTS.events[0], description };
+    http.on('GET', '/events', answer(200, { ...EVENTS, events: [event] }));
+    const view = await openFeed(http, { before: (s) => void (s.news.showEvents = true) });
+    await fireEvent.press(await screen.findByText('Read More'));
+    const sheet = await screen.findByTestId('event-sheet');
+    expect(within(sheet).getByText('Description')).toBeTruthy();
+    expect(await within(sheet).findByText('Bring a stove.')).toBeTruthy();
+    const [picture] = view.container.queryAll(
+      (node) => node.type === 'Image' && node.props.source?.uri === 'https://pics.test/map.png',
+    );
+    // The sheet's text runs between margins of 20 on each side.
+    expect(StyleSheet.flatten(picture.props.style).width).toBeLessThanOrEqual(
+      Dimensions.get('window').width - 40,
+    );
+  });
+
   it('shows the cached content with the hairline when the network fails', async () => {
     const http = api();
     const late = deferred();
@@ -193,6 +236,12 @@ describe('DefaultLayout', () => {
     await waitFor(() => expect(screen.queryByText('Updating news...')).toBeNull());
     expect(screen.getByTestId('feed.error-line')).toBeTruthy();
     expect(screen.getByText('Article 1')).toBeTruthy();
+
+    // The first load is still to do: Refresh asks again.
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1), article(2, 1)])));
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('Article 2')).toBeTruthy();
+    expect(screen.queryByTestId('feed.error-line')).toBeNull();
   });
 
   it('draws only the first cards of a long feed', async () => {

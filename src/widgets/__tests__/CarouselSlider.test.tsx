@@ -59,6 +59,20 @@ describe('CarouselSlider', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('starts over on page 1 when a new summary brings fewer pictures', async () => {
+    const view = await show(PICTURES);
+    await tick();
+    expect(currentDot()).toBe(2);
+    await view.rerender(
+      <PaperProvider theme={lightMode}>
+        <CarouselSlider images={PICTURES.slice(0, 2)} />
+      </PaperProvider>,
+    );
+    expect(currentDot()).toBe(1);
+    await tick();
+    expect(currentDot()).toBe(1);
+  });
+
   it('runs no timer while off screen, nor after it is gone', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');

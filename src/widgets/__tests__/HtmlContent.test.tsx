@@ -147,4 +147,16 @@ describe('HtmlContent', () => {
     expect(pictures).toBe(2);
     expect(images).toEqual(['https://pics.test/stove.png', `${SITE}/storage/news/1.png`]);
   });
+
+  it('shows the words alone when the markup is nested too deeply for the renderer', async () => {
+    // React reports the caught failure on the console.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const deep = '<div>'.repeat(3000) + 'Stoves &amp; fuels';
+      await render(<HtmlContent html={deep} onLinkPress={jest.fn()} />);
+      expect(await screen.findByText('Stoves & fuels')).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });
