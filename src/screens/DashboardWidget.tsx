@@ -12,6 +12,7 @@ import type { NewsProvider } from '@/providers/NewsProvider';
 import { useAppState, useNewsProvider } from '@/providers/ProvidersContext';
 import { CarouselSlider } from '@/widgets/CarouselSlider';
 import { DashboardLoader } from '@/widgets/DashboardLoader';
+import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
 
 import { showFeed, type FeedView } from './feedView';
@@ -44,7 +45,10 @@ function takeSurvey(holder: NewsProvider) {
 export function DashboardWidget() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
-  const focused = useIsFocused();
+  // On screen: the shell is the top route and the Home tab is the one shown.
+  const routeFocused = useIsFocused();
+  const pageVisible = usePageVisible();
+  const focused = routeFocused && pageVisible;
   const { width } = useWindowDimensions();
   // Read without listening, like the summary it draws; only the survey cards follow changes.
   const holder = useAppState().news;

@@ -46,8 +46,11 @@ function useSheetModule(wanted: boolean): SheetModule | null {
 }
 
 export function AppBottomSheet(props: AppBottomSheetProps) {
-  const module = useSheetModule(props.visible);
-  if (!module) return null;
+  // Nothing is mounted for a sheet that was never shown: lists hold one per card.
+  const [used, setUsed] = useState(props.visible);
+  if (props.visible && !used) setUsed(true);
+  const module = useSheetModule(used);
+  if (!module || !used) return null;
   return (
     <Portal>
       <module.SheetImpl {...props} />
