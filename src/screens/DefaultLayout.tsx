@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   FAB,
   Icon,
@@ -30,6 +29,7 @@ import type { Event } from '@/models/Event';
 import type { News } from '@/models/News';
 import type { Opportunity } from '@/models/Opportunity';
 import { useAppState } from '@/providers/ProvidersContext';
+import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
 import { EventItem } from '@/widgets/EventItem';
 import { EventLoader } from '@/widgets/EventLoader';
 import { FadeSlide } from '@/widgets/FadeSlide';
@@ -280,20 +280,18 @@ function FeedScreen() {
   const switcher = SWITCH[view];
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.surface }]} testID="feed-screen">
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} titleStyle={styles.title} color="#FFFFFF" />
+      <AppHeader title={title} onBack={() => navigation.goBack()}>
         {hasContent ? (
           <Tooltip title="Refresh">
             <IconButton
               icon="refresh"
-              iconColor="#FFFFFF"
+              iconColor={APP_BAR_ICON}
               onPress={redraw}
               accessibilityLabel="Refresh"
             />
           </Tooltip>
         ) : null}
-      </Appbar.Header>
+      </AppHeader>
       <View style={styles.body}>{body}</View>
       <Tooltip title={switcher.tooltip}>
         <FAB
@@ -549,7 +547,6 @@ function TabbedFeed({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  title: { ...poppins(600), fontSize: 19, color: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noData: { ...poppins(500), fontSize: 15, color: '#616161' },
   errorText: { ...poppins(600), fontSize: 16, marginTop: 12 },

@@ -2,12 +2,13 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { areYouSure } from '@/helpers/areYouSure';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { useAuth } from '@/providers/ProvidersContext';
+import { AppHeader } from '@/widgets/AppHeader';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 
 import { useAppNavigation } from './routes';
@@ -75,18 +76,11 @@ export function ProfileScreen() {
 
 function RouteBar() {
   const navigation = useAppNavigation();
-  return (
-    <Appbar.Header style={[styles.bar, { backgroundColor: palette.green }]}>
-      <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
-      <Appbar.Content title="Profile Setup" titleStyle={styles.barTitle} />
-    </Appbar.Header>
-  );
+  return <AppHeader title="Profile Setup" onBack={() => navigation.goBack()} />;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 75 },
-  barTitle: { ...poppins(700), color: '#FFFFFF', fontSize: 20 },
   content: { paddingVertical: 32, paddingHorizontal: 16 },
   header: { alignItems: 'center' },
   avatar: {

@@ -1,16 +1,13 @@
 // A screen that so far shows only its title.
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { AppHeader } from './AppHeader';
 
 export function TitleOnlyScreen({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <View style={styles.root}>
-      {onBack ? (
-        <Appbar.Header>
-          <Appbar.BackAction onPress={onBack} />
-          <Appbar.Content title={title} />
-        </Appbar.Header>
-      ) : null}
+      {onBack ? <AppHeader title={title} onBack={onBack} /> : null}
       <View style={styles.body}>
         <Text variant="titleLarge">{title}</Text>
       </View>

@@ -1,0 +1,33 @@
+// The app bar of every screen opened above the shell: green, black icons, a black bold
+// 20-point title, a back arrow and optional actions on the right.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { palette, poppins } from '@/helpers/theme';
+
+export const APP_BAR_ICON = '#000000';
+
+export function AppHeader({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  /** Actions (icon buttons); give them `iconColor={APP_BAR_ICON}`. */
+  children?: ReactNode;
+}) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      {onBack ? <Appbar.BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
+      <Appbar.Content title={title} titleStyle={styles.title} color={APP_BAR_ICON} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.green },
+  title: { ...poppins(700), fontSize: 20, color: APP_BAR_ICON },
+});
