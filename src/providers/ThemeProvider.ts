@@ -90,6 +90,11 @@ export class ThemeProvider extends Observable {
     this.lastSeenVersion = (await this.services.prefs.getInt(LAST_SEEN_VERSION_KEY)) ?? 0;
   }
 
+  /** The release notes were shown in this run (no announcement). */
+  markWelcomeShown(): void {
+    this.welcomeShown = true;
+  }
+
   /** No announcement; the returned write never rejects. */
   markVersionAsSeen(version: number): Promise<void> {
     this.lastSeenVersion = version;

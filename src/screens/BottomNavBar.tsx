@@ -82,6 +82,8 @@ function notesDue(theme: ThemeProvider, shownByShell: boolean): boolean {
   );
 }
 
+const PHONE_WIDTH = 520;
+
 export function BottomNavBar() {
   const state = useAppState();
   const themeProvider = state.theme;
@@ -98,7 +100,8 @@ export function BottomNavBar() {
     messenger.setBottomOffset(focused ? tabBarHeight : 0);
     return () => messenger.setBottomOffset(0);
   }, [messenger, focused, tabBarHeight]);
-  const { width } = useWindowDimensions();
+  // Sized for a phone: a wide browser window would blow the logo out of the 75-point bar.
+  const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
   // Sheets open from the menu and the version check: have their library ready by then.
   useEffect(() => {
     const timer = setTimeout(() => preloadSheets().catch((e) => ERROR('preloadSheets', e)), 1500);
@@ -134,16 +137,13 @@ export function BottomNavBar() {
 
   // After the first frame: the version check, then the notes once per run and the update
   // message whenever a newer version is published.
+  const [checked, setChecked] = useState(false);
   useEffect(() => {
     let live = true;
     void themeProvider.checkForUpdate(state.auth.token).then(() => {
       // A shell gone before the answer has shown nothing: the run's next shell may.
       if (!live) return;
-      if (notesDue(themeProvider, notesShown.current)) {
-        themeProvider.welcomeShown = true;
-        notesShown.current = true;
-        setNotesOpen(true);
-      }
+      setChecked(true);
       _showUpdateSnackbar();
     });
     return () => {
@@ -152,6 +152,15 @@ export function BottomNavBar() {
     // Once per shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The notes belong to the shell: a slow answer that lands while the user reads a screen
+  // opened above it waits until the shell is back on top.
+  useEffect(() => {
+    if (!checked || !focused || !notesDue(themeProvider, notesShown.current)) return;
+    themeProvider.markWelcomeShown();
+    notesShown.current = true;
+    setNotesOpen(true);
+  }, [checked, focused, themeProvider]);
 
   // A tab change redraws the shell, and each redraw offers the newer version again.
   const _selectPage = (index: number) => {

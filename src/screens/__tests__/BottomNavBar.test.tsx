@@ -209,6 +209,24 @@ describe('BottomNavBar release notes', () => {
     expect(await screen.findByText(NOTES_TITLE)).toBeTruthy();
   });
 
+  it('an answer that lands while a screen is open above the shell waits for the shell', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    http.on('GET', '/check-update', () => new Promise<Reply>((r) => answers.push(r)));
+    const view = await renderScreen(BottomNavBar, {
+      http,
+      routes: { '/bottom-nav-bar': BottomNavBar },
+    });
+    messengers.push(view.messenger);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(() => view.navigation.navigate('/layout'));
+    await act(async () => answers[0]!(answer(200, release(200))));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText(NOTES_TITLE)).toBeNull();
+    await act(() => view.navigation.goBack());
+    expect(await screen.findByText(NOTES_TITLE)).toBeTruthy();
+  });
+
   it('closed with the close button, they are marked seen and stay away in the next run', async () => {
     const first = await openShell();
     await fireEvent.press(screen.getByLabelText('Close release notes'));
