@@ -46,7 +46,7 @@ export class Messenger extends Observable {
   private _current: ShownMessage | null = null;
   private _queue: ShownMessage[] = [];
   private _dialogs: InfoDialog[] = [];
-  private _bottomOffset = 0;
+  private offsetClaims = new Map<object, number>();
   private timer: unknown = null;
   private nextId = 1;
 
@@ -64,15 +64,24 @@ export class Messenger extends Observable {
   }
 
   /** The dialog on top; a dialog opened over another covers it until closed. */
-  /** Space kept free below transient messages, e.g. for a bottom tab bar. */
+  /**
+   * Space kept free below transient messages (a tab bar, a floating button). Screens claim it
+   * while on top; the latest live claim counts, whatever order focus changes arrive in.
+   */
   get bottomOffset(): number {
-    return this._bottomOffset;
+    let last = 0;
+    for (const points of this.offsetClaims.values()) last = points;
+    return last;
   }
 
-  setBottomOffset(points: number): void {
-    if (points === this._bottomOffset) return;
-    this._bottomOffset = points;
+  claimBottomOffset(owner: object, points: number): void {
+    this.offsetClaims.delete(owner);
+    this.offsetClaims.set(owner, points);
     this.notifyListeners();
+  }
+
+  releaseBottomOffset(owner: object): void {
+    if (this.offsetClaims.delete(owner)) this.notifyListeners();
   }
 
   get dialog(): InfoDialog | null {

@@ -19,7 +19,7 @@ import { preloadSheets } from '@/widgets/AppBottomSheet';
 import { ContactCard } from '@/widgets/ContactCard';
 import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
-import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { VersionUpdater } from '@/widgets/VersionUpdater';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
 
@@ -95,11 +95,7 @@ export function BottomNavBar() {
   // Transient messages float above the tab bar while this shell is the screen on top.
   const focused = useIsFocused();
   const [tabBarHeight, setTabBarHeight] = useState(0);
-  const { messenger } = ctx;
-  useEffect(() => {
-    messenger.setBottomOffset(focused ? tabBarHeight : 0);
-    return () => messenger.setBottomOffset(0);
-  }, [messenger, focused, tabBarHeight]);
+  useMessageOffset(tabBarHeight, focused);
   // Sized for a phone: a wide browser window would blow the logo out of the 75-point bar.
   const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
   // Sheets open from the menu and the version check: have their library ready by then.

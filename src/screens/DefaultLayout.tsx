@@ -1,6 +1,6 @@
 // The "/layout" route: with a section argument it hosts the map, the knowledge hub or the
 // forum; without one it is the feed of news by category, events by type, or opportunities.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -37,6 +37,7 @@ import { NewsItem } from '@/widgets/NewsItem';
 import { NewsLoader } from '@/widgets/NewsLoader';
 import { OpportunityItem } from '@/widgets/OpportunityItem';
 import { OpportunityLoader } from '@/widgets/OpportunityLoader';
+import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
@@ -93,10 +94,15 @@ interface Tab {
   name: string;
 }
 
+// The switch button (56) with its 20 points of margin, and a little air.
+const FAB_ROOM = 84;
+
 function FeedScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  // Transient messages float above the switch button while this screen is on top.
+  useMessageOffset(FAB_ROOM + insets.bottom, useIsFocused());
   // Read without listening: the screen redraws when its own load step ends or its own state
   // changes, never on the holder's announcements.
   const holder = useAppState().news;

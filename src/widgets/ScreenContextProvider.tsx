@@ -1,6 +1,14 @@
 // Hands the app's message host and URL opener to every screen. The app root fills it once;
 // each screen gets its own ScreenContext whose isMounted() follows that screen.
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { Messenger } from '@/helpers/Messenger';
 import type { ScreenContext, UrlOpener } from '@/helpers/ScreenContext';
@@ -39,4 +47,17 @@ export function useScreenContext(): ScreenContext {
     }),
     [services],
   );
+}
+
+/** Keeps `points` free below transient messages while `active` (the caller is on top). */
+export function useMessageOffset(points: number, active: boolean) {
+  const services = useContext(ScreenServicesContext);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    const messenger = services?.messenger;
+    if (!messenger) return;
+    if (active) messenger.claimBottomOffset(owner, points);
+    else messenger.releaseBottomOffset(owner);
+    return () => messenger.releaseBottomOffset(owner);
+  }, [services, owner, points, active]);
 }

@@ -135,3 +135,35 @@ describe('showImportantInfo', () => {
     expect(messenger.dialog).not.toBeNull();
   });
 });
+
+describe('Messenger bottom offset', () => {
+  it.each([
+    [
+      'the new screen claims before the old one lets go',
+      ['claim shell', 'claim feed', 'release shell'],
+    ],
+    [
+      'the old screen lets go before the new one claims',
+      ['claim shell', 'release shell', 'claim feed'],
+    ],
+  ])('follows the screen on top when %s', (_what, steps) => {
+    const messenger = new Messenger();
+    const owners: Record<string, { points: number }> = {
+      shell: { points: 60 },
+      feed: { points: 84 },
+    };
+    for (const step of steps) {
+      const [verb, name] = step.split(' ') as ['claim' | 'release', string];
+      const owner = owners[name]!;
+      if (verb === 'claim') messenger.claimBottomOffset(owner, owner.points);
+      else messenger.releaseBottomOffset(owner);
+    }
+    expect(messenger.bottomOffset).toBe(84);
+    // Back to the shell: whichever comes first, the shell's claim is what remains.
+    messenger.releaseBottomOffset(owners.feed!);
+    messenger.claimBottomOffset(owners.shell!, 60);
+    expect(messenger.bottomOffset).toBe(60);
+    messenger.releaseBottomOffset(owners.shell!);
+    expect(messenger.bottomOffset).toBe(0);
+  });
+});
