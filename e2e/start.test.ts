@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import {
@@ -55,6 +56,33 @@ describe('with the service down', () => {
         .getByText('Exception: Low Internet Connection. Try later')
         .waitFor({ timeout: 15000 });
       await screenshot(s.page, 'start-service-down');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('browser history', () => {
+  test("the browser's Back closes the screen on top, and a reload starts at the gate", async () => {
+    const s = await startSession();
+    try {
+      const seen = { last_seen_version: '200' }; // no release notes over the tiles
+      await openWithStorage(s, { ...(await demoSession(s)), ...seen });
+      await s.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 15000 });
+      await s.page.getByText('Events', { exact: true }).first().click();
+      await s.page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
+      assert.equal(new URL(s.page.url()).pathname, '/layout');
+
+      await s.page.goBack();
+      await s.page.getByTestId('feed-screen').waitFor({ state: 'detached', timeout: 15000 });
+      assert.equal(await s.page.getByTestId('bottom-nav-bar').isVisible(), true);
+      assert.equal(new URL(s.page.url()).pathname, '/');
+
+      await s.page.getByText('Events', { exact: true }).first().click();
+      await s.page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
+      await s.page.reload();
+      await s.page.getByText(/^Welcome back Amina Nakato/).waitFor({ timeout: 15000 });
+      await s.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 15000 });
     } finally {
       await s.close();
     }

@@ -1,8 +1,13 @@
 // The application root: themes, fonts, transient messages and the named routes.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { PortalProvider } from '@gorhom/portal';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,6 +38,28 @@ import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type NavState = { index?: number; routes: { name: string; state?: NavState }[] };
+
+function focusedRouteName(state: NavState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  return route.state ? focusedRouteName(route.state) : route.name;
+}
+
+/**
+ * In the browser every screen opened is a history entry, so the browser's Back closes it like a
+ * phone's back button. Screens take records as arguments, which an address cannot carry: the
+ * address names the screen only, and a reload starts at the gate like a fresh start.
+ */
+const webLinking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        getStateFromPath: () => undefined,
+        getPathFromState: (state) => focusedRouteName(state as NavState),
+      }
+    : undefined;
 
 export interface MyAppProps {
   state: AppState;
@@ -95,6 +122,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
               <PortalProvider>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={webLinking}
                   theme={navTheme}
                   documentTitle={{ formatter: () => 'Lumoka' }}
                 >
