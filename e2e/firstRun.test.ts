@@ -31,10 +31,8 @@ test('first run: onboarding, sign-up, code entry, shell; the next start skips bo
     await page.getByText('REGISTER', { exact: true }).click();
     await page.getByText('Registration successful!').waitFor(WAIT);
 
-    const code = await latestCode(s, identifier);
-    for (const [i, digit] of [...code].entries()) {
-      await input(`Code digit ${i + 1}`).fill(digit);
-    }
+    // Pasted from the message at once, as people do.
+    await input('Code digit 1').fill(await latestCode(s, identifier));
     await page.getByText(/^Welcome back Sarah Achieng/).waitFor(WAIT);
     await page.getByTestId('bottom-nav-bar').waitFor(WAIT);
     await screenshot(page, 'first-run-shell');

@@ -179,13 +179,23 @@ export function AuthScreen() {
   }
 
   function _onCodeBox(index: number, value: string) {
-    const digit = value.replace(/[^0-9]/g, '').slice(-1);
-    if (value !== '' && digit === '') return; // digits only
-    setBoxes((b) => b.map((d, i) => (i === index ? digit : d)));
-    const code = form.getValues('code');
+    const digits = value.replace(/[^0-9]/g, '');
+    if (value !== '' && digits === '') return; // digits only
+    // Several digits at once is a pasted code (the box's own digit may lead): it fills this box
+    // and the ones after it, as if typed one by one.
+    const old = boxes[index] ?? '';
+    const typed = old && digits.startsWith(old) && digits.length > 1 ? digits.slice(1) : digits;
+    const pasted = typed.length > 1 ? [...typed.slice(0, CODE_LENGTH - index)] : [typed.slice(-1)];
+    const digit = pasted[0] ?? '';
+    setBoxes((b) =>
+      b.map((d, i) => (i >= index && i < index + pasted.length ? pasted[i - index]! : d)),
+    );
+    let code = form.getValues('code');
     if (digit) {
-      form.setValue('code', _typeCodeDigit(code, index, digit));
-      if (index < CODE_LENGTH - 1) boxRefs.current[index + 1]?.focus();
+      pasted.forEach((d, k) => (code = _typeCodeDigit(code, index + k, d)));
+      form.setValue('code', code);
+      const last = index + pasted.length - 1;
+      if (last < CODE_LENGTH - 1) boxRefs.current[last + 1]?.focus();
       else void _submit();
     } else {
       form.setValue('code', _clearCodeBox(code, index));
@@ -332,7 +342,7 @@ export function AuthScreen() {
                 value={digit}
                 onChangeText={(t) => _onCodeBox(i, t)}
                 keyboardType="number-pad"
-                maxLength={1}
+                // No maxLength: it would cut a pasted code to its first digit before we see it.
                 textAlign="center"
                 outlineColor={LIGHT_PRIMARY}
                 activeOutlineColor={theme.colors.primary}

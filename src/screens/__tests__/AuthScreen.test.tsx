@@ -137,6 +137,26 @@ describe('code boxes', () => {
     expect(screen.getByText('Verification')).toBeOnTheScreen();
   });
 
+  test('a code pasted into the first box fills all four and is sent', async () => {
+    const view = await renderScreen(AuthScreen, {
+      http: http(['POST', '/verify-otp', answer(409, { message: 'Already verified.' })]),
+    });
+    await toCodeEntry(view);
+    await type('Code digit 1', '3458');
+    await waitFor(() => expect(view.http.count('POST', '/verify-otp')).toBe(1));
+    expect(view.http.last('POST', '/verify-otp')?.form?.otp_code).toBe('3458');
+    expect([1, 2, 3, 4].map((i) => field(`Code digit ${i}`).props.value)).toEqual([
+      '3',
+      '4',
+      '5',
+      '8',
+    ]);
+    await errorDialog(view);
+    // Typing over a filled box keeps one digit per box.
+    await type('Code digit 2', '46');
+    expect(field('Code digit 2').props.value).toBe('6');
+  });
+
   test('letters are refused and clearing a box cuts the code', async () => {
     const view = await renderScreen(AuthScreen, {
       http: http([
