@@ -239,6 +239,7 @@ export function AuthScreen() {
           check={(t) => (t.length < 4 ? 'Password must be at least 4 characters' : undefined)}
           onSaved={trimAndWriteBack(form, 'password')}
           autoComplete="current-password"
+          onDone={() => void _submit()}
           testID="auth.password"
         />,
         <PlainText
@@ -312,6 +313,7 @@ export function AuthScreen() {
             t !== form.getValues('password') ? 'Passwords must be the same' : undefined
           }
           autoComplete="new-password"
+          onDone={() => void _submit()}
           testID="auth.confirmPassword"
         />,
       ];

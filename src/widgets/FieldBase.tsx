@@ -33,6 +33,8 @@ export interface FieldCommonProps<T extends FieldValues> extends InputOptions {
   icon: string;
   label: string;
   hint?: string;
+  /** The keyboard's done key (Enter in a browser) on a field that ends a form. */
+  onDone?: () => void;
 }
 
 interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
@@ -68,6 +70,7 @@ export function FieldBase<T extends FieldValues>({
   trailing,
   minLines = 1,
   maxLines = 1,
+  onDone,
   ...input
 }: FieldBaseProps<T>) {
   const theme = useTheme<AppTheme>();
@@ -113,6 +116,7 @@ export function FieldBase<T extends FieldValues>({
         submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
         onSubmitEditing={() => {
           if (returnKey === 'next' && !next()) Keyboard.dismiss();
+          if (returnKey === 'done') onDone?.();
         }}
         style={styles.field}
         contentStyle={[

@@ -297,6 +297,17 @@ describe('submitting', () => {
     expect(view.currentRoute()).toBe('/');
   });
 
+  test('the done key in the password field signs in like the button', async () => {
+    const view = await renderScreen(AuthScreen, {
+      http: http(['POST', '/login', answer(401, { message: 'Invalid credentials' })]),
+    });
+    await type('Phone Number or Email', 'ann@example.com');
+    await type('Password', 'wrong-pass');
+    await fireEvent(field('Password'), 'submitEditing');
+    expect(await errorDialog(view)).toBe('Invalid credentials');
+    expect(view.http.count('POST', '/login')).toBe(1);
+  });
+
   test('a lost connection reads "Exception: Low Internet Connection. Try later"', async () => {
     const view = await renderScreen(AuthScreen, {
       http: http(['POST', '/login', networkDown()]),
