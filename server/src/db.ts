@@ -198,6 +198,16 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // The public directories: each profile as the directory sends it, in the directory's order.
+  `
+  CREATE TABLE directory_profiles (
+    kind TEXT NOT NULL CHECK (kind IN ('technician', 'organization', 'enterprise')),
+    id INTEGER NOT NULL,
+    sort INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Database {
