@@ -349,12 +349,15 @@ const MIN_CARD_WIDTH = 200;
 
 /** Two columns on a phone; more in a wide window, so that cards keep a card's size. */
 function useGrid() {
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // The window's width until the section has been measured.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setMeasured] = useState(0);
+  const width = measured || windowWidth;
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
   const inner = Math.max(0, width - 2 * GAP);
   const columns = Math.max(2, Math.floor((inner + GAP) / (MIN_CARD_WIDTH + GAP)));
   const cardWidth = Math.max(0, (inner - GAP * (columns - 1)) / columns);
-  return { onLayout, columns, cardWidth, cardHeight: cardWidth / CARD_RATIO, ready: width > 0 };
+  return { onLayout, columns, cardWidth, cardHeight: cardWidth / CARD_RATIO };
 }
 
 function CardGrid<T extends { id: number | null }>({
@@ -369,28 +372,26 @@ function CardGrid<T extends { id: number | null }>({
   const grid = useGrid();
   return (
     <View style={styles.root} onLayout={grid.onLayout}>
-      {grid.ready ? (
-        <FlatList
-          key={grid.columns}
-          data={items}
-          numColumns={grid.columns}
-          keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.gridRow}
-          renderItem={({ item, index }) => (
-            <FadeSlide
-              durationMs={entranceMs(index, 7)}
-              fromX={0}
-              fromY={-grid.cardHeight / 2}
-              style={{ width: grid.cardWidth, height: grid.cardHeight }}
-            >
-              {renderCard(item)}
-            </FadeSlide>
-          )}
-          testID={testID}
-          {...LIST_PROPS}
-        />
-      ) : null}
+      <FlatList
+        key={grid.columns}
+        data={items}
+        numColumns={grid.columns}
+        keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        renderItem={({ item, index }) => (
+          <FadeSlide
+            durationMs={entranceMs(index, 7)}
+            fromX={0}
+            fromY={-grid.cardHeight / 2}
+            style={{ width: grid.cardWidth, height: grid.cardHeight }}
+          >
+            {renderCard(item)}
+          </FadeSlide>
+        )}
+        testID={testID}
+        {...LIST_PROPS}
+      />
     </View>
   );
 }
@@ -400,13 +401,11 @@ function GridPlaceholders({ Loader }: { Loader: () => ReactNode }) {
   return (
     <View style={styles.root} onLayout={grid.onLayout} testID="directories.placeholders">
       <View style={[styles.grid, styles.placeholderGrid]}>
-        {grid.ready
-          ? Array.from({ length: 6 }, (_, i) => (
-              <View key={i} style={{ width: grid.cardWidth, height: grid.cardHeight }}>
-                <Loader />
-              </View>
-            ))
-          : null}
+        {Array.from({ length: 6 }, (_, i) => (
+          <View key={i} style={{ width: grid.cardWidth, height: grid.cardHeight }}>
+            <Loader />
+          </View>
+        ))}
       </View>
     </View>
   );
