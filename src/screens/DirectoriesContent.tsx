@@ -15,7 +15,6 @@ import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { Enterprise } from '@/models/Enterprise';
 import type { Organization } from '@/models/Organization';
-import type { Technician } from '@/models/Technician';
 import type { DirectoryFetchOptions } from '@/providers/DirectoryFeed';
 import {
   useEnterpriseProvider,
@@ -29,7 +28,7 @@ import { FadeSlide } from '@/widgets/FadeSlide';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import { OrganizationSheet } from '@/widgets/OrganizationSheet';
-import { TechnicianItem } from '@/widgets/TechnicianItem';
+import { LIST_PROPS, TechnicianList, entranceMs } from '@/widgets/TechnicianList';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
 
 import { AtlasMap } from './AtlasMap';
@@ -302,36 +301,6 @@ function DirectoryBody({
 
 // ---------------------------------------------------------------------------------------------
 // Lists
-
-const LIST_PROPS = {
-  initialNumToRender: 8,
-  maxToRenderPerBatch: 8,
-  windowSize: 7,
-  removeClippedSubviews: true,
-} as const;
-
-/** How long a card takes to appear: 100 ms more per card, up to the last slow one. */
-export function entranceMs(index: number, slowCards: number): number {
-  return index < slowCards ? index * 100 : 100;
-}
-
-export function TechnicianList({ technicians }: { technicians: Technician[] }) {
-  const { width } = useWindowDimensions();
-  return (
-    <FlatList
-      data={technicians}
-      keyExtractor={(t, i) => `${t.id ?? ''}:${i}`}
-      contentContainerStyle={styles.technicianList}
-      renderItem={({ item, index }) => (
-        <FadeSlide durationMs={entranceMs(index, 8)} fromX={-width / 2}>
-          <TechnicianItem technician={item} />
-        </FadeSlide>
-      )}
-      testID="directories.technicians"
-      {...LIST_PROPS}
-    />
-  );
-}
 
 function TechnicianPlaceholders() {
   return (
