@@ -104,8 +104,19 @@ describe('the directories', () => {
       await closeSheet(page, 'enterprise-sheet');
 
       // The map: the service's own page, the loading picture gone once it has loaded.
+      // Held back, the page leaves the loading picture up.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/map', async (route) => {
+        await held;
+        await route.continue();
+      });
       const mapPage = page.waitForResponse((r) => r.url() === `${s.url}/api/map`, START);
       await openSection(page, 3);
+      await page.getByTestId('atlas-map.loading').waitFor(START);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'directories-map-loading');
+      release();
       await mapPage;
       const frame = page.frameLocator('iframe[title="Energy atlas"]');
       await frame.getByText('Energy atlas', { exact: true }).waitFor(START);

@@ -3,7 +3,7 @@
 // people and names. Some leave pictures, flags or fields unset; some are still pending review.
 import type { Database } from 'better-sqlite3';
 import { DIRECTORY_TOTALS, DISTRICTS, REGIONS } from './catalog';
-import { avatarPicture, scenePicture, type Scene } from './pictures';
+import { avatarPicture, escapeXml, scenePicture, type Scene } from './pictures';
 
 export type DirectoryKind = 'technician' | 'organization' | 'enterprise';
 
@@ -447,6 +447,24 @@ export function directorySeeds(
   return seeds;
 }
 
+/** An organization's emblem: its initials in a ring, with a leaf. */
+function emblemPicture(name: string, colour: string): string {
+  const initials = name
+    .split(/\s+/)
+    .filter((w) => /^[A-Z]/.test(w))
+    .map((w) => w[0])
+    .join('')
+    .slice(0, 4);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">` +
+    `<rect width="200" height="200" fill="${colour}"/>` +
+    `<circle cx="100" cy="100" r="74" fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.85"/>` +
+    `<path d="M100 40 C80 58 84 72 100 82 C116 72 120 58 100 40Z" fill="#C5E1A5"/>` +
+    `<text x="100" y="130" font-family="Helvetica, Arial, sans-serif" font-size="${initials.length > 3 ? 36 : 44}" font-weight="bold" fill="#FFFFFF" text-anchor="middle">${escapeXml(initials)}</text>` +
+    `</svg>`
+  );
+}
+
 /** The pictures of the seeded profiles, stored under "storage/". */
 export function directoryPictures(): [path: string, svg: string][] {
   const pictures: [string, string][] = [];
@@ -462,7 +480,7 @@ export function directoryPictures(): [path: string, svg: string][] {
     if (seed.kind === 'organization' && seed.body.photo_path)
       pictures.push([
         directoryPaths.organization(slug),
-        avatarPicture(String(seed.body.name), colour),
+        emblemPicture(String(seed.body.name), colour),
       ]);
     if (seed.kind === 'enterprise' && seed.body.photo_path) {
       const kind =
