@@ -95,7 +95,7 @@ function LoadingPicture({ kind }: { kind: MapType }) {
       testID="atlas-map.loading"
       accessibilityLabel="Loading the map"
     >
-      <Image source={PICTURES[kind]} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={PICTURES[kind]} style={styles.picture} resizeMode="cover" />
       <View style={[StyleSheet.absoluteFill, styles.band]} pointerEvents="none">
         <SweepBand progress={progress} width={width} color={theme.colors.primary} bandRatio={0.5} />
       </View>
@@ -106,6 +106,7 @@ function LoadingPicture({ kind }: { kind: MapType }) {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   cover: { overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { opacity: 0.3 },
   notice: { ...poppins(500), color: '#FFFFFF' },
 });
