@@ -111,6 +111,8 @@ function useDirectoryCall(
   fetch: (options?: DirectoryFetchOptions) => Promise<void>,
 ) {
   const [calling, setCalling] = useState(true);
+  // The holder says nothing when its request goes out: the section redraws itself then.
+  const [, setStarted] = useState(0);
   const calls = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -125,7 +127,9 @@ function useDirectoryCall(
       const id = ++calls.current;
       setCalling(true);
       try {
-        await fetch(refresh ? { refresh: true } : undefined);
+        const pending = fetch(refresh ? { refresh: true } : undefined);
+        setStarted(id);
+        await pending;
       } catch {
         // The holder keeps the text of the failure.
       }
@@ -140,6 +144,9 @@ function useDirectoryCall(
 
   return {
     inProgress: calling || holder.isLoading,
+    // Held records get the running bar only while a request is out: a call that sends
+    // nothing ends a moment later, and would only flash it.
+    requesting: holder.isLoading,
     retry: () => void run(true),
   };
 }
@@ -156,6 +163,7 @@ function TechnicianSection() {
     <DirectoryBody
       count={list.length}
       inProgress={call.inProgress}
+      requesting={call.requesting}
       message={holder.message}
       errorColor="theme"
       onRetry={call.retry}
@@ -177,6 +185,7 @@ function OrganizationSection() {
       <DirectoryBody
         count={list.length}
         inProgress={call.inProgress}
+        requesting={call.requesting}
         message={holder.message}
         errorColor="red"
         onRetry={call.retry}
@@ -204,6 +213,7 @@ function EnterpriseSection() {
       <DirectoryBody
         count={list.length}
         inProgress={call.inProgress}
+        requesting={call.requesting}
         message={holder.message}
         errorColor="theme"
         onRetry={call.retry}
@@ -237,6 +247,7 @@ function useSheet<T>() {
 function DirectoryBody({
   count,
   inProgress,
+  requesting,
   message,
   errorColor,
   onRetry,
@@ -245,6 +256,7 @@ function DirectoryBody({
 }: {
   count: number;
   inProgress: boolean;
+  requesting: boolean;
   message: string | null;
   errorColor: 'theme' | 'red';
   onRetry: () => void;
@@ -261,7 +273,7 @@ function DirectoryBody({
             testID="directories.error-line"
           />
         ) : null}
-        {inProgress ? (
+        {requesting ? (
           <ProgressBar
             indeterminate
             color={palette.green}

@@ -88,14 +88,21 @@ describe('DirectoriesContent', () => {
     },
   );
 
-  it('shows a cached page at once and keeps it, under the red line, when the refresh fails', async () => {
-    const http = api().on('GET', '/enterprises', networkDown());
+  it('shows a cached page at once with the running bar, and keeps it under the red line when the refresh fails', async () => {
+    const http = api();
+    const refresh = deferred();
+    http.on('GET', '/enterprises', refresh.reply);
     await open(http, {
       enterprises_cache: JSON.stringify({ entreprises: [enterprise(1), enterprise(2)] }),
     });
     await section(2);
     expect(await screen.findByText('Enterprise 2')).toBeTruthy();
+    expect(screen.getByTestId('directories.progress')).toBeTruthy();
+
+    await refresh.release(networkDown());
     expect(await screen.findByTestId('directories.error-line')).toBeTruthy();
+    expect(screen.getByText('Enterprise 2')).toBeTruthy();
+    expect(screen.queryByTestId('directories.progress')).toBeNull();
     expect(http.count('GET', '/enterprises')).toBe(1);
   });
 
@@ -109,6 +116,7 @@ describe('DirectoriesContent', () => {
     await screen.findByText('Organization 1');
     await section(0);
     await screen.findByText('Technician 1');
+    expect(screen.queryByTestId('directories.progress')).toBeNull();
     expect(http.count('GET', '/technicians')).toBe(1);
     expect(http.count('GET', '/organizations')).toBe(1);
   });
