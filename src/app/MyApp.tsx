@@ -29,6 +29,7 @@ import { BottomNavBar } from '@/screens/BottomNavBar';
 import { DefaultLayout } from '@/screens/DefaultLayout';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
+import { ResourceItemScreen } from '@/screens/ResourceItemScreen';
 import type { RootStackParamList } from '@/screens/routes';
 import { SurveyScreen } from '@/screens/SurveyScreen';
 import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
@@ -57,7 +58,7 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
     ? {
         prefixes: [],
         getStateFromPath: () => undefined,
-        getPathFromState: (state) => focusedRouteName(state as NavState),
+        getPathFromState: (state) => `/${focusedRouteName(state as NavState).replace(/^\//, '')}`,
       }
     : undefined;
 
@@ -139,6 +140,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
                     <Stack.Screen name="/survey" component={SurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
+                    <Stack.Screen name="resource-item" component={ResourceItemScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </PortalProvider>
