@@ -19,7 +19,7 @@ import {
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '1';
+const CONTENT_VERSION = '2';
 
 const DAY = 86_400_000;
 
