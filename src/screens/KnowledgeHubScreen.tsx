@@ -7,7 +7,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/helpers/errors';
 import { poppins, type AppTheme } from '@/helpers/theme';
-import type { Resource } from '@/models/Resource';
+import { Resource } from '@/models/Resource';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
@@ -59,7 +59,8 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
   }, [holder, attempt]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  const open = (resource: Resource) => navigation.navigate('resource-item', { resource });
+  const open = (resource: Resource) =>
+    navigation.navigate('resource-item', { resource: Resource.toJson(resource) });
 
   const resources = holder.resources;
   const columns = Math.max(2, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));

@@ -1,14 +1,15 @@
 // The document viewer of the knowledge hub: a PDF under the site, page moves and zoom steps on a
 // floating bar that can be hidden. Nothing here downloads or shares the document.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteDocumentUrl } from '@/helpers/siteDocumentUrl';
 import { poppins, type AppTheme } from '@/helpers/theme';
-import type { Resource } from '@/models/Resource';
+import { isJsonObject } from '@/models/json';
+import { Resource } from '@/models/Resource';
 import { PdfViewer } from '@/platform/PdfViewer';
 import { MAX_PDF_SCALE, MIN_PDF_SCALE, type PdfViewerHandle } from '@/platform/PdfViewerProps';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -28,6 +29,15 @@ export function zoomedIn(zoom: number): number {
   return Math.min(MAX_PDF_SCALE, zoom + ZOOM_STEP);
 }
 
+function readResource(json: unknown): Resource | null {
+  if (!isJsonObject(json)) return null;
+  try {
+    return Resource.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
 export function ResourceItemScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'resource-item'>>();
   const navigation = useAppNavigation();
@@ -35,7 +45,7 @@ export function ResourceItemScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const siteURL = useAppState().services.siteURL;
-  const resource: Resource | undefined = route.params?.resource;
+  const resource = useMemo(() => readResource(route.params?.resource), [route.params]);
 
   const viewer = useRef<PdfViewerHandle>(null);
   const [controlsShown, setControlsShown] = useState(true);
