@@ -13,11 +13,7 @@ export function siteDocumentUrl(path: string | null | undefined, siteURL: string
   if (trimmed === '') return null;
   const scheme = urlScheme(trimmed);
   if (scheme !== null) return scheme === 'http' || scheme === 'https' ? trimmed : null;
-  const encoded = trimmed
-    .replace(/^\/+/, '')
-    .split('/')
-    .map(encodeSegment)
-    .join('/');
+  const encoded = trimmed.replace(/^\/+/, '').split('/').map(encodeSegment).join('/');
   return `${siteURL.replace(/\/+$/, '')}/${encoded}`;
 }
 

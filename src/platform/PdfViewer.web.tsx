@@ -94,7 +94,10 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
         const fit = Math.min(width - 2 * PAD, READING_WIDTH) / natural.width;
         const viewport = pdfPage.getViewport({ scale: Math.max(fit, 0.1) * scale });
         const area = viewport.width * viewport.height;
-        const ratio = Math.min(globalThis.devicePixelRatio || 1, Math.sqrt(MAX_CANVAS_PIXELS / area));
+        const ratio = Math.min(
+          globalThis.devicePixelRatio || 1,
+          Math.sqrt(MAX_CANVAS_PIXELS / area),
+        );
         target.width = Math.floor(viewport.width * ratio);
         target.height = Math.floor(viewport.height * ratio);
         target.style.width = `${Math.floor(viewport.width)}px`;

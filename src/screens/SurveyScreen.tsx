@@ -138,7 +138,7 @@ export function buildSurveyPayload(answers: ReadonlyMap<number, string | readonl
   return payload;
 }
 
-export function _SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) {
+function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) {
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
   const state = useAppState();
@@ -261,6 +261,9 @@ export function _SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => 
     </ScrollView>
   );
 }
+
+/** The screen's form step; a capitalised name lets the hooks checker see a component. */
+export const _SurveyForm = SurveyForm;
 
 function selectedOption(answer: string | readonly number[] | undefined): number | null {
   return typeof answer === 'string' && answer !== '' ? Number(answer) : null;
