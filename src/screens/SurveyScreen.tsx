@@ -2,7 +2,7 @@
 // keeps the survey it got for that slug, so a dashboard answer that changes the holder's current
 // survey meanwhile cannot swap the survey being answered.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -131,6 +131,8 @@ const fieldName = (question: Question) => `q${question.id}`;
  * The answers payload in the table's insertion order: checkbox questions from the start, select
  * questions when first picked, typed answers at the first submission.
  */
+type AnswerTable = Map<number, string | readonly number[]>;
+
 export function buildSurveyPayload(answers: ReadonlyMap<number, string | readonly number[]>) {
   const payload: SurveyAnswer[] = [];
   for (const [id, value] of answers)
@@ -149,37 +151,36 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
       return texts;
     }, [survey]),
   );
-  // Insertion order is the payload's order, so the table lives across redraws in a ref.
-  const answers = useRef<Map<number, string | readonly number[]> | null>(null);
-  if (answers.current === null) {
-    answers.current = new Map();
-    for (const q of survey.questions) if (q.type === 'checkbox') answers.current.set(q.id, []);
-  }
-  const [, redraw] = useState(0);
+  // The answers table: its insertion order is the payload's order (a Map copied and set keeps
+  // the place of every key it has).
+  const [table, setTable] = useState<AnswerTable>(() => {
+    const start: AnswerTable = new Map();
+    for (const q of survey.questions) if (q.type === 'checkbox') start.set(q.id, []);
+    return start;
+  });
   const [submitting, setSubmitting] = useState(false);
-  const table = answers.current;
 
-  const pick = (question: Question, optionId: number) => {
-    table.set(question.id, String(optionId));
-    redraw((n) => n + 1);
-  };
-  const toggle = (question: Question, optionId: number) => {
-    const ticked = (table.get(question.id) as readonly number[] | undefined) ?? [];
-    table.set(
-      question.id,
-      ticked.includes(optionId) ? ticked.filter((id) => id !== optionId) : [...ticked, optionId],
-    );
-    redraw((n) => n + 1);
-  };
+  const pick = (question: Question, optionId: number) =>
+    setTable((t) => new Map(t).set(question.id, String(optionId)));
+  const toggle = (question: Question, optionId: number) =>
+    setTable((t) => {
+      const ticked = (t.get(question.id) as readonly number[] | undefined) ?? [];
+      return new Map(t).set(
+        question.id,
+        ticked.includes(optionId) ? ticked.filter((id) => id !== optionId) : [...ticked, optionId],
+      );
+    });
 
   const submit = async () => {
     const texts = form.getValues();
-    for (const q of survey.questions) if (isTyped(q)) table.set(q.id, texts[fieldName(q)] ?? '');
+    const final = new Map(table);
+    for (const q of survey.questions) if (isTyped(q)) final.set(q.id, texts[fieldName(q)] ?? '');
+    setTable(final);
     setSubmitting(true);
     const holder = state.news;
     let ok = false;
     try {
-      ok = await holder.respondToSurvey(survey.slug, buildSurveyPayload(table));
+      ok = await holder.respondToSurvey(survey.slug, buildSurveyPayload(final));
     } catch {
       // A lost connection: the holder's message says so, and every answer stays.
     }
