@@ -51,3 +51,8 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
+jest.mock('@/screens/loadScreens', () => ({
+  loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
+  loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
+  loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),
+}));

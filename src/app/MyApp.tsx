@@ -29,9 +29,8 @@ import { BottomNavBar } from '@/screens/BottomNavBar';
 import { DefaultLayout } from '@/screens/DefaultLayout';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
-import { ResourceItemScreen } from '@/screens/ResourceItemScreen';
 import type { RootStackParamList } from '@/screens/routes';
-import { SurveyScreen } from '@/screens/SurveyScreen';
+import { LazyResourceItemScreen, LazySurveyScreen } from '@/screens/lazyScreens';
 import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
@@ -138,9 +137,9 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
                     <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
                     <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
-                    <Stack.Screen name="/survey" component={SurveyScreen} />
+                    <Stack.Screen name="/survey" component={LazySurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
-                    <Stack.Screen name="resource-item" component={ResourceItemScreen} />
+                    <Stack.Screen name="resource-item" component={LazyResourceItemScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </PortalProvider>

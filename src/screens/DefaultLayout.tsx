@@ -40,7 +40,7 @@ import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
-import { KnowledgeHubScreen } from './KnowledgeHubScreen';
+import { LazyKnowledgeHubScreen } from './lazyScreens';
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
@@ -55,7 +55,7 @@ export function DefaultLayout() {
   const navigation = useAppNavigation();
   const section = route.params?.section;
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
-  if (section === '/k-hub') return <KnowledgeHubScreen />;
+  if (section === '/k-hub') return <LazyKnowledgeHubScreen />;
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;
   return <FeedScreen />;
