@@ -220,6 +220,7 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
                     onPress={() => toggle(q, o.id)}
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: ticked }}
+                    aria-checked={ticked}
                     accessibilityLabel={o.value}
                     style={styles.tick}
                   >
