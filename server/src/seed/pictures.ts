@@ -402,16 +402,14 @@ export function avatarPicture(name: string, background: string): string {
 /** A document cover for the knowledge hub: the scene above the title. */
 /**
  * A knowledge-hub cover, landscape like the app's cards: the scene over a band in the accent
- * colour with the kind of document. The app writes the title itself, so the cover carries none.
+ * colour. The app writes the title on the card itself, so the cover carries no text.
  */
-export function coverPicture(scene: Scene, variant: number, _title: string, kind: string): string {
+export function coverPicture(scene: Scene, variant: number): string {
   const palette = PALETTES[variant % PALETTES.length];
   return svg(
     600,
     500,
-    `<rect width="600" height="500" fill="#FAFAFA"/>` +
-      `<g transform="translate(0 10) scale(0.75)">${scenes[scene](palette, `cover-${scene}-${variant}`)}</g>` +
-      `<rect y="400" width="600" height="100" fill="${palette.accent}"/>` +
-      `<text x="36" y="436" font-family="Helvetica, Arial, sans-serif" font-size="22" fill="#FFFFFF" opacity="0.85" letter-spacing="3">${escapeXml(kind.toUpperCase())}</text>`,
+    `<rect width="600" height="500" fill="${palette.accent}"/>` +
+      `<g transform="translate(0 10) scale(0.75)">${scenes[scene](palette, `cover-${scene}-${variant}`)}</g>`,
   );
 }
