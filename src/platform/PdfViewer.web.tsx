@@ -24,6 +24,7 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
   const [page, setPage] = useState(1);
   const [width, setWidth] = useState(0);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const callbacks = useRef({ onLoad, onPageChanged });
   useEffect(() => {
     callbacks.current = { onLoad, onPageChanged };
@@ -35,6 +36,8 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
       setPage(target: number) {
         if (!doc || target < 1 || target > doc.numPages) return;
         setPage(target);
+        // A new page starts at its top.
+        scroller.current?.scrollTo({ top: 0 });
         callbacks.current.onPageChanged(target);
       },
     }),
@@ -130,7 +133,7 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
         <PdfFailed onRetry={() => setAttempt((n) => n + 1)} />
       ) : (
         <>
-          <div style={scroller}>
+          <div ref={scroller} style={scrollerStyle}>
             <canvas
               ref={canvas}
               role="img"
@@ -147,7 +150,7 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
   );
 }
 
-const scroller = {
+const scrollerStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',

@@ -14,6 +14,7 @@ import { PdfViewer } from '@/platform/PdfViewer';
 import { MAX_PDF_SCALE, MIN_PDF_SCALE, type PdfViewerHandle } from '@/platform/PdfViewerProps';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
+import { isPdf } from '@/widgets/ResourceItem';
 import { withOpacity } from '@/widgets/withOpacity';
 
 import { useAppNavigation, type RootStackParamList } from './routes';
@@ -54,8 +55,8 @@ export function ResourceItemScreen() {
   const [zoom, setZoom] = useState(1);
 
   const title = resource?.title ? resource.title : 'Resource';
-  const isPdf = (resource?.documentExtension ?? '').toLowerCase() === 'pdf';
-  const address = isPdf ? siteDocumentUrl(resource?.documentPath, siteURL) : null;
+  const address =
+    resource && isPdf(resource) ? siteDocumentUrl(resource.documentPath, siteURL) : null;
 
   const goTo = (page: number) => {
     setCurrentPage(page);
