@@ -93,6 +93,21 @@ describe('knowledge hub', () => {
       await page.getByText('No pdf file added for this resource').waitFor(START);
       assert.ok(await hub(page).isVisible());
 
+      // A document that cannot be fetched: the viewer says so, and Retry loads it.
+      await page.route('**/storage/resources/*.pdf', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await hub(page)
+        .getByRole('button', { name: 'Briquette market study: Central Region' })
+        .click();
+      await viewer(page).getByText('The document could not be loaded.').waitFor(START);
+      await screenshot(page, 'hub-pdf-failed');
+      await page.unroute('**/storage/resources/*.pdf');
+      await viewer(page).getByText('Retry', { exact: true }).click();
+      await shownPage(page, 'Page 1 of 3');
+      await viewer(page).getByLabel('Back', { exact: true }).click();
+      await hub(page).getByText('Cookstove installation manual').waitFor(START);
+
       await hub(page).getByRole('button', { name: 'Cookstove installation manual' }).click();
       await shownPage(page, 'Page 1 of 6');
       await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 // The document viewer of the knowledge hub: a PDF under the site, page moves and zoom steps on a
 // floating bar that can be hidden. Nothing here downloads or shares the document.
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { MAX_PDF_SCALE, MIN_PDF_SCALE, type PdfViewerHandle } from '@/platform/P
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { isPdf } from '@/widgets/ResourceItem';
+import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { withOpacity } from '@/widgets/withOpacity';
 
 import { useAppNavigation, type RootStackParamList } from './routes';
@@ -46,6 +47,8 @@ export function ResourceItemScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const siteURL = useAppState().services.siteURL;
+  // Transient messages float above the control bar while this screen is on top.
+  useMessageOffset(80 + insets.bottom, useIsFocused());
   const resource = useMemo(() => readResource(route.params?.resource), [route.params]);
 
   const viewer = useRef<PdfViewerHandle>(null);
