@@ -375,6 +375,7 @@ export function ProfileScreen() {
             value={gender}
             options={GENDERS}
             onChange={setGender}
+            testID="profile.gender"
           />
           <View style={styles.gap} />
           {actionButton(
