@@ -80,6 +80,18 @@ describe('profile and settings', () => {
       await input(page, 'First Name').fill('  Grace ');
       await input(page, 'Last Name').fill('Atim');
       await input(page, 'Birthday').fill('1991-03-09');
+      // The calendar opens on the typed date and writes its pick in its own form.
+      await page.getByLabel('Pick a date', { exact: true }).filter({ visible: true }).click();
+      const save = page.getByText(/^save$/i).filter({ visible: true });
+      await save.waitFor(WAIT);
+      await page.waitForTimeout(500);
+      await screenshot(page, 'profile-calendar');
+      await save.click();
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('input')].some((i) => i.value === '1991/03/09'),
+        null,
+        WAIT,
+      );
       await page.getByTestId('profile.gender').filter({ visible: true }).click();
       await page.getByRole('menuitem', { name: 'Female' }).waitFor(WAIT);
       await page.waitForTimeout(400);
