@@ -144,16 +144,8 @@ type AccountValues = { firstname: string; lastname: string; birthday: string };
 type PasswordValues = { currentPassword: string; newPassword: string; confirmPassword: string };
 type DeletionValues = { currentPassword: string; confirmation: string };
 
-/** A confirmation answered once its screen has gone does nothing. */
 function confirm(ctx: ScreenContext, question: string, onYes: () => void, background?: string) {
-  areYouSure(
-    ctx,
-    <Text style={styles.question}>{question}</Text>,
-    () => {
-      if (ctx.isMounted()) onYes();
-    },
-    background,
-  );
+  areYouSure(ctx, <Text style={styles.question}>{question}</Text>, onYes, background);
 }
 
 /** The two "Current Password" fields are one text: typing in either fills the other. */
