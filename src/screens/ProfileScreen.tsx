@@ -1,6 +1,6 @@
 // The Settings tab and the "/profile" route: the signed-in user's details, password, account
 // deletion and sign-out, and (on the route) the way into the three profile forms.
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -200,7 +200,9 @@ export function ProfileScreen() {
   useSharedText(passwords, deletion);
 
   const settingsShown = !routeMode || editing;
-  useMessageOffset(routeMode ? 88 + insets.bottom : 0, routeMode);
+  // Messages float above the edit button while the route is on top.
+  const focused = useIsFocused();
+  useMessageOffset(88 + insets.bottom, routeMode && focused);
 
   const closeRoute = () => {
     if (routeMode && navigation.canGoBack()) navigation.goBack();
