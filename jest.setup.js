@@ -51,6 +51,9 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
+jest.mock('@/widgets/loadDatePicker', () => ({
+  loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));
 jest.mock('@/screens/loadScreens', () => ({
   loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
   loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
