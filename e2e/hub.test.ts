@@ -60,16 +60,10 @@ function inkRatio(page: Page) {
   });
 }
 
-/**
- * Taps an entry of an open drop-down where it shows. The pop-up lies in a layer that the
- * browser's visibility check reports as off screen, so the tap goes by position.
- */
+/** Picks an entry in the open drop-down's list, which then closes. */
 async function pickEntry(page: Page, entry: string) {
-  const item = page.getByTestId('menu-surface').getByText(entry, { exact: true });
-  await item.waitFor(START);
-  await page.waitForTimeout(400);
-  const box = (await item.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const item = page.getByRole('menuitem', { name: entry, exact: true });
+  await item.click();
   await item.waitFor({ state: 'detached', timeout: 5000 });
 }
 
@@ -175,7 +169,7 @@ describe('surveys', () => {
       await form
         .getByRole('button', { name: 'How many people eat at home on a usual day?' })
         .click();
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(500);
       await screenshot(page, 'survey-menu');
       await pickEntry(page, '3 to 5');
       await form.getByRole('button', { name: 'Which stove do you use most often?' }).click();

@@ -13,10 +13,10 @@ import type { Question, Survey } from '@/models/Survey';
 import type { SurveyAnswer } from '@/providers/NewsProvider';
 import { useAppState, useNewsProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
+import { DropdownField } from '@/widgets/DropdownField';
 import { useFieldForm, type TextValues } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { SelectField } from '@/widgets/SelectField';
 
 import { useAppNavigation, type RootStackParamList } from './routes';
 
@@ -201,10 +201,10 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
       {survey.questions.map((q) => (
         <View key={q.id} style={styles.question}>
           {q.type === 'select' ? (
-            <SelectField
+            <DropdownField
               label={q.label}
               icon="format-list-bulleted"
-              entries={q.options.map((o) => ({ key: o.id, label: o.value }))}
+              options={q.options.map((o) => ({ value: o.id, label: o.value }))}
               value={selectedOption(table.get(q.id))}
               onChange={(id) => pick(q, id)}
               testID={`survey.q${q.id}`}

@@ -56,10 +56,7 @@ function api() {
 
 async function pickStove() {
   await fireEvent.press(await screen.findByLabelText('Main stove'));
-  // The pop-up measures its anchor first, which takes a few frames on a busy machine.
-  await fireEvent.press(await screen.findByText('Charcoal stove', {}, { timeout: 5000 }));
-  // The pop-up's closing animation ends with an update of its own.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await fireEvent.press(await screen.findByLabelText('Charcoal stove'));
 }
 
 async function tickAndType() {
