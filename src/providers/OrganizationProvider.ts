@@ -1,9 +1,11 @@
+import type { County, District, Division, Parish, SubCounty } from '@/models/Division';
 import { asList } from '@/models/json';
 import { Organization } from '@/models/Organization';
 import { OrganizationCategory } from '@/models/OrganizationCategory';
 
 import { ContentProvider } from './ContentProvider';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
+import { lookUpDivisions, organizationLookup, type DivisionLevel } from './divisionLookups';
 
 export class OrganizationProvider extends ContentProvider {
   // --- The public organization directory ---
@@ -62,4 +64,25 @@ export class OrganizationProvider extends ContentProvider {
     return this.directory.fetch(options);
   }
   // --- end of the directory ---
+
+  // Division lookups: the children of one division (failures as in divisionLookups.ts).
+  getDistricts = (regionId: number) => this.lookUpDivisions<District>('districts', regionId);
+  getCounties = (districtId: number) => this.lookUpDivisions<County>('counties', districtId);
+  getSubCounties = (countyId: number) => this.lookUpDivisions<SubCounty>('subCounties', countyId);
+  getParishes = (subCountyId: number) => this.lookUpDivisions<Parish>('parishes', subCountyId);
+
+  private async lookUpDivisions<T extends Division>(
+    level: DivisionLevel,
+    parentId: number,
+  ): Promise<T[]> {
+    const outcome = await lookUpDivisions<T>(this.services, this.token, level, parentId);
+    return organizationLookup<T>(
+      (message, announce) => {
+        this.message = message;
+        if (announce) this.notifyListeners();
+      },
+      level,
+      outcome,
+    );
+  }
 }

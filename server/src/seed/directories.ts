@@ -2,7 +2,8 @@
 // districts of the seed, generated from a fixed seed so every fresh database holds the same
 // people and names. Some leave pictures, flags or fields unset; some are still pending review.
 import type { Database } from 'better-sqlite3';
-import { DIRECTORY_TOTALS, DISTRICTS, REGIONS } from './catalog';
+import { DIRECTORY_TOTALS, REGIONS } from './catalog';
+import { UG_DISTRICTS } from './divisions';
 import { avatarPicture, escapeXml, scenePicture, type Scene } from './pictures';
 
 export type DirectoryKind = 'technician' | 'organization' | 'enterprise';
@@ -205,7 +206,13 @@ const slugify = (text: string) =>
     .replace(/^-|-$/g, '');
 
 function place(rand: ReturnType<typeof generator>, addressId: number, stamp: string) {
-  const district = rand.pick(DISTRICTS);
+  const picked = rand.pick(UG_DISTRICTS);
+  const district = {
+    id: picked.id,
+    name: picked.name,
+    slug: picked.slug,
+    region_id: picked.parent,
+  };
   const region = REGIONS.find((r) => r.id === district.region_id)!;
   return {
     district,
@@ -323,7 +330,7 @@ export function directorySeeds(
     const known = ORGANIZATIONS[i];
     const name = known
       ? known[0]
-      : `${rand.pick(DISTRICTS).name} ${rand.pick(ORG_THEMES)} ${rand.pick(ORG_PLACES)}`;
+      : `${rand.pick(UG_DISTRICTS).name} ${rand.pick(ORG_THEMES)} ${rand.pick(ORG_PLACES)}`;
     const slug = unique(slugify(name));
     const stamp = stampOf(rand.int(5, 900));
     const where = place(rand, 5000 + id, stamp);
