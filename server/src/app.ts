@@ -8,6 +8,7 @@ import { atlasRoutes } from './routes/atlas';
 import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { divisionRoutes } from './routes/divisions';
 import { siteRoutes } from './routes/site';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
@@ -74,6 +75,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));
+  api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);
