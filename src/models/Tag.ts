@@ -1,5 +1,5 @@
-// One keyword attached to a profile (enterprises and organizations).
-import { int, isJsonObject, text, type JsonObject } from './json';
+// One keyword attached to an enterprise or organization profile.
+import { int, text, type JsonObject } from './json';
 
 export type Tag = Readonly<{
   id: number;
@@ -8,7 +8,6 @@ export type Tag = Readonly<{
   createdAt: string | null;
   updatedAt: string | null;
   deletedAt: string | null;
-  /** The link record the service sends along, kept as sent. */
   pivot: JsonObject | null;
 }>;
 
@@ -25,11 +24,12 @@ export type TagJson = {
 export const Tag = {
   fromJson(json: JsonObject): Tag {
     const pivot = json.pivot;
-    if (pivot !== undefined && pivot !== null && !isJsonObject(pivot)) {
-      throw new TypeError(
-        `"pivot": expected object, found ${Array.isArray(pivot) ? 'list' : typeof pivot}`,
-      );
-    }
+    if (
+      pivot !== undefined &&
+      pivot !== null &&
+      (typeof pivot !== 'object' || Array.isArray(pivot))
+    )
+      throw new TypeError('"pivot": expected object');
     return {
       id: int(json.id, 'id') ?? 0,
       name: text(json.name, 'name') ?? '',
@@ -37,7 +37,7 @@ export const Tag = {
       createdAt: text(json.created_at, 'created_at'),
       updatedAt: text(json.updated_at, 'updated_at'),
       deletedAt: text(json.deleted_at, 'deleted_at'),
-      pivot: pivot ?? null,
+      pivot: (pivot as JsonObject | null | undefined) ?? null,
     };
   },
 
