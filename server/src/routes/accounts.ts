@@ -27,6 +27,8 @@ import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
+import { siteRoot } from '../site';
+import { userOrganizationsJson } from './organizationProfiles';
 import type { Ctx } from '../types';
 import {
   readBirthday,
@@ -220,7 +222,13 @@ export function accountRoutes(ctx: Ctx) {
     return c.json({ message: `A new password was sent to ${identifier.value}.` });
   });
 
-  api.get('/user', auth, (c) => c.json(userJson(c.get('user'))));
+  api.get('/user', auth, (c) => {
+    const user = c.get('user');
+    return c.json({
+      ...userJson(user),
+      organizations: userOrganizationsJson(ctx.db, siteRoot(c, ctx), user.id),
+    });
+  });
 
   api.put('/user', auth, async (c) => {
     const user = c.get('user');
