@@ -3,6 +3,12 @@ import { afterEach, describe, it } from 'node:test';
 import { setup } from './helpers';
 
 let env: ReturnType<typeof setup>;
+
+// A 1×1 PNG.
+const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 afterEach(() => env?.close());
 
 const STEP1 = {
@@ -234,5 +240,28 @@ describe('organization profiles', () => {
     });
     // A profile row still pointing at the user would make the deletion fail.
     assert.equal(gone.status, 200, gone.text);
+  });
+
+  it('step 7 keeps an uploaded picture under a name of its own and serves it', async () => {
+    env = setup();
+    const token = await env.signIn();
+    const id = await created(token);
+    const upload = (bytes: Uint8Array, name: string) => {
+      const body = new FormData();
+      body.append('photo', new File([bytes], name, { type: 'application/octet-stream' }));
+      return env.call('POST', `/api/organization-profile/${id}/7`, { token, body });
+    };
+    const refused = await upload(Buffer.from('<svg onload="alert(1)"/>'), 'logo.png');
+    assert.equal(refused.status, 422);
+    assert.ok(refused.json.errors.photo);
+
+    const saved = await upload(PNG_BYTES, '../../etc/passwd.png');
+    assert.equal(saved.status, 200, saved.text);
+    const photo = (await env.call('GET', `/api/organization-profile/${id}/7`, { token })).json
+      .organization.photo;
+    assert.match(photo, /^uploads\/organizations\/[0-9a-f]{32}\.png$/);
+    const served = await env.call('GET', `/${photo}`);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
   });
 });

@@ -8,6 +8,7 @@ import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { absolute, siteRoot } from '../site';
 import type { Ctx } from '../types';
+import { readImageUpload, removeUpload, storeUpload } from '../uploads';
 
 type Row = Record<string, unknown>;
 
@@ -296,6 +297,22 @@ export function organizationProfileRoutes(ctx: Ctx) {
       if ('refused' in own) return own.refused;
       row = own.row;
     }
+    if (step === 7) {
+      const upload = await readImageUpload(c);
+      if ('response' in upload) return upload.response;
+      const path = storeUpload(ctx, user.id, 'organizations', upload.image);
+      removeUpload(ctx, row?.photo as string | null);
+      db.prepare(
+        'UPDATE organization_profiles SET photo = ?, saved_steps = saved_steps | ?, updated_at = ? WHERE id = ?',
+      ).run(path, 1 << 7, iso(ctx.now()), row?.id);
+      const updated = db
+        .prepare('SELECT * FROM organization_profiles WHERE id = ?')
+        .get(row?.id) as Row;
+      return c.json({
+        message: 'Step 7 saved.',
+        organization: organizationJson(db, updated, siteRoot(c, ctx)),
+      });
+    }
     const fields = await readFields(c);
     const form = new Form(fields);
     const now = iso(ctx.now());
@@ -464,10 +481,6 @@ export function organizationProfileRoutes(ctx: Ctx) {
         })();
         break;
       }
-      case 7:
-        return fail(c, 422, 'The photo could not be read.', {
-          errors: { photo: ['The photo could not be read.'] },
-        });
     }
     if (form.failed()) return invalid(c, form.errors);
 
@@ -545,6 +558,7 @@ export function organizationProfileRoutes(ctx: Ctx) {
     const own = ownProfile(c);
     if ('refused' in own) return own.refused;
     db.prepare('DELETE FROM organization_profiles WHERE id = ?').run(own.row.id);
+    removeUpload(ctx, own.row.photo as string | null);
     return c.json({ message: 'Organization profile deleted.' });
   });
 
