@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { BadBody, fail } from './http';
 import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
+import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { organizationProfileRoutes } from './routes/organizationProfiles';
@@ -73,7 +74,11 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+<<<<<<< HEAD
   api.route('/', organizationProfileRoutes(ctx));
+=======
+  api.route('/', businessProfileRoutes(ctx));
+>>>>>>> feat/enterprise
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);

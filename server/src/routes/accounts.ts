@@ -27,9 +27,8 @@ import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
-import { siteRoot } from '../site';
-import { userOrganizationsJson } from './organizationProfiles';
 import type { Ctx } from '../types';
+import { userProfilesJson } from '../userProfiles';
 import {
   readBirthday,
   readGenre,
@@ -224,10 +223,7 @@ export function accountRoutes(ctx: Ctx) {
 
   api.get('/user', auth, (c) => {
     const user = c.get('user');
-    return c.json({
-      ...userJson(user),
-      organizations: userOrganizationsJson(ctx.db, siteRoot(c, ctx), user.id),
-    });
+    return c.json({ ...userJson(user), ...userProfilesJson(ctx, c, user.id) });
   });
 
   api.put('/user', auth, async (c) => {
