@@ -8,6 +8,7 @@ import { atlasRoutes } from './routes/atlas';
 import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { divisionRoutes } from './routes/divisions';
 import { organizationProfileRoutes } from './routes/organizationProfiles';
 import { siteRoutes } from './routes/site';
 import { versionRoutes } from './routes/version';
@@ -74,11 +75,9 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
-<<<<<<< HEAD
   api.route('/', organizationProfileRoutes(ctx));
-=======
   api.route('/', businessProfileRoutes(ctx));
->>>>>>> feat/enterprise
+  api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);
