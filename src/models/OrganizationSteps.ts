@@ -1,7 +1,8 @@
 // What the organization form takes from the answers of steps 2 to 7. These loads fill what
 // they can: a missing object or a value of another kind leaves its fields empty instead of
 // failing the step, and a JSON null never becomes the text "null".
-import { intFromText, isJsonObject, type JsonObject } from './json';
+import { Region } from './Division';
+import { intFromText, isJsonObject, records, type JsonObject } from './json';
 import { OrganizationStep6 } from './OrganizationStep6';
 import { Tag } from './Tag';
 
@@ -48,6 +49,14 @@ function idText(value: unknown): string | null {
 }
 
 const on = (value: unknown) => value === true || value === 1;
+
+function regionsOf(value: unknown): Region[] | null {
+  try {
+    return records(value, 'regions', Region.fromJson);
+  } catch {
+    return null;
+  }
+}
 
 function objectAt(json: unknown, key: string): JsonObject | null {
   if (!isJsonObject(json)) return null;
@@ -117,8 +126,8 @@ export const OrganizationSteps = {
             address: field(a.address),
           };
     return {
-      /** The region choices as sent, for the selector's reader; none when absent. */
-      regions: Array.isArray(answer.regions) ? (answer.regions as unknown[]) : null,
+      /** The region choices; none when absent or unreadable. */
+      regions: regionsOf(answer.regions),
       address,
       shareLocation: o === null ? null : on(o.share_location),
     };

@@ -7,12 +7,9 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Chip,
   Icon,
-  Menu,
   Switch,
   Text,
-  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
@@ -27,19 +24,22 @@ import { OrganizationSteps } from '@/models/OrganizationSteps';
 import type { OrganizationType } from '@/models/OrganizationType';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
-import { NetworkImage } from '@/platform/NetworkImage';
-import { PickedImageView } from '@/platform/PickedImageView';
 import { useAuth, useOrganizationProvider } from '@/providers/ProvidersContext';
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
+import { DivisionSelector } from '@/widgets/DivisionSelector';
+import { DropdownField } from '@/widgets/DropdownField';
 import { trimAndWriteBack, useFieldForm } from '@/widgets/FieldForm';
 import { IsoDateField } from '@/widgets/IsoDateField';
 import { NormalField } from '@/widgets/NormalField';
 import { OrganizationProfileItem } from '@/widgets/OrganizationProfileItem';
 import { OrganizationProfileLoader } from '@/widgets/OrganizationProfileLoader';
+import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { StepControls } from '@/widgets/StepControls';
 import { StepFrame } from '@/widgets/StepFrame';
+import { TagEditor } from '@/widgets/TagEditor';
 import { TextArea } from '@/widgets/TextArea';
+import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
 import { VerticalStepper } from '@/widgets/VerticalStepper';
 
@@ -112,21 +112,6 @@ const STEP4 = { address: '' };
 const STEP5 = { latitude: '', longitude: '' };
 const STEP6 = { tag: '' };
 
-type Selections = {
-  regionId: number | null;
-  districtId: number | null;
-  countyId: string | null;
-  subCountyId: string | null;
-  parishId: string | null;
-};
-const NO_SELECTIONS: Selections = {
-  regionId: null,
-  districtId: null,
-  countyId: null,
-  subCountyId: null,
-  parishId: null,
-};
-
 export function OrganizationWizard() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
@@ -154,8 +139,7 @@ export function OrganizationWizard() {
   const [showPhone, setShowPhone] = useState(true);
   const [showEmail, setShowEmail] = useState(false);
   const form4 = useFieldForm(STEP4);
-  const [regions, setRegions] = useState<readonly unknown[]>([]);
-  const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
+  const selection = useDivisionSelector(holder);
   const [village, setVillage] = useState<string | null>(null);
   const [shareLocation, setShareLocation] = useState(false);
   const form5 = useFieldForm(STEP5);
@@ -177,7 +161,7 @@ export function OrganizationWizard() {
     setShowPhone(true);
     setShowEmail(false);
     form4.reset(STEP4);
-    setSelections(NO_SELECTIONS);
+    void selection.onRegionChanged(null);
     setVillage(null);
     setShareLocation(false);
     form5.reset(STEP5);
@@ -346,39 +330,46 @@ export function OrganizationWizard() {
     {
       title: STEP_TITLES[3],
       load: dataStep(4, (answer) => {
-        const { regions: offered, address, shareLocation: shared } = OrganizationSteps.step4(answer);
-        if (offered) setRegions(offered);
+        const { regions, address, shareLocation: shared } = OrganizationSteps.step4(answer);
         if (address) {
-          setSelections({
-            regionId: address.regionId,
-            districtId: address.districtId,
-            countyId: address.countyId,
-            subCountyId: address.subCountyId,
-            parishId: address.parishId,
-          });
+          void selection.prefill(
+            {
+              region: address.regionId,
+              district: address.districtId,
+              county: address.countyId,
+              subCounty: address.subCountyId,
+              parish: address.parishId,
+            },
+            regions ?? undefined,
+          );
           setVillage(address.village);
           form4.reset({ address: address.address });
+        } else if (regions) {
+          selection.setRegions(regions);
         }
         if (shared !== null) setShareLocation(shared);
       }),
       save: async () => {
-        const valid = await form4.validate();
-        const s = selections;
+        // Both checks run, so every message shows.
+        const fieldsOk = await form4.validate();
+        const placeOk = selection.validate();
+        const { region, district, county, subCounty, parish } = selection.values;
         if (
-          !valid ||
-          s.regionId === null ||
-          s.districtId === null ||
-          s.countyId === null ||
-          s.subCountyId === null ||
-          s.parishId === null
+          !fieldsOk ||
+          !placeOk ||
+          region === null ||
+          district === null ||
+          county === null ||
+          subCounty === null ||
+          parish === null
         )
           return { ok: false };
         const chosen = {
-          regionId: s.regionId,
-          districtId: s.districtId,
-          countyId: s.countyId,
-          subCountyId: s.subCountyId,
-          parishId: s.parishId,
+          regionId: region,
+          districtId: district,
+          countyId: county,
+          subCountyId: subCounty,
+          parishId: parish,
         };
         return saveStep(4, () =>
           holder.submitStep4({
@@ -431,7 +422,10 @@ export function OrganizationWizard() {
       save: async () => {
         try {
           if (await holder.submitOrganizationProfile(engine.profileId)) return { ok: true };
-          return { ok: false, error: holderRef.current.message ?? ORGANIZATION_WIZARD.submitFailed };
+          return {
+            ok: false,
+            error: holderRef.current.message ?? ORGANIZATION_WIZARD.submitFailed,
+          };
         } catch (error) {
           return { ok: false, error: holderRef.current.message ?? errorText(error) };
         }
@@ -476,7 +470,12 @@ export function OrganizationWizard() {
     const outcome: ContinueOutcome = await engine.continue();
     switch (outcome.kind) {
       case 'finished':
-        snackToast(ctx, ORGANIZATION_WIZARD.completed, palette.green, ORGANIZATION_WIZARD.completedSeconds);
+        snackToast(
+          ctx,
+          ORGANIZATION_WIZARD.completed,
+          palette.green,
+          ORGANIZATION_WIZARD.completedSeconds,
+        );
         navigation.goBack();
         return;
       case 'failed': {
@@ -533,19 +532,6 @@ export function OrganizationWizard() {
     if (image) setPicked(image);
   };
 
-  const _addTag = () => {
-    const text = String(form6.getValues().tag ?? '').trim();
-    if (text === '') return;
-    setTags((list) => [...list, text]);
-    form6.setValue('tag', '');
-  };
-
-  const _removeTag = (tag: string) =>
-    setTags((list) => {
-      const at = list.indexOf(tag);
-      return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
-    });
-
   const current = engine.current;
   const state = engine.currentState;
   const reload = () => void engine.load(current);
@@ -564,15 +550,23 @@ export function OrganizationWizard() {
               check={required('Name is required')}
               onSaved={trimAndWriteBack(form1, 'name')}
             />
-            <NormalField form={form1} name="acronym" icon="format-letter-case" label="Acronym" hint="ex: GEI" />
-            <TypeDropdown
-              types={types}
+            <NormalField
+              form={form1}
+              name="acronym"
+              icon="format-letter-case"
+              label="Acronym"
+              hint="ex: GEI"
+            />
+            <DropdownField
+              label="Organization Type"
               value={typeId}
-              error={typeError}
+              options={types.map((t) => ({ value: t.id, label: t.name }))}
+              error={typeError ?? undefined}
               onChange={(id) => {
                 setTypeId(id);
                 setTypeError(null);
               }}
+              testID="organization.type"
             />
             <NormalField
               form={form1}
@@ -650,14 +644,22 @@ export function OrganizationWizard() {
                 autoCapitalize="none"
               />
             ))}
-            <SwitchRow label="Show Phone Number on Public Profile" value={showPhone} onChange={setShowPhone} />
-            <SwitchRow label="Show Email Address on Public Profile" value={showEmail} onChange={setShowEmail} />
+            <SwitchRow
+              label="Show Phone Number on Public Profile"
+              value={showPhone}
+              onChange={setShowPhone}
+            />
+            <SwitchRow
+              label="Show Email Address on Public Profile"
+              value={showEmail}
+              onChange={setShowEmail}
+            />
           </StepFrame>
         );
       case 3:
         return (
           <StepFrame state={state} onReload={reload}>
-            <Text>{`${regions.length} ${JSON.stringify(selections)}`}</Text>
+            <DivisionSelector selection={selection} />
             <NormalField
               form={form4}
               name="address"
@@ -702,68 +704,26 @@ export function OrganizationWizard() {
       case 5:
         return (
           <StepFrame state={state} onReload={reload}>
-            <View style={styles.row}>
-              <View style={styles.grow}>
-                <NormalField
-                  form={form6}
-                  name="tag"
-                  icon="tag-outline"
-                  label="Add Tag"
-                  hint="ex: Renewable, Solar"
-                  onDone={_addTag}
-                />
-              </View>
-              <Button mode="contained-tonal" onPress={_addTag} style={styles.add}>
-                Add
-              </Button>
-            </View>
-            <View style={styles.chips}>
-              {tags.map((tag, i) => (
-                <Chip
-                  key={`${i}:${tag}`}
-                  onClose={() => _removeTag(tag)}
-                  closeIconAccessibilityLabel={`Remove ${tag}`}
-                  style={styles.chip}
-                >
-                  {tag}
-                </Chip>
-              ))}
-            </View>
+            <TagEditor
+              form={form6}
+              name="tag"
+              tags={tags}
+              onChange={setTags}
+              hint="ex: Renewable, Solar"
+            />
           </StepFrame>
         );
       case 6:
         return (
           <StepFrame state={state} onReload={reload} keepContentWhileLoading>
-            <View style={styles.photoBlock}>
-              <View style={[styles.photo, { backgroundColor: `${theme.colors.primary}22` }]}>
-                {state.status === 'loading' ? (
-                  <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-                ) : picked ? (
-                  <PickedImageView uri={picked.uri} style={styles.photo} accessibilityLabel="Profile Photo" />
-                ) : photoPath ? (
-                  <NetworkImage
-                    uri={photoPath}
-                    style={styles.photo}
-                    accessibilityLabel="Profile Photo"
-                    fallback={<Icon source="domain" size={56} color={palette.grey} />}
-                  />
-                ) : (
-                  <Icon source="domain" size={56} color={palette.grey} />
-                )}
-                <View style={styles.cameraSpot}>
-                  <TouchableRipple
-                    onPress={() => void _pickImage()}
-                    style={[styles.camera, { backgroundColor: theme.colors.primary }]}
-                    accessibilityRole="button"
-                    accessibilityLabel="Choose a profile photo"
-                    borderless
-                  >
-                    <Icon source="camera" size={20} color="#FFFFFF" />
-                  </TouchableRipple>
-                </View>
-              </View>
-              <Text style={styles.photoLabel}>Profile Photo</Text>
-            </View>
+            <ProfilePhotoPicker
+              pickedUri={picked?.uri}
+              savedUri={photoPath}
+              loading={state.status === 'loading'}
+              onPick={() => void _pickImage()}
+              fallbackIcon="domain"
+              disabled={engine.saving}
+            />
           </StepFrame>
         );
       default:
@@ -773,7 +733,10 @@ export function OrganizationWizard() {
             {reviewMessage !== null ? (
               <View style={styles.reviewFailure}>
                 <Icon source="alert-circle" size={40} color={theme.colors.error} />
-                <Text style={[styles.reviewMessage, { color: theme.colors.error }]} accessibilityRole="alert">
+                <Text
+                  style={[styles.reviewMessage, { color: theme.colors.error }]}
+                  accessibilityRole="alert"
+                >
                   {reviewMessage}
                 </Text>
                 <Button
@@ -810,7 +773,11 @@ export function OrganizationWizard() {
       <View style={styles.centre}>
         <Icon source="alert-circle" size={48} color={theme.colors.error} />
         <Text style={[styles.error, { color: theme.colors.error }]}>{listError}</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void _fetchUserOrganizationsAndInit()}>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={() => void _fetchUserOrganizationsAndInit()}
+        >
           Retry
         </Button>
       </View>
@@ -825,7 +792,10 @@ export function OrganizationWizard() {
         ListHeaderComponent={<Text style={styles.heading}>{ORGANIZATION_WIZARD.listHeading}</Text>}
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            <OrganizationProfileItem organization={item} onPress={() => openProfile(item.id ?? 0)} />
+            <OrganizationProfileItem
+              organization={item}
+              onPress={() => openProfile(item.id ?? 0)}
+            />
           </View>
         )}
         ListFooterComponent={
@@ -872,14 +842,23 @@ export function OrganizationWizard() {
               onPress={() => setFormShown(false)}
             />
             {deleting ? (
-              <ActivityIndicator size={18} color={APP_BAR_ICON} style={styles.deleting} accessibilityLabel="Deleting" />
+              <ActivityIndicator
+                size={18}
+                color={APP_BAR_ICON}
+                style={styles.deleting}
+                accessibilityLabel="Deleting"
+              />
             ) : owned.length > 0 ? (
               <Appbar.Action
                 icon="delete-outline"
                 iconColor={APP_BAR_ICON}
                 accessibilityLabel={ORGANIZATION_WIZARD.deleteThis}
                 onPress={() =>
-                  areYouSure(ctx, ORGANIZATION_WIZARD.confirmDelete, () => void _onDeleteOrganization())
+                  areYouSure(
+                    ctx,
+                    ORGANIZATION_WIZARD.confirmDelete,
+                    () => void _onDeleteOrganization(),
+                  )
                 }
               />
             ) : null}
@@ -917,44 +896,6 @@ function SwitchRow({
   );
 }
 
-function TypeDropdown({
-  types,
-  value,
-  error,
-  onChange,
-}: {
-  types: readonly OrganizationType[];
-  value: number | null;
-  error: string | null;
-  onChange: (id: number) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const chosen = types.find((t) => t.id === value);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" onPress={() => setOpen(true)} accessibilityLabel="Organization Type">
-          {chosen?.name ?? 'Organization Type'}
-        </Button>
-      }
-    >
-      {types.map((t) => (
-        <Menu.Item
-          key={t.id}
-          title={t.name}
-          onPress={() => {
-            setOpen(false);
-            onChange(t.id);
-          }}
-        />
-      ))}
-      {error ? <Text>{error}</Text> : null}
-    </Menu>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
@@ -968,10 +909,6 @@ const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 48 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   half: { flex: 1 },
-  grow: { flex: 1 },
-  add: { marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: {},
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -980,23 +917,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   switchLabel: { flex: 1 },
-  photoBlock: { alignItems: 'center', marginVertical: 12 },
-  photo: {
-    width: 140,
-    height: 140,
-    borderRadius: 70,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraSpot: { position: 'absolute', right: 2, bottom: 2 },
-  camera: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoLabel: { marginTop: 8, ...poppins(500) },
   reviewFailure: { alignItems: 'center', marginTop: 16, gap: 8 },
   reviewMessage: { textAlign: 'center' },
   deleting: { marginHorizontal: 16 },

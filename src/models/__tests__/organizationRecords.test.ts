@@ -117,7 +117,7 @@ describe('what the form takes from the step answers', () => {
         },
       }),
     ).toEqual({
-      regions: [{ id: 1, name: 'Central' }],
+      regions: [{ id: 1, name: 'Central', slug: null, parentId: null }],
       address: {
         regionId: 1,
         districtId: 104,
