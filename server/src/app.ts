@@ -9,6 +9,7 @@ import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { divisionRoutes } from './routes/divisions';
+import { organizationProfileRoutes } from './routes/organizationProfiles';
 import { siteRoutes } from './routes/site';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
@@ -74,6 +75,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+  api.route('/', organizationProfileRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { ORGANIZATION_PROFILES_SCHEMA } from './organizations/schema';
 
 const MIGRATIONS: string[] = [
   // 1: accounts, sign-in state, content
@@ -198,6 +199,8 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // 2: organization profiles
+  ORGANIZATION_PROFILES_SCHEMA,
 ];
 
 export function openDatabase(path: string): Database {

@@ -1,0 +1,88 @@
+// A date field that cannot be typed into: a tap opens the calendar (1 January 1900 to today)
+// and the chosen day is written as "YYYY-MM-DD".
+import { useState } from 'react';
+import { Keyboard, Pressable, View } from 'react-native';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import type { FieldPath, FieldValues } from 'react-hook-form';
+
+import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
+
+import type { FieldCheck } from './FieldForm';
+import type { FieldForm } from './FieldForm';
+import { NormalField } from './NormalField';
+
+registerTranslation('en', en);
+
+const EARLIEST = new Date(1900, 0, 1);
+
+export interface IsoDateFieldProps<T extends FieldValues> {
+  form: FieldForm<T>;
+  name: FieldPath<T>;
+  label: string;
+  hint?: string;
+  icon?: string;
+  check?: FieldCheck;
+  /** The day the calendar opens on when the field is empty; today unless given. */
+  today?: () => Date;
+}
+
+export function IsoDateField<T extends FieldValues>({
+  form,
+  name,
+  label,
+  hint,
+  icon = 'calendar',
+  check,
+  today = () => new Date(),
+}: IsoDateFieldProps<T>) {
+  const [open, setOpen] = useState<{ at: Date; latest: Date } | null>(null);
+
+  const pick = () => {
+    Keyboard.dismiss();
+    const now = today();
+    const latest = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const shown = parseCalendarDate(String(form.getValues(name) ?? ''));
+    const at = shown && shown >= EARLIEST && shown <= latest ? shown : latest;
+    setOpen({ at, latest });
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={pick}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, choose a date`}
+        testID={`${String(name)}.pick`}
+      >
+        <View pointerEvents="none">
+          <NormalField
+            form={form}
+            name={name}
+            icon={icon}
+            label={label}
+            hint={hint}
+            check={check}
+            editable={false}
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={open.at}
+          validRange={{ startDate: EARLIEST, endDate: open.latest }}
+          onDismiss={() => setOpen(null)}
+          onConfirm={({ date }) => {
+            setOpen(null);
+            if (!date) return;
+            form.setValue(name, isoCalendarDate(date) as never, {
+              shouldValidate: form.formState.isSubmitted,
+            });
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
