@@ -50,3 +50,6 @@ jest.mock('@/widgets/loadSheets', () => ({
 jest.mock('@/screens/loadOrganizationWizard', () => ({
   loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
 }));
+jest.mock('@/screens/loadEnterpriseWizard', () => ({
+  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
+}));
