@@ -94,10 +94,6 @@ describe('enterprise profiles', () => {
       // The demo account has no enterprise yet: straight into step 1 of a new one.
       await field(page, 'Enterprise Name').waitFor(START);
       await screenshot(page, 'enterprise-step1');
-      await page.getByTestId('wizard.step1.continue').click();
-      await page.getByText('Name is required').waitFor();
-      await page.getByText('Failed to submit step.').waitFor();
-
       await field(page, 'Enterprise Name').fill('Kampala Clean Stoves');
       await choose(page, 'Enterprise Type', 'Distributor');
       await field(page, 'Description').fill('Improved stoves for schools and homes');
@@ -260,15 +256,25 @@ describe('enterprise profiles', () => {
       await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openEnterprises(page);
+      await field(page, 'Enterprise Name').waitFor(START);
+      await page.getByTestId('wizard.step1.continue').click();
+      await page.getByText('Name is required').waitFor();
+      await page.getByText('Select type').waitFor();
+      await page.getByText('Failed to submit step.').waitFor();
+
       await field(page, 'Enterprise Name').fill('Gulu Biogas Works');
       await choose(page, 'Enterprise Type', 'Installer and Service Provider');
 
-      await page.route('**/api/business-profile/**', (route) =>
-        route.abort('internetdisconnected'),
-      );
+      let cut = 0;
+      await page.route('**/api/business-profile/**', (route) => {
+        cut++;
+        return route.abort('internetdisconnected');
+      });
       await page.getByTestId('wizard.step1.continue').click();
+      while (cut === 0) await page.waitForTimeout(50);
+      // The save ended: Continue shows its text again instead of the spinner.
+      await page.getByTestId('wizard.step1.continue').getByText('Continue').waitFor();
       await page.getByText('Failed to submit step.').waitFor();
-      await page.getByTestId('wizard.step1.continue').waitFor();
       assert.equal(await field(page, 'Enterprise Name').inputValue(), 'Gulu Biogas Works');
       assert.equal(await page.getByTestId('wizard.step1.continue').isEnabled(), true);
       await screenshot(page, 'enterprise-offline');
