@@ -82,7 +82,7 @@ describe('the business-profile calls', () => {
 
   it.each([
     [200, true],
-    [201, false],
+    [201, true],
     [403, false],
   ])('submit answered %i gives %s', async (status, expected) => {
     const http = new ScriptedHttp().on('POST', '/business-profile-submit/42', answer(status, {}));
@@ -94,6 +94,7 @@ describe('the business-profile calls', () => {
 describe('EnterpriseProvider.deleteEnterprise', () => {
   it.each([
     [200, true],
+    [201, true],
     [204, true],
     [500, false],
   ])('answered %i gives %s and leaves the message alone', async (status, expected) => {
