@@ -148,10 +148,6 @@ export function OrganizationWizard() {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
 
-  // Latest holder for answers that arrive after an account change rebuilt it.
-  const holderRef = useRef(holder);
-  holderRef.current = holder;
-
   const resetSteps = () => {
     form1.reset(STEP1);
     setTypeId(null);
@@ -186,10 +182,10 @@ export function OrganizationWizard() {
     try {
       answer = await fetch(engine.profileId);
     } catch (error) {
-      throw new PlainError(`Failed: ${holderRef.current.message ?? errorText(error)}`);
+      throw new PlainError(`Failed: ${holder.message ?? errorText(error)}`);
     }
     if (answer === null) {
-      const message = holderRef.current.message;
+      const message = holder.message;
       if (message !== null) throw new PlainError(`Failed: ${message}`);
       return undefined;
     }
@@ -208,12 +204,12 @@ export function OrganizationWizard() {
     try {
       const answer = await send();
       if (answer === null)
-        return { ok: false, error: saveFailureText(step, holderRef.current.message) };
+        return { ok: false, error: saveFailureText(step, holder.message) };
       return { ok: true, apply: onSaved && (() => onSaved(answer)) };
     } catch (error) {
       return {
         ok: false,
-        error: saveFailureText(step, holderRef.current.message ?? errorText(error)),
+        error: saveFailureText(step, holder.message ?? errorText(error)),
       };
     }
   };
@@ -424,10 +420,10 @@ export function OrganizationWizard() {
           if (await holder.submitOrganizationProfile(engine.profileId)) return { ok: true };
           return {
             ok: false,
-            error: holderRef.current.message ?? ORGANIZATION_WIZARD.submitFailed,
+            error: holder.message ?? ORGANIZATION_WIZARD.submitFailed,
           };
         } catch (error) {
-          return { ok: false, error: holderRef.current.message ?? errorText(error) };
+          return { ok: false, error: holder.message ?? errorText(error) };
         }
       },
     },

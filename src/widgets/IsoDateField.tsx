@@ -7,8 +7,7 @@ import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 
-import type { FieldCheck } from './FieldForm';
-import type { FieldForm } from './FieldForm';
+import type { FieldCheck, FieldForm } from './FieldForm';
 import { NormalField } from './NormalField';
 
 registerTranslation('en', en);
