@@ -50,3 +50,6 @@ jest.mock('@/widgets/loadSheets', () => ({
 jest.mock('@/screens/loadOrganizationWizard', () => ({
   loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
 }));
+jest.mock('@/widgets/loadDatePicker', () => ({
+  loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));
