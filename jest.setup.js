@@ -53,3 +53,6 @@ jest.mock('@/screens/loadOrganizationWizard', () => ({
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));
+jest.mock('@/screens/loadEnterpriseWizard', () => ({
+  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
+}));

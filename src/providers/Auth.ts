@@ -10,6 +10,7 @@ import {
 import { DEBUGGER, ERROR, redact, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 import { AuthUser } from '@/models/AuthUser';
+import { Enterprise } from '@/models/Enterprise';
 import {
   asObject,
   records,
@@ -279,6 +280,11 @@ export class Auth extends Observable {
           throw this.signedInFailure(response);
       }
     });
+  }
+
+  /** The enterprises the signed-in user owns, as "/user" lists them under "businesses". */
+  fetchUserEnterprises(): Promise<Enterprise[]> {
+    return this.fetchUserList('businesses', Enterprise.fromJson);
   }
 
   /** The organizations the signed-in user owns, as "/user" lists them under "organizations". */
