@@ -66,7 +66,11 @@ describe('AddOrganizationScreen', () => {
     const view = await open((http) => {
       http
         .on('GET', `${step(0)}/1`, answer(200, { organization: null, organization_types: TYPES }))
-        .on('POST', `${step(0)}/1`, answer(201, { organization: { id: '9' } }))
+        .on(
+          'POST',
+          `${step(0)}/1`,
+          answer(201, { organization: { id: '9', name: 'Green Energy' } }),
+        )
         .on('GET', `${step(9)}/2`, answer(404, { message: 'Not saved yet.' }));
     });
     await fireEvent.changeText(
@@ -86,6 +90,9 @@ describe('AddOrganizationScreen', () => {
     expect(await screen.findByLabelText('Registration Number')).toBeTruthy();
     expect(view.http.count('GET', `${step(9)}/2`)).toBe(1);
     expect(view.prefs.data.get('current_organization_id')).toBe('9');
+    // The new draft is in the list, and can be deleted.
+    await fireEvent.press(screen.getByLabelText('Show organization list'));
+    expect(screen.getByLabelText('Green Energy')).toBeTruthy();
   });
 
   it('an invalid step 1 sends nothing and shows only its own field messages', async () => {
