@@ -1,7 +1,13 @@
-// Kampala is 3 hours ahead of UTC: local midnight is the previous day in UTC.
-process.env.TZ = 'Africa/Kampala';
-
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
+
+// Kampala is 3 hours ahead of UTC: local midnight is the previous day in UTC.
+const zone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Africa/Kampala';
+});
+afterAll(() => {
+  process.env.TZ = zone;
+});
 
 describe('calendar dates', () => {
   it('writes the day picked, not the UTC day of its midnight', () => {
