@@ -49,7 +49,7 @@ describe('business profiles', () => {
         {
           contact_number: '+256700000001',
           contact_email: null,
-          facebook_url: null,
+          facebook_url: 'facebook.com/kampalastoves',
           twitter_url: null,
           instagram_url: null,
           linkedin_url: null,
@@ -96,6 +96,7 @@ describe('business profiles', () => {
     );
     const contact = await step(4);
     assert.equal(contact.contact.website_url, 'https://green.example.ug');
+    assert.equal(contact.contact.facebook_url, 'https://facebook.com/kampalastoves');
     assert.equal(contact.business.show_contact_number, 0);
     assert.equal(contact.business.show_contact_email, 1);
     const location = await step(5);

@@ -21,7 +21,7 @@ export class EnterpriseProvider extends ContentProvider {
   submitBusinessProfile = (id: number) => submitBusinessProfile(this.services, this.token, id);
 
   /**
-   * Yes when the service answered 200 or 204. A lost connection is stored as the holder's
+   * Yes when the service answered 200, 201 or 204. A lost connection is stored as the holder's
    * message and raised; any other failure is stored, announced, and gives no.
    */
   async deleteEnterprise(id: number): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The business-profile calls of the enterprise wizard: load and save each step, upload the
-// photo, submit, delete. Loads fail with the step's text on an unexpected status and with the
-// network layer's own text on a lost connection; saves report success (200 or 201) and throw
-// only when no answer came.
+// photo, submit, delete. 201 counts as success wherever 200 does. Loads fail with the step's
+// text on an unexpected status and with the network layer's own text on a lost connection;
+// saves report success and throw only when no answer came.
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
@@ -15,6 +15,7 @@ export const businessPaths = {
 };
 
 const SAVED = new Set([200, 201]);
+const DELETED = new Set([200, 201, 204]);
 
 /** The decoded answer of a loaded step. */
 export async function loadBusinessStep(
@@ -24,7 +25,7 @@ export async function loadBusinessStep(
   step: number,
 ): Promise<JsonObject> {
   const response = await call(services, 'GET', businessPaths.step(id, step), { token });
-  if (response.status !== 200) throw new Error(`Failed to load step ${step} data.`);
+  if (!SAVED.has(response.status)) throw new Error(`Failed to load step ${step} data.`);
   const body = decodeJson(response);
   if (!isJsonObject(body)) throw new TypeError(`the step ${step} answer: expected object`);
   return body;
@@ -63,14 +64,14 @@ export async function saveBusinessPhoto(
   return SAVED.has(response.status);
 }
 
-/** Hands the finished profile in; only 200 counts. */
+/** Hands the finished profile in. */
 export async function submitBusinessProfile(
   services: Services,
   token: string,
   id: number,
 ): Promise<boolean> {
   const response = await call(services, 'POST', businessPaths.submit(id), { token });
-  return response.status === 200;
+  return SAVED.has(response.status);
 }
 
 export async function deleteBusinessProfile(
@@ -79,5 +80,5 @@ export async function deleteBusinessProfile(
   id: number,
 ): Promise<boolean> {
   const response = await call(services, 'DELETE', businessPaths.delete(id), { token });
-  return response.status === 200 || response.status === 204;
+  return DELETED.has(response.status);
 }

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Appbar,
   Button,
-  Checkbox,
   Chip,
   Divider,
   Icon,
@@ -41,6 +40,7 @@ import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
 import { useAppState, useAuth } from '@/providers/ProvidersContext';
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
+import { CheckRow } from '@/widgets/CheckRow';
 import { DivisionSelector } from '@/widgets/DivisionSelector';
 import { DropdownField } from '@/widgets/DropdownField';
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
@@ -364,6 +364,7 @@ export function EnterpriseWizard() {
     [basic, business, contact, location, coordinates, tagForm, selection, engine],
   );
 
+  const scroller = useRef<ScrollView>(null);
   const fetchRun = useRef(0);
   const _fetchUserEnterprisesAndInit = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}) => {
@@ -563,6 +564,7 @@ export function EnterpriseWizard() {
   } else {
     body = (
       <ScrollView
+        ref={scroller}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.form, { width: contentWidth }]}
         style={styles.centred}
@@ -572,6 +574,7 @@ export function EnterpriseWizard() {
           current={engine.current}
           onStepTapped={(i) => engine.goTo(i)}
           tapsDisabled={engine.saving}
+          onCurrentStepLayout={(y) => scroller.current?.scrollTo({ y: Math.max(0, y - 8) })}
           controls={
             <StepControls
               saving={engine.saving}
@@ -682,18 +685,15 @@ export function EnterpriseWizard() {
             {fuels.map((fuel) => {
               const checked = chosenFuels.includes(fuel.id);
               return (
-                <Checkbox.Item
+                <CheckRow
                   key={fuel.id}
                   label={fuel.name}
-                  status={checked ? 'checked' : 'unchecked'}
-                  onPress={() =>
+                  checked={checked}
+                  onToggle={() =>
                     setChosenFuels((ids) =>
                       ids.includes(fuel.id) ? ids.filter((i) => i !== fuel.id) : [...ids, fuel.id],
                     )
                   }
-                  position="leading"
-                  labelStyle={styles.checkLabel}
-                  accessibilityLabel={fuel.name}
                 />
               );
             })}
@@ -991,7 +991,6 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   label: { ...poppins(500), fontSize: 15, marginVertical: 8 },
-  checkLabel: { textAlign: 'left' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

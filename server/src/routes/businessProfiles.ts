@@ -28,6 +28,8 @@ const MAX_TAGS = 30;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,19}$/;
 const DECIMAL_ID = /^[0-9]{1,10}$/;
+// A host name with an optional path and no scheme, as people type addresses.
+const BARE_ADDRESS = /^(?:[a-z0-9-]+\.)+[a-z]{2,}(?:[/?#]\S*)?$/i;
 const COORDINATE = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)$/;
 
 /** The body's values, read with the kinds the app sends and the rules of each step. */
@@ -88,10 +90,11 @@ class StepBody extends Form {
     return value;
   }
 
-  /** A web address (http or https) or null. */
+  /** A web address (http or https) or null; "facebook.com/x" is taken as https. */
   url(name: string, label: string): string | null {
-    const text = this.optionalText(name, label, 255);
-    if (text === null) return null;
+    const typed = this.optionalText(name, label, 255);
+    if (typed === null) return null;
+    const text = BARE_ADDRESS.test(typed) ? `https://${typed}` : typed;
     try {
       const url = new URL(text);
       if (url.protocol === 'http:' || url.protocol === 'https:') return text;
