@@ -50,9 +50,9 @@ jest.mock('@/widgets/loadSheets', () => ({
 jest.mock('@/screens/loadOrganizationWizard', () => ({
   loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
 }));
-jest.mock('@/screens/loadEnterpriseWizard', () => ({
-  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
-}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));
+jest.mock('@/screens/loadEnterpriseWizard', () => ({
+  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
 }));

@@ -132,10 +132,14 @@ describe('organization profiles', () => {
     const path = `/api/organization-profile/${id}/3`;
     await env.call('POST', path, { token, json: CONTACT });
     const { contact_email: _email, ...withoutEmail } = CONTACT;
-    await env.call('POST', path, { token, json: { ...withoutEmail, website_url: null } });
+    await env.call('POST', path, {
+      token,
+      json: { ...withoutEmail, website_url: null, facebook_url: 'facebook.com/gei' },
+    });
     const contact = (await env.call('GET', path, { token })).json.contact;
     assert.equal(contact.contact_email, 'info@gei.ug');
     assert.equal(contact.website_url, null);
+    assert.equal(contact.facebook_url, 'https://facebook.com/gei', 'typed without its scheme');
   });
 
   it('refuses invalid steps with 422 and the fields at fault', async () => {

@@ -15,11 +15,12 @@ import {
 
 import { areYouSure } from '@/helpers/areYouSure';
 import { errorText, PlainError } from '@/helpers/errors';
+import { ERROR } from '@/helpers/logs';
 import { snackToast } from '@/helpers/snackToast';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { JsonObject } from '@/models/json';
-import type { Organization } from '@/models/Organization';
+import { Organization } from '@/models/Organization';
 import { OrganizationSteps } from '@/models/OrganizationSteps';
 import type { OrganizationType } from '@/models/OrganizationType';
 import { useImagePicker } from '@/platform/ImagePickerContext';
@@ -148,10 +149,6 @@ export function OrganizationWizard() {
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
 
-  // Latest holder for answers that arrive after an account change rebuilt it.
-  const holderRef = useRef(holder);
-  holderRef.current = holder;
-
   const resetSteps = () => {
     form1.reset(STEP1);
     setTypeId(null);
@@ -186,10 +183,10 @@ export function OrganizationWizard() {
     try {
       answer = await fetch(engine.profileId);
     } catch (error) {
-      throw new PlainError(`Failed: ${holderRef.current.message ?? errorText(error)}`);
+      throw new PlainError(`Failed: ${holder.message ?? errorText(error)}`);
     }
     if (answer === null) {
-      const message = holderRef.current.message;
+      const message = holder.message;
       if (message !== null) throw new PlainError(`Failed: ${message}`);
       return undefined;
     }
@@ -207,13 +204,12 @@ export function OrganizationWizard() {
   ): Promise<SaveResult> => {
     try {
       const answer = await send();
-      if (answer === null)
-        return { ok: false, error: saveFailureText(step, holderRef.current.message) };
+      if (answer === null) return { ok: false, error: saveFailureText(step, holder.message) };
       return { ok: true, apply: onSaved && (() => onSaved(answer)) };
     } catch (error) {
       return {
         ok: false,
-        error: saveFailureText(step, holderRef.current.message ?? errorText(error)),
+        error: saveFailureText(step, holder.message ?? errorText(error)),
       };
     }
   };
@@ -262,8 +258,10 @@ export function OrganizationWizard() {
             // Without the id later steps would go to a profile that does not exist.
             return created === null ? null : answer;
           },
-          () => {
-            if (created !== null) engine.setProfileId(created);
+          (answer) => {
+            if (created === null) return;
+            engine.setProfileId(created);
+            if (id === 0) listCreated(answer, created);
           },
         );
         return result;
@@ -424,15 +422,25 @@ export function OrganizationWizard() {
           if (await holder.submitOrganizationProfile(engine.profileId)) return { ok: true };
           return {
             ok: false,
-            error: holderRef.current.message ?? ORGANIZATION_WIZARD.submitFailed,
+            error: holder.message ?? ORGANIZATION_WIZARD.submitFailed,
           };
         } catch (error) {
-          return { ok: false, error: holderRef.current.message ?? errorText(error) };
+          return { ok: false, error: holder.message ?? errorText(error) };
         }
       },
     },
   ];
   const engine = useStepEngine(steps);
+
+  /** A draft just created joins the list, so it shows there and can be deleted. */
+  const listCreated = (answer: JsonObject, id: number) => {
+    try {
+      const record = Organization.fromJson({ ...(answer.organization as JsonObject), id });
+      setOwned((list) => (list.some((o) => o.id === record.id) ? list : [record, ...list]));
+    } catch (error) {
+      ERROR('new organization', error);
+    }
+  };
 
   const openProfile = (id: number) => {
     resetSteps();
@@ -465,9 +473,17 @@ export function OrganizationWizard() {
     void _fetchUserOrganizationsAndInit();
   }, [_fetchUserOrganizationsAndInit]);
 
+  // The red message of a failed save, taken down once a later save of the form succeeds.
+  const failureShown = useRef<number | null>(null);
+  const clearFailure = () => {
+    if (failureShown.current !== null) ctx.messenger.hide(failureShown.current);
+    failureShown.current = null;
+  };
+
   const _onStepContinue = async () => {
     if (engine.isLastStep) setReviewMessage(null);
     const outcome: ContinueOutcome = await engine.continue();
+    if (outcome.kind === 'advanced' || outcome.kind === 'finished') clearFailure();
     switch (outcome.kind) {
       case 'finished':
         snackToast(
@@ -483,7 +499,12 @@ export function OrganizationWizard() {
         if (outcome.step === STEP_TITLES.length - 1) {
           setReviewMessage(text ?? ORGANIZATION_WIZARD.submitFailed);
         } else if (text) {
-          snackToast(ctx, text, palette.redAccent, ORGANIZATION_WIZARD.saveFailedSeconds);
+          failureShown.current = snackToast(
+            ctx,
+            text,
+            palette.redAccent,
+            ORGANIZATION_WIZARD.saveFailedSeconds,
+          );
         }
         return;
       }
@@ -560,7 +581,7 @@ export function OrganizationWizard() {
             <DropdownField
               label="Organization Type"
               value={typeId}
-              options={types.map((t) => ({ value: t.id, label: t.name }))}
+              options={types.filter((t) => t.id > 0).map((t) => ({ value: t.id, label: t.name }))}
               error={typeError ?? undefined}
               onChange={(id) => {
                 setTypeId(id);

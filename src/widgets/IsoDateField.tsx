@@ -1,17 +1,14 @@
 // A date field that cannot be typed into: a tap opens the calendar (1 January 1900 to today)
 // and the chosen day is written as "YYYY-MM-DD".
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 
-import type { FieldCheck } from './FieldForm';
-import type { FieldForm } from './FieldForm';
+import { DatePicker } from './DatePicker';
+import type { FieldCheck, FieldForm } from './FieldForm';
 import { NormalField } from './NormalField';
-
-registerTranslation('en', en);
 
 const EARLIEST = new Date(1900, 0, 1);
 
@@ -36,6 +33,7 @@ export function IsoDateField<T extends FieldValues>({
   today = () => new Date(),
 }: IsoDateFieldProps<T>) {
   const [open, setOpen] = useState<{ at: Date; latest: Date } | null>(null);
+  const dismiss = useCallback(() => setOpen(null), []);
 
   const pick = () => {
     Keyboard.dismiss();
@@ -66,23 +64,19 @@ export function IsoDateField<T extends FieldValues>({
           />
         </View>
       </Pressable>
-      {open ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={open.at}
-          validRange={{ startDate: EARLIEST, endDate: open.latest }}
-          onDismiss={() => setOpen(null)}
-          onConfirm={({ date }) => {
-            setOpen(null);
-            if (!date) return;
-            form.setValue(name, isoCalendarDate(date) as never, {
-              shouldValidate: form.formState.isSubmitted,
-            });
-          }}
-        />
-      ) : null}
+      <DatePicker
+        visible={open !== null}
+        date={open?.at ?? EARLIEST}
+        startDate={EARLIEST}
+        endDate={open?.latest ?? EARLIEST}
+        onDismiss={dismiss}
+        onConfirm={(date) => {
+          setOpen(null);
+          form.setValue(name, isoCalendarDate(date) as never, {
+            shouldValidate: form.formState.isSubmitted,
+          });
+        }}
+      />
     </>
   );
 }

@@ -30,11 +30,7 @@ export function OrganizationProfileItem({
       accessibilityLabel={name}
     >
       <View style={[styles.circle, { backgroundColor: theme.colors.primary }]}>
-        {hasPhoto ? (
-          <NetworkImage uri={photo} style={styles.circle} fallback={icon} />
-        ) : (
-          icon
-        )}
+        {hasPhoto ? <NetworkImage uri={photo} style={styles.circle} fallback={icon} /> : icon}
       </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}

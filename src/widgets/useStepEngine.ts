@@ -7,8 +7,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StepEngine, type StepDefinition } from '@/helpers/StepEngine';
 
 export type StepDefinitions =
-  | readonly StepDefinition[]
-  | ((engine: StepEngine) => readonly StepDefinition[]);
+  readonly StepDefinition[] | ((engine: StepEngine) => readonly StepDefinition[]);
 
 export function useStepEngine(steps: StepDefinitions): StepEngine {
   const [engine] = useState(() => new StepEngine());

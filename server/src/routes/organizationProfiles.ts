@@ -40,12 +40,19 @@ function slugOf(name: string): string {
   return slug || 'organization';
 }
 
-function isWebAddress(text: string): boolean {
+// A host and maybe a path, typed without its scheme ("gei.ug/about").
+const BARE_ADDRESS = /^[a-z0-9-]+(\.[a-z0-9-]+)+(\/\S*)?$/i;
+
+/** The web address as stored (https:// added to a bare one); undefined when it is none. */
+function webAddress(typed: string): string | undefined {
+  const text = BARE_ADDRESS.test(typed) ? `https://${typed}` : typed;
   try {
     const url = new URL(text);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.includes('.');
+    const ok =
+      (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname.includes('.');
+    return ok ? text : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -388,16 +395,15 @@ export function organizationProfileRoutes(ctx: Ctx) {
         for (const [key, label] of CONTACT_ADDRESSES) {
           // Left out: kept as it is. Null or empty: removed.
           if (!(key in fields)) continue;
-          const value = textField(form, key, label, key === 'contact_email' ? 254 : 255);
+          let value = textField(form, key, label, key === 'contact_email' ? 254 : 255);
           if (typeof value === 'string') {
-            const ok = key === 'contact_email' ? EMAIL.test(value) : isWebAddress(value);
-            if (!ok)
-              form.add(
-                key,
-                key === 'contact_email'
-                  ? `${label} is not valid.`
-                  : `${label} must be a web address (https://…).`,
-              );
+            if (key === 'contact_email') {
+              if (!EMAIL.test(value)) form.add(key, `${label} is not valid.`);
+            } else {
+              value = webAddress(value);
+              if (value === undefined)
+                form.add(key, `${label} must be a web address starting with http:// or https://.`);
+            }
           }
           changes[key] = value;
         }
