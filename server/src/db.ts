@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { ORGANIZATION_PROFILES_SCHEMA } from './organizations/schema';
 
 const MIGRATIONS: string[] = [
   // 1: accounts, sign-in state, content
@@ -208,6 +209,8 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (kind, id)
   );
   `,
+  // Organization profiles
+  ORGANIZATION_PROFILES_SCHEMA,
 ];
 
 export function openDatabase(path: string): Database {
