@@ -4,6 +4,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
+import { appPolicy, pagePolicy } from '../csp';
+import { sanitizeHtml } from '../sanitize';
 import { storedAssets } from '../seed/assets';
 import { escapeXml } from '../seed/pictures';
 import { siteRoot } from '../site';
@@ -121,12 +123,13 @@ function pathOf(c: Context): string | undefined {
   }
 }
 
-function html(c: Context, text: string) {
-  c.header('Cache-Control', 'no-cache');
-  return c.html(text);
-}
-
 export function siteRoutes(ctx: Ctx, staticDir?: string) {
+  function html(c: Context, text: string) {
+    c.header('Cache-Control', 'no-cache');
+    c.header('Content-Security-Policy', pagePolicy(ctx));
+    return c.html(text);
+  }
+
   const site = new Hono();
   const root = staticDir ? resolve(staticDir) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
@@ -158,12 +161,12 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
       ]),
     );
     const news = newsJson(row, types, siteRoot(c, ctx));
-    // The description is the editors' HTML, served as written.
+    // The description is the editors' HTML: only its allowed tags, and no script, reach the page.
     return html(
       c,
       page(
         String(news.title),
-        `<h1>${escapeXml(String(news.title))}</h1><p><em>${escapeXml(String(news.author ?? ''))} - ${escapeXml(String(news.published_at ?? '').slice(0, 10))}</em></p>${news.description ?? ''}`,
+        `<h1>${escapeXml(String(news.title))}</h1><p><em>${escapeXml(String(news.author ?? ''))} - ${escapeXml(String(news.published_at ?? '').slice(0, 10))}</em></p>${sanitizeHtml(String(news.description ?? ''))}`,
       ),
     );
   });
@@ -178,6 +181,7 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
       const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       c.header('Content-Type', type);
       c.header('Content-Length', String(statSync(file).size));
+      if (type === TYPES['.html']) c.header('Content-Security-Policy', appPolicy(ctx));
       // Bundles are named by their content hash; everything else may change with a new build.
       c.header(
         'Cache-Control',
@@ -189,6 +193,7 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
     if (extname(pathname) === '' && existsSync(index)) {
       c.header('Content-Type', TYPES['.html']);
       c.header('Cache-Control', 'no-cache');
+      c.header('Content-Security-Policy', appPolicy(ctx));
       return c.body(Readable.toWeb(createReadStream(index)) as ReadableStream);
     }
     return c.text('Not found', 404);
