@@ -14,7 +14,11 @@ import { MyApp } from './MyApp';
 export function createServices(): Services {
   const prefs = new AsyncStoragePreferences();
   return {
-    http: new FetchHttpClient(settings.requestTimeoutMs),
+    http: new FetchHttpClient(settings.requestTimeoutMs, undefined, {
+      maxAnswerBytes: settings.maxAnswerBytes,
+      // Development builds talk to the stand-in on the LAN over plain http.
+      requireSecure: !__DEV__,
+    }),
     prefs,
     session: createSessionStore(prefs),
     baseURL: settings.baseURL,
