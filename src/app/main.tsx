@@ -2,6 +2,7 @@
 import { settings } from '@/helpers/config';
 import { Messenger } from '@/helpers/Messenger';
 import { FetchHttpClient } from '@/platform/http';
+import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
 import { createSessionStore } from '@/platform/sessionStore';
 import { createUrlOpener } from '@/platform/urlOpener';
@@ -29,6 +30,7 @@ export function createServices(): Services {
 }
 
 export function main() {
+  installPhoneColumn();
   const state = new AppState(createServices());
   const messenger = new Messenger();
   const opener = createUrlOpener();
