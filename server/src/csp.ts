@@ -22,7 +22,7 @@ export function appPolicy(ctx: Ctx): string {
     `img-src 'self' data: blob: https: ${site}`,
     "font-src 'self' data:",
     `connect-src 'self' ${site}`,
-    `frame-src 'self' ${site}`,
+    `frame-src 'self' ${site} tel: mailto:`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
