@@ -20,26 +20,28 @@ const PUBLIC = new Set([
   'GET /api/choropleth',
 ]);
 
-// Signed-in routes, each with a body its handler takes.
-const SIGNED_IN: Record<string, { form?: Record<string, string>; json?: unknown }> = {
-  'GET /api/user': {},
-  'PUT /api/user': { form: { firstname: 'Amina', lastname: 'Nakato' } },
-  'PATCH /api/password': {
-    form: {
-      current_password: 'Demo!2345',
-      password: 'Kampala2030',
-      password_confirmation: 'Kampala2030',
+// Signed-in routes, each with a body its handler takes (and an address, for parameters).
+const SIGNED_IN: Record<string, { path?: string; form?: Record<string, string>; json?: unknown }> =
+  {
+    'GET /api/user': {},
+    'PUT /api/user': { form: { firstname: 'Amina', lastname: 'Nakato' } },
+    'PATCH /api/password': {
+      form: {
+        current_password: 'Demo!2345',
+        password: 'Kampala2030',
+        password_confirmation: 'Kampala2030',
+      },
     },
-  },
-  'POST /api/delete-account': { form: { password: 'Demo!2345' } },
-  'GET /api/news': {},
-  'GET /api/events': {},
-  'GET /api/opportunities': {},
-  'GET /api/resources': {},
-  'GET /api/home': {},
-  'GET /api/survey/:slug': {},
-  'POST /api/survey/:slug': { json: [] },
-};
+    'POST /api/delete-account': { form: { password: 'Demo!2345' } },
+    'GET /api/news': {},
+    'GET /api/events': {},
+    'GET /api/opportunities': {},
+    'GET /api/resources': {},
+    'GET /api/home': {},
+    'GET /api/survey/:slug': {},
+    'POST /api/survey/:slug': { json: [] },
+    'GET /api/get-ug-division/:level/:parent': { path: '/api/get-ug-division/districts/1' },
+  };
 
 function apiRoutes(): string[] {
   const seen = new Set<string>();
@@ -64,8 +66,8 @@ describe('authorization matrix', () => {
       const [method, pattern] = route.split(' ');
       const token = await env.signIn();
       const slug = (await env.call('GET', '/api/home', { token })).json.surveys[0]?.slug ?? 'x';
-      const path = pattern.replace(':slug', slug);
-      const body = SIGNED_IN[route];
+      const { path: address, ...body } = SIGNED_IN[route];
+      const path = address ?? pattern.replace(':slug', slug);
       const as = (t: string | undefined) => env.call(method, path, { ...body, token: t });
 
       const idle = await env.signIn();
