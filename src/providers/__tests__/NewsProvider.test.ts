@@ -543,7 +543,12 @@ describe('survey calls', () => {
     ['no survey key', answer(200, {}), null, 'Failed to parse survey data'],
     ['401', answer(401, { message: 'Unauthenticated.' }), null, 'Unauthorized access'],
     ['404', answer(404, { message: 'Survey not found.' }), null, 'Failed to load survey'],
-    ['a body that is not JSON', answer(200, '<html>'), null, expect.stringContaining('not JSON')],
+    [
+      'a body that is not JSON',
+      answer(200, '<html>'),
+      null,
+      'The service sent an unreadable answer',
+    ],
   ] as const)('fetchSurvey with %s', async (_what, reply, slug, message) => {
     const { http, holder, announcements } = setup();
     http.on('GET', `/survey/${survey.slug}`, reply);
