@@ -211,6 +211,14 @@ const MIGRATIONS: string[] = [
   `,
   // Organization profiles
   ORGANIZATION_PROFILES_SCHEMA,
+  // A recovered password waits here until it is first used; the old one keeps working
+  `
+  CREATE TABLE password_resets (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(path: string): Database {
