@@ -41,6 +41,23 @@ const SIGNED_IN: Record<string, { path?: string; form?: Record<string, string>; 
     'GET /api/survey/:slug': {},
     'POST /api/survey/:slug': { json: [] },
     'GET /api/get-ug-division/:level/:parent': { path: '/api/get-ug-division/districts/1' },
+    'GET /api/technicians': { path: '/api/technicians?page=1' },
+    'GET /api/organizations': { path: '/api/organizations?page=1' },
+    'GET /api/enterprises': { path: '/api/enterprises?page=1' },
+    'GET /api/organization-profile/:id/:step': { path: '/api/organization-profile/0/1' },
+    'POST /api/organization-profile/:id/:step': {
+      path: '/api/organization-profile/0/1',
+      json: { name: 'Mbale Clean Energy Association' },
+    },
+    'POST /api/organization-profile-submit/:id': { path: '/api/organization-profile-submit/1' },
+    'DELETE /api/organization-profile-delete/:id': { path: '/api/organization-profile-delete/1' },
+    'GET /api/business-profile/:id{[0-9]+}/:step{[1-8]}': { path: '/api/business-profile/0/1' },
+    'POST /api/business-profile/:id{[0-9]+}/:step{[1-8]}': {
+      path: '/api/business-profile/0/1',
+      json: { name: 'Jinja Briquettes' },
+    },
+    'POST /api/business-profile-submit/:id{[0-9]+}': { path: '/api/business-profile-submit/1' },
+    'DELETE /api/business-profile-delete/:id{[0-9]+}': { path: '/api/business-profile-delete/1' },
   };
 
 function apiRoutes(): string[] {
