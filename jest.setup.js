@@ -54,6 +54,12 @@ jest.mock('@/widgets/loadSheets', () => ({
 jest.mock('@/screens/loadOrganizationWizard', () => ({
   loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
 }));
+jest.mock('@/screens/loadDirectoriesContent', () => ({
+  loadDirectoriesContent: () => Promise.resolve(jest.requireActual('@/screens/DirectoriesContent')),
+}));
+jest.mock('@/screens/loadAtlasMapView', () => ({
+  loadAtlasMapView: () => Promise.resolve(jest.requireActual('@/screens/AtlasMapView')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));

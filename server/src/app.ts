@@ -8,6 +8,7 @@ import { atlasRoutes } from './routes/atlas';
 import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directories';
 import { divisionRoutes } from './routes/divisions';
 import { organizationProfileRoutes } from './routes/organizationProfiles';
 import { siteRoutes } from './routes/site';
@@ -77,6 +78,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', atlasRoutes(ctx));
   api.route('/', organizationProfileRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));
+  api.route('/', directoryRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));

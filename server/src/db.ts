@@ -199,7 +199,17 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
-  // 2: organization profiles
+  // The public directories: each profile as the directory sends it, in the directory's order.
+  `
+  CREATE TABLE directory_profiles (
+    kind TEXT NOT NULL CHECK (kind IN ('technician', 'organization', 'enterprise')),
+    id INTEGER NOT NULL,
+    sort INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
+  `,
+  // 3: organization profiles
   ORGANIZATION_PROFILES_SCHEMA,
 ];
 

@@ -1,4 +1,6 @@
-import { errorText, LOW_INTERNET, AppException } from '@/helpers/errors';
+import { AppException, errorText, LOW_INTERNET } from '@/helpers/errors';
+import { Enterprise } from '@/models/Enterprise';
+import { asArray, asList } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
 import {
@@ -9,8 +11,46 @@ import {
   submitBusinessProfile,
 } from './businessProfileCalls';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
+
+// The service spells the list's key "entreprises"; it is read as sent.
+const ENTERPRISES: DirectoryKind<Enterprise> = {
+  name: 'enterprises',
+  path: '/enterprises?page=',
+  read: (answer) => ({
+    records: asList(
+      asArray(answer.entreprises, '"entreprises"'),
+      Enterprise.fromJson,
+      '"entreprises"',
+    ),
+  }),
+  emptyPageIsFinal: false,
+};
 
 export class EnterpriseProvider extends ContentProvider {
+  // --- The public enterprise directory ---
+  private readonly directory = new DirectoryFeed(ENTERPRISES, this.services, this, () =>
+    this.notifyListeners(),
+  );
+
+  get enterprises(): Enterprise[] {
+    return this.directory.list;
+  }
+  get isLoading(): boolean {
+    return this.directory.isLoading;
+  }
+  get hasMore(): boolean {
+    return this.directory.hasMore;
+  }
+  get currentPage(): number {
+    return this.directory.currentPage;
+  }
+
+  fetchEnterprises(options?: DirectoryFetchOptions): Promise<void> {
+    return this.directory.fetch(options);
+  }
+  // --- end of the directory ---
+
   // --- The user's own enterprise profiles: the wizard's calls (businessProfileCalls.ts) ---
   loadBusinessStep = (id: number, step: number) =>
     loadBusinessStep(this.services, this.token, id, step);
