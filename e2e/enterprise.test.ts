@@ -166,6 +166,9 @@ describe('enterprise profiles', () => {
       await openEnterprisesFromProfile(page);
       await page.getByText('Select an enterprise to edit or continue profile setup:').waitFor();
       await screenshot(page, 'enterprise-list');
+      await page.setViewportSize(WIDE);
+      await screenshot(page, 'enterprise-list-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
       await page.getByRole('button', { name: 'Kampala Clean Stoves' }).click();
       await page.waitForFunction(
         () =>

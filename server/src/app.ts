@@ -76,9 +76,9 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+  api.route('/', directoryRoutes(ctx));
   api.route('/', organizationProfileRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));
-  api.route('/', directoryRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));

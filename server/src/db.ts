@@ -209,7 +209,7 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (kind, id)
   );
   `,
-  // 3: organization profiles
+  // Organization profiles
   ORGANIZATION_PROFILES_SCHEMA,
 ];
 

@@ -1,4 +1,4 @@
-import { AppException, errorText, LOW_INTERNET } from '@/helpers/errors';
+import { errorText, LOW_INTERNET, AppException } from '@/helpers/errors';
 import { Enterprise } from '@/models/Enterprise';
 import { asArray, asList } from '@/models/json';
 import type { FilePart } from '@/platform/http';

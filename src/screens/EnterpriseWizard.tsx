@@ -981,7 +981,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignSelf: 'stretch' },
   grid: { alignSelf: 'center', padding: 8, paddingBottom: 32 },
-  cell: { flex: 1 / 2, aspectRatio: 0.95, padding: 8 },
+  cell: { width: '50%', aspectRatio: 0.95, padding: 8 },
   heading: { ...poppins(700), fontSize: 16, margin: 8, marginBottom: 12 },
   addRow: { alignItems: 'center', marginTop: 16 },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
