@@ -49,7 +49,8 @@ export class AppState extends Observable {
   async loadCachedFeeds(): Promise<void> {
     const loads: (() => Promise<unknown>)[] = [
       () => this.news.fetchDashboard({ sync: true }),
-      // getThreads, fetchTechnicians, fetchOrganizations and fetchEnterprises come here.
+      () => this.chat.getThreads({ sync: true }),
+      // fetchTechnicians, fetchOrganizations and fetchEnterprises come here.
       () => this.news.fetchResources({ sync: true }),
       () => this.news.fetchNews({ sync: true }),
       () => this.news.fetchEvents({ sync: true }),

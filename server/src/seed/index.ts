@@ -16,6 +16,7 @@ import {
   RESOURCES,
   SURVEYS,
 } from './catalog';
+import { seedForum } from './forum';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
@@ -258,6 +259,7 @@ export function prepareDatabase(
     if (getSetting(db, 'content') !== `${CONTENT_VERSION}:${scenario}`)
       writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier);
   })();
 }
 
@@ -272,5 +274,6 @@ export function resetDatabase(
     clearEverything(db);
     writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier, true);
   })();
 }
