@@ -27,11 +27,11 @@ import { AtlasMap } from '@/screens/AtlasMap';
 import { AuthScreen } from '@/screens/AuthScreen';
 import { BottomNavBar } from '@/screens/BottomNavBar';
 import { DefaultLayout } from '@/screens/DefaultLayout';
+import { LazyThreadDetailsScreen } from '@/screens/LazyThreadDetailsScreen';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import type { RootStackParamList } from '@/screens/routes';
 import { SurveyScreen } from '@/screens/SurveyScreen';
-import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 
@@ -136,7 +136,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
                     <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
                     <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
-                    <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
+                    <Stack.Screen name="/thread-details" component={LazyThreadDetailsScreen} />
                     <Stack.Screen name="/survey" component={SurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
                   </Stack.Navigator>

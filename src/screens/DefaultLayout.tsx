@@ -41,18 +41,19 @@ import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
+import { LazyChatRoomScreen } from './LazyChatRoomScreen';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
 const SECTION_TITLES: Record<string, string> = {
   '/atlas-location': 'Map',
   '/k-hub': 'Knowledge Hub',
-  '/chat-room': 'Discussion Forum',
 };
 
 export function DefaultLayout() {
   const route = useRoute<RouteProp<RootStackParamList, '/layout'>>();
   const navigation = useAppNavigation();
   const section = route.params?.section;
+  if (section === '/chat-room') return <LazyChatRoomScreen onBack={() => navigation.goBack()} />;
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { News } from '@/models/News';
+import type { Thread } from '@/models/Thread';
 
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
@@ -18,7 +19,7 @@ export type RootStackParamList = {
   '/add-organization': undefined;
   '/add-enterprise': undefined;
   /** The Thread to show. */
-  '/thread-details': { thread: unknown };
+  '/thread-details': { thread: Thread };
   /** The survey's slug. */
   '/survey': { slug: string };
   '/layout': { section?: LayoutSection } | undefined;
