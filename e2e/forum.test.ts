@@ -71,7 +71,10 @@ describe('forum', () => {
         .first()
         .waitFor(START);
       assert.equal(await details(page).getByLabel('Delete Thread').count(), 0);
-      assert.equal(await details(page).getByRole('button', { name: 'Delete', exact: true }).count(), 0);
+      assert.equal(
+        await details(page).getByRole('button', { name: 'Delete', exact: true }).count(),
+        0,
+      );
       await page.waitForTimeout(500);
       await screenshot(page, 'forum-others-thread');
       await details(page).getByLabel('Back', { exact: true }).click();
@@ -118,7 +121,10 @@ describe('forum', () => {
       await details(page).getByText('Replies (1)').waitFor();
       await details(page).getByText('Me', { exact: true }).waitFor();
       // Built on the phone: no delete until the replies come again with its real id.
-      assert.equal(await details(page).getByRole('button', { name: 'Delete', exact: true }).count(), 0);
+      assert.equal(
+        await details(page).getByRole('button', { name: 'Delete', exact: true }).count(),
+        0,
+      );
       await screenshot(page, 'forum-replied');
 
       await details(page).getByLabel('Back', { exact: true }).click();

@@ -212,6 +212,9 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'transparent', elevation: 0 },
   lead: {
     ...poppins(500),
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
     fontSize: 14,
     color: palette.darkGrey,
     paddingHorizontal: 16,
@@ -219,7 +222,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   line: { height: 2 },
-  list: { paddingTop: 6, paddingBottom: 96 },
+  // A wide window keeps the cards at a readable width.
+  list: { paddingTop: 6, paddingBottom: 96, width: '100%', maxWidth: 760, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...poppins(500), fontSize: 15, color: palette.darkGrey },
   errorLead: { ...poppins(400), fontSize: 12, color: palette.grey },

@@ -60,10 +60,13 @@ describe('DefaultLayout', () => {
     ['/chat-room', 'Discussion Forum'],
   ] as const)('hosts %s under the title %s', async (section, title) => {
     const http = api();
+    // The forum asks for its threads; nothing else is fetched.
+    http.on('GET', '/chat-room', answer(200, { data: [] }));
     await openFeed(http, { section });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('feed-screen')).toBeNull();
-    expect(http.requests).toHaveLength(0);
+    expect(http.requests.filter((r) => r.path !== '/chat-room?page=1')).toHaveLength(0);
   });
 
   it('shows placeholders while the first load runs, then the error page; Retry loads again', async () => {
