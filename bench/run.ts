@@ -30,6 +30,7 @@ import {
   profile,
   resource,
   survey,
+  thread,
 } from './records';
 import type * as Subjects from './subjects';
 
@@ -137,6 +138,7 @@ async function restoreCase(): Promise<Result> {
       available_categories: many(category, 8),
     },
     enterprises: { entreprises: many(enterprise, RECORDS_PER_FEED) },
+    threads: { current_page: 1, data: many(thread, RECORDS_PER_FEED) },
   };
   const texts = Object.fromEntries(
     Object.entries(entries).map(([feed, entry]) => [
@@ -157,7 +159,7 @@ async function restoreCase(): Promise<Result> {
   const cache = new s.FeedCache(services);
 
   // The directory holders do not exist yet: their records go through the generic loader into
-  // plain fields, as their holders will. The forum's threads have no reader yet.
+  // plain fields, as their holders will.
   const directories = {
     technicians: [] as Technician[],
     organizations: [] as Organization[],
@@ -167,8 +169,10 @@ async function restoreCase(): Promise<Result> {
 
   async function restoreAll() {
     const holder = new s.NewsProvider('token', services);
+    const chat = new s.ChatProvider('token', services);
     const restored = await Promise.all([
       holder.fetchDashboard({ sync: true }),
+      chat.getThreads({ sync: true }),
       cache.load('technicians', (entry) => {
         const json = s.asObject(entry);
         directories.technicians = s.asList(
@@ -201,7 +205,7 @@ async function restoreCase(): Promise<Result> {
       holder.fetchOpportunities({ sync: true }),
     ]);
     if (restored.includes(false)) throw new Error('a directory entry did not restore');
-    return holder;
+    return { holder, chat };
   }
 
   async function parseAll() {
@@ -210,8 +214,9 @@ async function restoreCase(): Promise<Result> {
     return out;
   }
 
-  const holder = await restoreAll();
+  const { holder, chat } = await restoreAll();
   const counts = [
+    chat.threads.length,
     holder.news.length,
     holder.events.length,
     holder.opportunities.length,
@@ -245,7 +250,7 @@ async function readCase(which: 'news' | 'technician'): Promise<Result> {
 
 const CASES = {
   restore: {
-    title: `Offline start: 8 cache entries of ${RECORDS_PER_FEED} records (threads have no reader yet)`,
+    title: `Offline start: 9 cache entries of ${RECORDS_PER_FEED} records`,
     target: 2,
     run: restoreCase,
   },
