@@ -114,6 +114,8 @@ describe('forum', () => {
       await details(page).getByLabel('Post a Reply').click();
       const box = page.getByTestId('reply-box');
       await box.getByLabel('Reply', { exact: true }).fill('  We use a tunnel dryer in Apac.  ');
+      await page.waitForTimeout(400);
+      await screenshot(page, 'forum-reply-box');
       await box.getByRole('button', { name: 'Post Reply' }).click();
       await message(page, 'Reply posted!');
       await box.waitFor({ state: 'detached', timeout: 10000 });

@@ -23,6 +23,11 @@ const FAILED_CREATE = 'Failed to create thread';
 const FAILED_REPLY = 'Failed to post reply';
 const FAILED_DELETE = 'Failed to delete thread';
 
+export type ThreadsOptions = FetchOptions & {
+  /** The user asked again (Retry): the service is asked even after the run's first success. */
+  retry?: boolean;
+};
+
 /** A thread the service accepted; the id is none when its answer did not carry one. */
 export type ThreadCreated = { id: number | null };
 
@@ -91,9 +96,9 @@ export class ChatProvider extends ContentProvider {
     return [...(this._loaded.get(threadId) ?? [])];
   }
 
-  async getThreads({ sync = false }: FetchOptions = {}): Promise<void> {
+  async getThreads({ sync = false, retry = false }: ThreadsOptions = {}): Promise<void> {
     if (sync) return this._loadThreadsFromCache();
-    if (!this.firstFetch.isSet('threads') && !this._stale) return;
+    if (!this.firstFetch.isSet('threads') && !this._stale && !retry) return;
     let lost = false;
     try {
       const response = await call(this.services, 'GET', '/chat-room?page=1', { token: this.token });

@@ -53,16 +53,19 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
     };
   }, []);
 
-  const _load = useCallback(async () => {
-    const id = ++loads.current;
-    setWaiting(true);
-    try {
-      await holder.getThreads();
-    } catch {
-      // A lost connection is in the holder's message.
-    }
-    if (mounted.current && id === loads.current) setWaiting(false);
-  }, [holder]);
+  const _load = useCallback(
+    async (retry = false) => {
+      const id = ++loads.current;
+      setWaiting(true);
+      try {
+        await holder.getThreads({ retry });
+      } catch {
+        // A lost connection is in the holder's message.
+      }
+      if (mounted.current && id === loads.current) setWaiting(false);
+    },
+    [holder],
+  );
 
   // When shown (again), or when an account change brought a new holder.
   useEffect(() => {
@@ -80,7 +83,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
       content: message ?? '',
       background: theme.colors.error,
       durationSec: 10,
-      action: { label: 'Retry', onPress: () => void _load() },
+      action: { label: 'Retry', onPress: () => void _load(true) },
     });
 
   const errorAction = message ? (

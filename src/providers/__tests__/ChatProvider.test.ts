@@ -130,15 +130,17 @@ describe('ChatProvider', () => {
     http.on('GET', '/chat-room', answer(200, page(threadJson(3), threadJson(1))));
     await holder.getThreads();
     expect(holder.threads.map((t) => t.id)).toEqual([3, 1]);
-    // Up to date again: no further request.
+    // Up to date again: no further request, unless the user asks again.
     await holder.getThreads();
     expect(http.count('GET', '/chat-room')).toBe(2);
+    await holder.getThreads({ retry: true });
+    expect(http.count('GET', '/chat-room')).toBe(3);
 
     // A rebuilt holder of the same run restores from the cache without asking.
     const next = new ChatProvider('other', services);
     await next.getThreads({ sync: true });
     expect(next.threads.map((t) => t.id)).toEqual([3, 1]);
-    expect(http.count('GET', '/chat-room')).toBe(2);
+    expect(http.count('GET', '/chat-room')).toBe(3);
   });
 
   it('keeps its list on a failed load, and a later success clears the message', async () => {
