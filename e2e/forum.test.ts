@@ -167,6 +167,13 @@ describe('forum', () => {
       await page.setViewportSize({ width: 1440, height: 900 });
       await page.waitForTimeout(500);
       await screenshot(page, 'forum-layout-wide');
+      await forum(page).getByLabel('Create New Thread').click();
+      await page.getByTestId('thread-form').getByText('Create New Thread').waitFor(START);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'forum-form-wide');
+      await page.keyboard.press('Escape');
+      await page.mouse.click(700, 100);
+      await page.getByTestId('thread-form').waitFor({ state: 'detached', timeout: 10000 });
       await forum(page).getByText(OTHERS_THREAD, { exact: true }).click();
       await details(page).getByText('Replies (3)').waitFor(START);
       await page.waitForTimeout(500);

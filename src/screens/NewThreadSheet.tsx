@@ -111,7 +111,15 @@ export function NewThreadForm({ onCreated }: { onCreated: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 8 },
+  root: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 8,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
   heading: { ...poppins(700), fontSize: 20, marginBottom: 4 },
   gap: { height: 12 },
 });

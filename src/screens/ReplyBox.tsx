@@ -134,7 +134,15 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
 const LINE = 22;
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
+  root: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 14,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
   heading: { ...poppins(700), fontSize: 20 },
   input: { backgroundColor: '#FFFFFF' },
   inputText: {
