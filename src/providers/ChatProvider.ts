@@ -230,7 +230,9 @@ export class ChatProvider extends ContentProvider {
   async deleteReply(replyId: number, thread: Thread): Promise<boolean> {
     const loaded = this.loadedRepliesOf(thread.id);
     const cameWith = this.repliesOf(thread);
-    const target = loaded.find((r) => r.id === replyId) ?? cameWith.find((r) => r.id === replyId);
+    // The same reply may sit in both lists as two copies.
+    const inLoaded = loaded.find((r) => r.id === replyId);
+    const inCameWith = cameWith.find((r) => r.id === replyId);
     this._loaded.set(
       thread.id,
       loaded.filter((r) => r.id !== replyId),
@@ -242,11 +244,10 @@ export class ChatProvider extends ContentProvider {
     this.notifyListeners();
     const restore = () => {
       // Only this reply comes back: others deleted meanwhile stay deleted.
-      if (!target) return;
-      if (loaded.includes(target))
-        this._loaded.set(thread.id, putBack(this.loadedRepliesOf(thread.id), loaded, target));
-      if (cameWith.includes(target))
-        this._cameWith.set(thread.id, putBack(this.repliesOf(thread), cameWith, target));
+      if (inLoaded)
+        this._loaded.set(thread.id, putBack(this.loadedRepliesOf(thread.id), loaded, inLoaded));
+      if (inCameWith)
+        this._cameWith.set(thread.id, putBack(this.repliesOf(thread), cameWith, inCameWith));
       this.notifyListeners();
     };
     try {

@@ -241,7 +241,10 @@ describe('ChatProvider', () => {
 
   it('deletes a reply at once and puts back only the one the service kept', async () => {
     const { http, holder } = setup();
-    const thread = Thread.fromJson(threadJson(7));
+    // It came with the same replies the details bring: two copies of each.
+    const thread = Thread.fromJson(
+      threadJson(7, [replyJson(1, 7), replyJson(2, 7), replyJson(3, 7)]),
+    );
     http.on(
       'GET',
       '/chat-room/7',
@@ -260,6 +263,7 @@ describe('ChatProvider', () => {
     first.release(answer(403, { message: 'Not yours.' }));
     await expect(refused).resolves.toBe(false);
     expect(holder.loadedRepliesOf(7).map((r) => r.id)).toEqual([1, 2]);
+    expect(holder.repliesOf(thread).map((r) => r.id)).toEqual([1, 2]);
 
     http.on('DELETE', '/chat-room/reply/2', networkDown());
     await expect(holder.deleteReply(2, thread)).resolves.toBe(false);
