@@ -139,6 +139,7 @@ describe('forum', () => {
       await details(page)
         .getByText('We use a tunnel dryer in Apac.', { exact: true })
         .waitFor({ state: 'detached', timeout: 10000 });
+      await details(page).getByText('Replies (0)').waitFor(START);
       const token = JSON.parse((await s.page.evaluate(() => localStorage.getItem('authData')))!)
         .token as string;
       const onService = await s.api(`/chat-room/${threadId}`, {

@@ -169,6 +169,9 @@ export class ChatProvider extends ContentProvider {
     const replies =
       list === undefined || list === null ? [] : asList(list, Reply.fromJson, '"replies"');
     this._loaded.set(thread.id, replies);
+    // The newest word on the thread's replies, for its count too (and replies posted here
+    // now have their real ids).
+    this._cameWith.set(thread.id, replies);
     this.notifyListeners();
   }
 

@@ -219,6 +219,8 @@ describe('ChatProvider', () => {
     );
     await holder.getReplies(thread);
     expect(holder.loadedRepliesOf(7).map((r) => r.id)).toEqual([1, 2]);
+    // The thread's count follows what came.
+    expect(holder.repliesOf(thread)).toHaveLength(2);
     http.on('GET', '/chat-room/7', answer(401, {}), answer(404, {}), networkDown());
     await expect(holder.getReplies(thread)).rejects.toThrow('Unauthorized! Please login first');
     await expect(holder.getReplies(thread)).rejects.toThrow('Something went wrong, Try again');
