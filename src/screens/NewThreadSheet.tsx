@@ -96,7 +96,6 @@ export function NewThreadForm({ onCreated }: { onCreated: () => void }) {
         hint="Write your thread content here..."
         check={contentCheck}
         inputComponent={SheetTextInput}
-        onDone={() => void _create()}
         testID="thread-form.content"
       />
       <View style={styles.gap} />
