@@ -14,7 +14,11 @@ import { useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
-import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
+import {
+  useMessageOffset,
+  useMessageRaise,
+  useScreenContext,
+} from '@/widgets/ScreenContextProvider';
 import { ThreadItem } from '@/widgets/ThreadItem';
 import { ThreadItemLoader } from '@/widgets/ThreadItemLoader';
 
@@ -39,8 +43,10 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   const routeFocused = useIsFocused();
   const pageVisible = usePageVisible();
   const shown = routeFocused && pageVisible;
-  // Above another page, transient messages keep clear of the add button.
+  // Transient messages keep clear of the add button: above another page from the bottom, in
+  // the tab above the shell's tab bar.
   useMessageOffset(FAB_ROOM + insets.bottom, onBack !== undefined && shown);
+  useMessageRaise(FAB_ROOM, onBack === undefined && shown);
 
   const [waiting, setWaiting] = useState(true);
   const [formOpen, setFormOpen] = useState(false);
