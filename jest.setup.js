@@ -50,3 +50,6 @@ jest.mock('@/widgets/loadSheets', () => ({
 jest.mock('@/screens/loadForumScreens', () => ({
   loadForumScreens: () => Promise.resolve(jest.requireActual('@/screens/forumScreens')),
 }));
+jest.mock('@/widgets/loadDatePicker', () => ({
+  loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));

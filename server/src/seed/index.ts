@@ -16,11 +16,12 @@ import {
   RESOURCES,
   SURVEYS,
 } from './catalog';
+import { UG_DISTRICTS } from './divisions';
 import { seedForum } from './forum';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '1';
+const CONTENT_VERSION = '2';
 
 const DAY = 86_400_000;
 
@@ -139,7 +140,7 @@ function seedContent(db: Database, now: number): void {
   const district = db.prepare(
     'INSERT INTO districts (id, region_id, name, slug) VALUES (?, ?, ?, ?)',
   );
-  for (const d of DISTRICTS) district.run(d.id, d.region_id, d.name, d.slug);
+  for (const d of UG_DISTRICTS) district.run(d.id, d.parent, d.name, d.slug);
 
   const opportunity = db.prepare(
     `INSERT INTO opportunities (id, opportunity_type_id, title, slug, caption, category_slug, category_color,
