@@ -58,8 +58,16 @@ describe('forum', () => {
   test('create, open, reply, delete the own reply and thread; others’ posts offer no delete', async () => {
     await withSession(async (s) => {
       const page = s.page;
+      const chunks: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/forumScreens-')) chunks.push(r.url());
+      });
       await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      // The forum's code comes when its tab is first shown, not at start.
+      assert.deepEqual(chunks, []);
       await openChatTab(page);
+      assert.equal(chunks.length, 1);
       await settle(page);
       await screenshot(page, 'forum-list');
 

@@ -27,11 +27,14 @@ import { AtlasMap } from '@/screens/AtlasMap';
 import { AuthScreen } from '@/screens/AuthScreen';
 import { BottomNavBar } from '@/screens/BottomNavBar';
 import { DefaultLayout } from '@/screens/DefaultLayout';
-import { LazyThreadDetailsScreen } from '@/screens/LazyThreadDetailsScreen';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import type { RootStackParamList } from '@/screens/routes';
-import { SurveyScreen } from '@/screens/SurveyScreen';
+import {
+  LazyResourceItemScreen,
+  LazySurveyScreen,
+  LazyThreadDetailsScreen,
+} from '@/screens/lazyScreens';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 
@@ -57,7 +60,7 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
     ? {
         prefixes: [],
         getStateFromPath: () => undefined,
-        getPathFromState: (state) => focusedRouteName(state as NavState),
+        getPathFromState: (state) => `/${focusedRouteName(state as NavState).replace(/^\//, '')}`,
       }
     : undefined;
 
@@ -137,8 +140,9 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
                     <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
                     <Stack.Screen name="/thread-details" component={LazyThreadDetailsScreen} />
-                    <Stack.Screen name="/survey" component={SurveyScreen} />
+                    <Stack.Screen name="/survey" component={LazySurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
+                    <Stack.Screen name="resource-item" component={LazyResourceItemScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </PortalProvider>

@@ -25,7 +25,7 @@ import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
 
 import { DirectoriesScreen } from './DirectoriesScreen';
 import { DiscoverScreen } from './DiscoverScreen';
-import { LazyChatRoomScreen } from './LazyChatRoomScreen';
+import { LazyChatRoomScreen } from './lazyScreens';
 import { ProfileScreen } from './ProfileScreen';
 import { useAppNavigation } from './routes';
 

@@ -47,6 +47,7 @@ export const ROUTE_NAMES: RouteName[] = [
   '/thread-details',
   '/survey',
   '/layout',
+  'resource-item',
 ];
 
 export interface RenderScreenOptions {
