@@ -10,4 +10,7 @@ export { MemoryPreferences } from '../src/platform/preferences';
 export { ChatProvider } from '../src/providers/ChatProvider';
 export { FeedCache } from '../src/providers/FeedCache';
 export { FirstFetchFlags } from '../src/providers/FirstFetchFlags';
+export { EnterpriseProvider } from '../src/providers/EnterpriseProvider';
 export { NewsProvider } from '../src/providers/NewsProvider';
+export { OrganizationProvider } from '../src/providers/OrganizationProvider';
+export { TechnicianProvider } from '../src/providers/TechnicianProvider';

@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directories';
 import { divisionRoutes } from './routes/divisions';
 import { forumRoutes } from './routes/forum';
 import { siteRoutes } from './routes/site';
@@ -69,6 +70,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+  api.route('/', directoryRoutes(ctx));
   api.route('/', forumRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));

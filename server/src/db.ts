@@ -198,7 +198,17 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
-  // 2: the discussion forum; an account's deletion takes its threads and replies with it
+  // The public directories: each profile as the directory sends it, in the directory's order.
+  `
+  CREATE TABLE directory_profiles (
+    kind TEXT NOT NULL CHECK (kind IN ('technician', 'organization', 'enterprise')),
+    id INTEGER NOT NULL,
+    sort INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
+  `,
+  // 3: the discussion forum; an account's deletion takes its threads and replies with it
   `
   CREATE TABLE forum_threads (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
