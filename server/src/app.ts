@@ -5,14 +5,17 @@ import { HTTPException } from 'hono/http-exception';
 import { BadBody, fail } from './http';
 import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
+import { businessProfileRoutes } from './routes/businessProfiles';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { directoryRoutes } from './routes/directories';
 import { divisionRoutes } from './routes/divisions';
+import { organizationProfileRoutes } from './routes/organizationProfiles';
 import { forumRoutes } from './routes/forum';
 import { siteRoutes } from './routes/site';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
+import { isUploadRoute, UPLOAD_BODY_BYTES, uploadRoutes } from './uploads';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -47,13 +50,17 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
     }
   });
 
-  app.use(
-    '/api/*',
+  const limitFor = (maxSize: number) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       onError: (c) =>
-        fail(c, 413, `The request body is larger than ${MAX_BODY_BYTES / 1024 / 1024} MB.`),
-    }),
+        fail(c, 413, `The request body is larger than ${Math.round(maxSize / 1024 / 1024)} MB.`),
+    });
+  const bodyLimitAll = limitFor(MAX_BODY_BYTES);
+  // Picture uploads get room for the picture; every other call keeps the small limit.
+  const bodyLimitUpload = limitFor(UPLOAD_BODY_BYTES);
+  app.use('/api/*', (c, next) =>
+    isUploadRoute(c.req.method, c.req.path) ? bodyLimitUpload(c, next) : bodyLimitAll(c, next),
   );
 
   app.use('/api/*', async (c, next) => {
@@ -71,12 +78,15 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
   api.route('/', directoryRoutes(ctx));
+  api.route('/', organizationProfileRoutes(ctx));
+  api.route('/', businessProfileRoutes(ctx));
   api.route('/', forumRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);
 
+  app.route('/', uploadRoutes(ctx));
   app.route('/', siteRoutes(ctx, staticDir));
 
   app.onError((error, c) => {

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { ORGANIZATION_PROFILES_SCHEMA } from './organizations/schema';
 
 const MIGRATIONS: string[] = [
   // 1: accounts, sign-in state, content
@@ -208,7 +209,17 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (kind, id)
   );
   `,
-  // 3: the discussion forum; an account's deletion takes its threads and replies with it
+  // Organization profiles
+  ORGANIZATION_PROFILES_SCHEMA,
+  // A recovered password waits here until it is first used; the old one keeps working
+  `
+  CREATE TABLE password_resets (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // The discussion forum; an account's deletion takes its threads and replies with it
   `
   CREATE TABLE forum_threads (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -4,13 +4,23 @@ import {
   AppException,
   LOW_INTERNET,
   PlainError,
+  SESSION_ENDED,
   SOMETHING_WRONG,
   UNAUTHORIZED,
 } from '@/helpers/errors';
-import { DEBUGGER, ERROR, redact, SUCCESS } from '@/helpers/logs';
+import { DEBUGGER, ERROR, LOG, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 import { AuthUser } from '@/models/AuthUser';
-import { asObject, requiredRecord, requiredText, text } from '@/models/json';
+import { Enterprise } from '@/models/Enterprise';
+import {
+  asObject,
+  records,
+  requiredRecord,
+  requiredText,
+  text,
+  type JsonObject,
+} from '@/models/json';
+import { Organization } from '@/models/Organization';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, firstFieldError, serviceMessage } from './api';
@@ -40,7 +50,7 @@ function fieldError(response: HttpResponse): PlainError {
 }
 
 function printError(error: unknown) {
-  console.log(String(redact(error instanceof Error ? `${error.name}: ${error.message}` : error)));
+  LOG(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 type Failure = {
@@ -55,6 +65,8 @@ type Failure = {
 export class Auth extends Observable {
   token: string | null = null;
   user: AuthUser | null = null;
+  /** Set when the service refused this session's token; the sign-in screen shows it. */
+  sessionEndedNotice: string | null = null;
 
   // Session writes start without waiting, but run one after another so that a late write can
   // never bring back a session that `logout` removed.
@@ -273,6 +285,47 @@ export class Auth extends Observable {
     });
   }
 
+  /** The enterprises the signed-in user owns, as "/user" lists them under "businesses". */
+  fetchUserEnterprises(): Promise<Enterprise[]> {
+    return this.fetchUserList('businesses', Enterprise.fromJson);
+  }
+
+  /** The organizations the signed-in user owns, as "/user" lists them under "organizations". */
+  fetchUserOrganizations(): Promise<Organization[]> {
+    return this.fetchUserList('organizations', Organization.fromJson);
+  }
+
+  /** A list of the user's own profiles from "/user"; a missing key or null gives none. */
+  private async fetchUserList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+    if (this.token === null) throw new AppException('Not authenticated');
+    let response: HttpResponse;
+    try {
+      response = await call(this.services, 'GET', accountPaths.user, { token: this.token });
+    } catch (error) {
+      if (isNetworkError(error)) throw new AppException(LOW_INTERNET);
+      throw error;
+    }
+    if (response.status === 401) throw new PlainError(UNAUTHORIZED);
+    if (response.status !== 200) throw new PlainError(SOMETHING_WRONG);
+    try {
+      const body = asObject(decodeJson(response), 'the user answer');
+      return records(body[key], key, read) ?? [];
+    } catch (error) {
+      ERROR(key, error);
+      throw new PlainError(SOMETHING_WRONG);
+    }
+  }
+
+  /**
+   * The service answered 401 to a call made with `token`. If that is still this session's
+   * token, the session ends: a later sign-in's token is not touched by an old call's answer.
+   */
+  async endSession(token: string): Promise<void> {
+    if (!token || token !== this.token) return;
+    this.sessionEndedNotice = SESSION_ENDED;
+    await this.logout();
+  }
+
   /** Signs out locally; the service is not told. */
   async logout(): Promise<void> {
     this.token = null;
@@ -318,6 +371,7 @@ export class Auth extends Observable {
     const user = requiredRecord(body.user, 'user', AuthUser.fromJson);
     this.token = token;
     this.user = user;
+    this.sessionEndedNotice = null;
     this.saveSession(token, body.user);
   }
 
@@ -361,7 +415,7 @@ export class Auth extends Observable {
     } catch (error) {
       if (isNetworkError(error)) throw new AppException(failure.lowInternet ?? LOW_INTERNET);
       if (failure.logLine) {
-        console.log(failure.logLine);
+        LOG(failure.logLine);
         printError(error);
       } else if (failure.logLabel) {
         ERROR(failure.logLabel, error);
