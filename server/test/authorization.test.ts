@@ -41,6 +41,12 @@ const SIGNED_IN: Record<string, { path?: string; form?: Record<string, string>; 
     'GET /api/survey/:slug': {},
     'POST /api/survey/:slug': { json: [] },
     'GET /api/get-ug-division/:level/:parent': { path: '/api/get-ug-division/districts/1' },
+    'GET /api/chat-room': {},
+    'POST /api/chat-room': { path: '/api/chat-room', json: { title: 'T', content: 'C' } },
+    'GET /api/chat-room/:id': { path: '/api/chat-room/1' },
+    'POST /api/chat-room/:id/reply': { path: '/api/chat-room/1/reply', json: { content: 'C' } },
+    'DELETE /api/chat-room/reply/:id': { path: '/api/chat-room/reply/1' },
+    'DELETE /api/chat-room/:id': { path: '/api/chat-room/1' },
   };
 
 function apiRoutes(): string[] {
