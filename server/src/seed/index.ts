@@ -18,6 +18,7 @@ import {
 } from './catalog';
 import { seedDirectories } from './directories';
 import { UG_DISTRICTS } from './divisions';
+import { seedForum } from './forum';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedOrganizationTypes } from '../organizations/types';
 
@@ -267,6 +268,7 @@ export function prepareDatabase(
     if (getSetting(db, 'content') !== `${CONTENT_VERSION}:${scenario}`)
       writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier);
   })();
 }
 
@@ -281,5 +283,6 @@ export function resetDatabase(
     clearEverything(db);
     writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier, true);
   })();
 }
