@@ -4,7 +4,7 @@
 // sheet simply isn't there yet.
 import { Portal } from '@gorhom/portal';
 import { useEffect, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { ERROR } from '@/helpers/logs';
 
@@ -74,7 +74,9 @@ export function SheetFooter(props: ComponentProps<SheetModule['BottomSheetFooter
 
 /** A text input that lets a `keyboard` sheet follow the keyboard. */
 export function SheetTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  if (!loaded) return <TextInput {...props} />;
+  // Browsers need no keyboard following, and the library's blur handler throws there before
+  // it hands the event on (react-native-web has no focused-input registry).
+  if (!loaded || Platform.OS === 'web') return <TextInput {...props} />;
   const Real = loaded.BottomSheetTextInput as unknown as ComponentType<typeof props>;
   return <Real {...props} />;
 }
