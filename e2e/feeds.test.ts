@@ -96,12 +96,23 @@ describe('feeds', () => {
         );
       await wide(1);
       await wide(2);
-      await page.waitForTimeout(5600);
+      // The move animates; on a loaded machine it may take a few seconds to settle.
+      const settled = await page
+        .waitForFunction(
+          () => {
+            const el = document.querySelector('[data-testid="carousel.list"]');
+            return el !== null && Math.abs(el.scrollLeft - 2 * 0.9 * el.clientWidth) < 4;
+          },
+          undefined,
+          { timeout: 7000, polling: 100 },
+        )
+        .then(() => true)
+        .catch(() => false);
       const moved = await page.getByTestId('carousel.list').evaluate((el) => ({
         left: el.scrollLeft,
         width: el.clientWidth,
       }));
-      assert.ok(Math.abs(moved.left - 2 * 0.9 * moved.width) < 4, JSON.stringify(moved));
+      assert.ok(settled, JSON.stringify(moved));
       await screenshot(page, 'feeds-carousel-moved');
 
       // Slow events answer: the placeholders show first.
