@@ -8,6 +8,7 @@ import { atlasRoutes } from './routes/atlas';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { siteRoutes } from './routes/site';
+import { technicianProfileRoutes } from './routes/technicianProfile';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
 
@@ -67,6 +68,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+  api.route('/', technicianProfileRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);

@@ -17,13 +17,15 @@ import {
   SURVEYS,
 } from './catalog';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
+import { seedTechnicianServices } from './technicianServices';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '1';
+const CONTENT_VERSION = '2';
 
 const DAY = 86_400_000;
 
 const CONTENT_TABLES = [
+  'technician_services',
   'survey_responses',
   'survey_options',
   'survey_questions',
@@ -55,6 +57,7 @@ function seedContent(db: Database, now: number): void {
   for (const t of NEWS_TYPES) newsType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
   const eventType = insertType('event_types');
   for (const t of EVENT_TYPES) eventType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
+  seedTechnicianServices(db, typeStamp);
 
   const news = db.prepare(
     `INSERT INTO news (id, user_id, news_type_id, title, slug, caption, description, is_featured, is_trending,
