@@ -6,6 +6,7 @@ import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { absolute, siteRoot } from '../site';
+import { keepDirectoryInStep, listTechnician } from '../technicianListing';
 import type { Ctx } from '../types';
 
 export type ProfileRow = {
@@ -223,6 +224,7 @@ function idList(value: unknown, max: number): number[] | undefined {
 export function technicianProfileRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
+  keepDirectoryInStep(ctx.db);
 
   api.get('/technician-profile/:step{[1-8]}', auth, (c) => {
     const step = Number(c.req.param('step'));
@@ -522,6 +524,7 @@ export function technicianProfileRoutes(ctx: Ctx) {
         "UPDATE technician_profiles SET status = 'pending', submitted_at = ?, updated_at = ? WHERE id = ?",
       )
       .run(at, at, row!.id);
+    listTechnician(ctx, row!.id);
     return c.json({ message: 'Technician profile submitted for review.' });
   });
 
