@@ -11,6 +11,7 @@ import { siteRoutes } from './routes/site';
 import { technicianProfileRoutes } from './routes/technicianProfile';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
+import { isUploadRoute, UPLOAD_BODY_BYTES, uploadRoutes } from './uploads';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -45,13 +46,17 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
     }
   });
 
-  app.use(
-    '/api/*',
+  const limitFor = (maxSize: number) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       onError: (c) =>
-        fail(c, 413, `The request body is larger than ${MAX_BODY_BYTES / 1024 / 1024} MB.`),
-    }),
+        fail(c, 413, `The request body is larger than ${Math.round(maxSize / 1024 / 1024)} MB.`),
+    });
+  const bodyLimitAll = limitFor(MAX_BODY_BYTES);
+  // Picture uploads get room for the picture; every other call keeps the small limit.
+  const bodyLimitUpload = limitFor(UPLOAD_BODY_BYTES);
+  app.use('/api/*', (c, next) =>
+    isUploadRoute(c.req.method, c.req.path) ? bodyLimitUpload(c, next) : bodyLimitAll(c, next),
   );
 
   app.use('/api/*', async (c, next) => {
@@ -73,6 +78,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.all('*', (c) => fail(c, 404, 'Not found.'));
   app.route('/api', api);
 
+  app.route('/', uploadRoutes(ctx));
   app.route('/', siteRoutes(ctx, staticDir));
 
   app.onError((error, c) => {

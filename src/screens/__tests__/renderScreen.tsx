@@ -19,6 +19,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Messenger } from '@/helpers/Messenger';
 import { lightMode } from '@/helpers/theme';
+import { FakeImagePicker } from '@/platform/FakeImagePicker';
+import { ImagePickerContext } from '@/platform/ImagePickerContext';
 import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
 import { MemoryPreferences } from '@/platform/preferences';
 import { PreferencesSessionStore } from '@/platform/sessionStoreBase';
@@ -62,6 +64,8 @@ export interface RenderScreenOptions {
   routes?: Partial<Record<RouteName, ComponentType<object>>>;
   /** Clock of the services; `Date.now` unless given (fake timers move it). */
   now?: () => number;
+  /** The picture picker screens get; a fake that always cancels unless given. */
+  imagePicker?: FakeImagePicker;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -103,6 +107,7 @@ export async function renderScreen(
   const messenger = new Messenger();
   messengers.add(messenger);
   const opener = new FakeUrlOpener();
+  const imagePicker = options.imagePicker ?? new FakeImagePicker();
   const navigation = createNavigationContainerRef<RootStackParamList>();
 
   const screens = ROUTE_NAMES.map((name) => {
@@ -121,13 +126,15 @@ export async function renderScreen(
     <ProvidersContext.Provider value={state}>
       <PaperProvider theme={lightMode}>
         <ScreenContextProvider messenger={messenger} opener={opener}>
-          <PortalProvider>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-                {screens}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PortalProvider>
+          <ImagePickerContext.Provider value={imagePicker}>
+            <PortalProvider>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                  {screens}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PortalProvider>
+          </ImagePickerContext.Provider>
           <MessageHost messenger={messenger} />
         </ScreenContextProvider>
       </PaperProvider>
@@ -142,6 +149,7 @@ export async function renderScreen(
     session,
     messenger,
     opener,
+    imagePicker,
     navigation,
     /** Name of the route on top of the stack. */
     currentRoute: () => navigation.getCurrentRoute()?.name,

@@ -1,0 +1,257 @@
+// The step machinery shared by the profile wizards: which step is current, each step's load
+// (once when first shown, again on request), its save on Continue, and the one saving state.
+//
+// Answers are applied through callbacks that run only while they still belong to the profile
+// that asked: opening another profile (`open`) or loading a step again drops every answer in
+// flight, so a late answer can never fill or save the wrong profile.
+//
+//   const engine = new StepEngine([
+//     { title: 'Basic Information', load: async () => { const data = await get(); return () => fill(data); },
+//       save: async () => ((await form.validate()) && (await post()) ? { ok: true } : { ok: false }) },
+//     { title: 'Review & Submit', save: submit },
+//   ]);
+//   engine.open(profileId);           // step 1, every step unloaded, step 1 loading
+//   const outcome = await engine.continue();
+import { errorText } from './errors';
+import { Observable } from './Observable';
+
+export type StepStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export interface StepState {
+  readonly status: StepStatus;
+  /** The text of the failed load; null otherwise. */
+  readonly error: string | null;
+}
+
+/** What a load or save hands back to change the screen; run only if still current. */
+export type Apply = (() => void) | void | undefined;
+
+export type SaveResult =
+  | { ok: true; apply?: () => void }
+  /** A refused save or an invalid form; `error` is whatever the step wants the screen to see. */
+  | { ok: false; error?: unknown };
+
+export interface StepDefinition {
+  title: string;
+  /**
+   * Fetches the step's data and resolves to the change that fills the step. A throw fails the
+   * load with the error's text. A step without `load` has nothing to fetch.
+   */
+  load?: () => Promise<Apply>;
+  /** Validates and saves the step. A throw (a lost connection) counts as a failed save. */
+  save?: () => Promise<SaveResult>;
+  /**
+   * Whether Continue must wait until the load succeeded (default: yes, for a step that loads),
+   * so that blanks are never saved over data that was not read.
+   */
+  saveNeedsLoad?: boolean;
+}
+
+export type ContinueOutcome =
+  /** Saving already, or the step's data is still loading: nothing was done. */
+  | { kind: 'ignored' }
+  /** The step's load failed: it must be loaded again before it can be saved. */
+  | { kind: 'notLoaded'; step: number; error: string | null }
+  | { kind: 'advanced'; from: number; to: number }
+  /** The last step was saved (the review's submit). */
+  | { kind: 'finished'; step: number }
+  /** Invalid, refused or unanswered; `error` is what the save returned or threw. */
+  | { kind: 'failed'; step: number; error?: unknown; threw: boolean }
+  /** Another profile was opened while the save ran; its answer was dropped. */
+  | { kind: 'stale' };
+
+const IDLE: StepState = { status: 'idle', error: null };
+
+export class StepEngine extends Observable {
+  private defs: readonly StepDefinition[] = [];
+  private states: StepState[] = [];
+  private loadTickets: number[] = [];
+  private _current = 0;
+  private _saving = false;
+  private _profileId = 0;
+  private generation = 0;
+
+  constructor(steps: readonly StepDefinition[] = []) {
+    super();
+    this.define(steps);
+  }
+
+  /**
+   * Replaces the definitions (a screen passes fresh closures on every render); states are
+   * kept. Announces nothing.
+   */
+  define(steps: readonly StepDefinition[]): void {
+    this.defs = steps;
+    while (this.states.length < steps.length) {
+      this.states.push(IDLE);
+      this.loadTickets.push(0);
+    }
+  }
+
+  get count(): number {
+    return this.defs.length;
+  }
+
+  get titles(): string[] {
+    return this.defs.map((d) => d.title);
+  }
+
+  /** Index of the step shown, from 0. */
+  get current(): number {
+    return this._current;
+  }
+
+  get saving(): boolean {
+    return this._saving;
+  }
+
+  get isLastStep(): boolean {
+    return this._current === this.defs.length - 1;
+  }
+
+  /** The open profile's id; 0 while it does not exist on the service yet. */
+  get profileId(): number {
+    return this._profileId;
+  }
+
+  /** Changes every time a profile is opened; answers of an older one are dropped. */
+  get session(): number {
+    return this.generation;
+  }
+
+  stepState(index: number): StepState {
+    return this.states[index] ?? IDLE;
+  }
+
+  get currentState(): StepState {
+    return this.stepState(this._current);
+  }
+
+  /**
+   * Opens a profile: step 1, every step unloaded, no save running, answers in flight dropped.
+   * Then loads step 1.
+   */
+  open(profileId = 0): void {
+    this.generation++;
+    this._profileId = profileId;
+    this._current = 0;
+    this._saving = false;
+    this.states = this.defs.map(() => IDLE);
+    this.loadTickets = this.defs.map(() => 0);
+    this.notifyListeners();
+    this.ensureLoaded(0);
+  }
+
+  /** The id the service gave a new profile; call it from a save's `apply`. */
+  setProfileId(id: number): void {
+    if (id === this._profileId) return;
+    this._profileId = id;
+    this.notifyListeners();
+  }
+
+  /** A tap on a step title: moves there without saving and loads it if never loaded. */
+  goTo(index: number): void {
+    if (this._saving || index < 0 || index >= this.defs.length) return;
+    if (index !== this._current) {
+      this._current = index;
+      this.notifyListeners();
+    }
+    this.ensureLoaded(index);
+  }
+
+  /** Back: 'first' on the first step (the screen closes), else one step back without saving. */
+  back(): 'first' | 'moved' | 'ignored' {
+    if (this._saving) return 'ignored';
+    if (this._current === 0) return 'first';
+    this._current--;
+    this.notifyListeners();
+    this.ensureLoaded(this._current);
+    return 'moved';
+  }
+
+  /** Loads the step unless it has loaded, is loading, or failed (a failed one waits for `load`). */
+  ensureLoaded(index: number): void {
+    if (this.defs[index]?.load && this.stepState(index).status === 'idle') void this.load(index);
+  }
+
+  /**
+   * Loads the step now, also again after a failure or a success. An answer of an earlier load
+   * of the same step, or of another profile, is dropped.
+   */
+  async load(index: number): Promise<void> {
+    const def = this.defs[index];
+    if (!def?.load) return;
+    const generation = this.generation;
+    const ticket = ++this.loadTickets[index];
+    const current = () => generation === this.generation && ticket === this.loadTickets[index];
+    this.setState(index, { status: 'loading', error: null });
+    let apply: Apply;
+    try {
+      apply = await def.load();
+    } catch (error) {
+      if (current()) this.setState(index, { status: 'failed', error: errorText(error) });
+      return;
+    }
+    if (!current()) return;
+    try {
+      apply?.();
+    } catch (error) {
+      this.setState(index, { status: 'failed', error: errorText(error) });
+      return;
+    }
+    this.setState(index, { status: 'loaded', error: null });
+  }
+
+  /**
+   * Continue: saves the current step and, on success, moves on from the step that was saved.
+   * The saving state always ends, whatever the save does.
+   */
+  async continue(): Promise<ContinueOutcome> {
+    if (this._saving) return { kind: 'ignored' };
+    const step = this._current;
+    const def = this.defs[step];
+    if (!def) return { kind: 'ignored' };
+    const state = this.stepState(step);
+    if (def.load && (def.saveNeedsLoad ?? true)) {
+      if (state.status === 'idle') this.ensureLoaded(step);
+      if (state.status === 'idle' || state.status === 'loading') return { kind: 'ignored' };
+      if (state.status === 'failed') return { kind: 'notLoaded', step, error: state.error };
+    }
+    const generation = this.generation;
+    this._saving = true;
+    this.notifyListeners();
+    let result: SaveResult;
+    let threw = false;
+    try {
+      result = def.save ? await def.save() : { ok: true };
+    } catch (error) {
+      result = { ok: false, error };
+      threw = true;
+    }
+    if (generation !== this.generation) return { kind: 'stale' };
+    this._saving = false;
+    if (!result.ok) {
+      this.notifyListeners();
+      return { kind: 'failed', step, error: result.error, threw };
+    }
+    try {
+      result.apply?.();
+    } catch (error) {
+      this.notifyListeners();
+      return { kind: 'failed', step, error, threw: true };
+    }
+    if (step >= this.defs.length - 1) {
+      this.notifyListeners();
+      return { kind: 'finished', step };
+    }
+    this._current = step + 1;
+    this.notifyListeners();
+    this.ensureLoaded(step + 1);
+    return { kind: 'advanced', from: step, to: step + 1 };
+  }
+
+  private setState(index: number, state: StepState): void {
+    this.states = this.states.map((s, i) => (i === index ? state : s));
+    this.notifyListeners();
+  }
+}

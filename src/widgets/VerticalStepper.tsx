@@ -1,0 +1,104 @@
+// The wizards' vertical list of step titles: a step before the current one is marked
+// complete, the others show their number; steps up to the current one are active. Only the
+// current step shows its content, with the controls under it.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
+
+export interface VerticalStepperProps {
+  titles: readonly string[];
+  /** Index of the current step, from 0. */
+  current: number;
+  onStepTapped: (index: number) => void;
+  /** While a save runs, taps on titles do nothing. */
+  tapsDisabled?: boolean;
+  /** The current step's content, drawn under its title. */
+  children: ReactNode;
+  /** Drawn under the content (Continue and Back). */
+  controls?: ReactNode;
+}
+
+const DOT = 26;
+
+export function VerticalStepper({
+  titles,
+  current,
+  onStepTapped,
+  tapsDisabled = false,
+  children,
+  controls,
+}: VerticalStepperProps) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <View accessibilityRole="list">
+      {titles.map((title, index) => {
+        const complete = index < current;
+        const active = index <= current;
+        const open = index === current;
+        const last = index === titles.length - 1;
+        const colour = active ? theme.colors.primary : palette.grey;
+        return (
+          <View key={`${index}:${title}`}>
+            <Pressable
+              onPress={() => onStepTapped(index)}
+              disabled={tapsDisabled}
+              accessibilityRole="button"
+              accessibilityLabel={`Step ${index + 1}: ${title}`}
+              accessibilityState={{ selected: open, disabled: tapsDisabled }}
+              testID={`stepper.step${index + 1}`}
+              style={styles.header}
+            >
+              <View style={[styles.dot, { backgroundColor: colour }]}>
+                {complete ? (
+                  <Icon source="check" size={16} color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.number}>{index + 1}</Text>
+                )}
+              </View>
+              <Text
+                style={[styles.title, active ? styles.activeTitle : { color: palette.darkGrey }]}
+              >
+                {title}
+              </Text>
+            </Pressable>
+            <View style={styles.body}>
+              <View style={[styles.line, last && !open && styles.noLine]} />
+              <View style={styles.content}>
+                {open ? (
+                  <>
+                    {children}
+                    {controls ? <View style={styles.controls}>{controls}</View> : null}
+                  </>
+                ) : (
+                  <View style={styles.gap} />
+                )}
+              </View>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { ...poppins(600), color: '#FFFFFF', fontSize: 13, lineHeight: 18 },
+  title: { ...poppins(500), fontSize: 15, marginLeft: 12, flexShrink: 1 },
+  activeTitle: { color: '#000000' },
+  body: { flexDirection: 'row' },
+  line: { width: 1, marginLeft: DOT / 2, backgroundColor: palette.placeholder },
+  noLine: { backgroundColor: 'transparent' },
+  content: { flex: 1, paddingLeft: DOT / 2 + 10, paddingRight: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8, gap: 8 },
+  gap: { height: 12 },
+});
