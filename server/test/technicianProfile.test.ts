@@ -2,6 +2,12 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { setup } from './helpers';
 
+// A 1×1 PNG.
+const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 let env: ReturnType<typeof setup>;
 afterEach(() => env?.close());
 
@@ -133,6 +139,25 @@ describe('technician profile steps', () => {
       assert.ok(answer.json.errors[field], `step ${step} ${field}: ${answer.text}`);
       assert.equal(typeof answer.json.message, 'string');
     }
+  });
+
+  it("keeps the uploaded photo and serves it from the answer's address", async () => {
+    const token = await signedIn();
+    const refused = new FormData();
+    refused.append('photo', new Blob(['<svg/>']), 'me.png');
+    const bad = await env.call('POST', '/api/technician-profile/8', { token, body: refused });
+    assert.equal(bad.status, 422);
+    const form = new FormData();
+    form.append('photo', new Blob([PNG_BYTES]), 'IMG_204.png');
+    assert.equal(
+      (await env.call('POST', '/api/technician-profile/8', { token, body: form })).status,
+      200,
+    );
+    const { photo } = (await env.call('GET', '/api/technician-profile/8', { token })).json;
+    assert.match(photo, /^http:\/\/127\.0\.0\.1:4010\/uploads\/technicians\/[0-9a-f]{32}\.png$/);
+    const served = await env.call('GET', new URL(photo).pathname);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
   });
 
   it('asks for a token', async () => {

@@ -6,7 +6,7 @@ import { TechnicianStep4 } from '@/models/TechnicianStep4';
 import { TechnicianStep6 } from '@/models/TechnicianStep6';
 import { TechnicianStep7 } from '@/models/TechnicianStep7';
 import { TechnicianStep8 } from '@/models/TechnicianStep8';
-import type { FilePart } from '@/platform/http';
+import type { PickedImage } from '@/platform/imagePickerTypes';
 
 import { ContentProvider } from './ContentProvider';
 import {
@@ -135,7 +135,7 @@ export class TechnicianProvider extends ContentProvider {
   }
 
   /** Uploads the profile picture; a refusal's body is not read. */
-  submitStep8(picture: FilePart) {
+  submitStep8(picture: PickedImage) {
     return saveDraft(this.draft, stepPath(8), photoBody(picture), 'Failed to submit step 8', {
       readRefusal: false,
     });

@@ -2,7 +2,8 @@
 // step under "/technician-profile/{step}", the bearer token naming the profile.
 import { AppException, errorText, LOW_INTERNET, PlainError } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
-import type { FilePart, HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
+import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
+import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 
 import { call, decodeJson, serviceMessage } from './api';
 import { isNetworkFailure } from './ContentProvider';
@@ -124,20 +125,7 @@ export async function removeCertification(host: DraftHost, id: number): Promise<
   }
 }
 
-/** The picture as one file part named "photo", named after the last segment of its path. */
-export function photoBody(picture: FilePart): HttpBody {
-  if (typeof Blob !== 'undefined' && picture instanceof Blob) {
-    return { kind: 'multipart', fields: {}, files: { photo: picture } };
-  }
-  const file = picture as { uri: string; name: string; type: string };
-  return {
-    kind: 'multipart',
-    fields: {},
-    files: { photo: { uri: file.uri, name: lastSegment(file.uri) || file.name, type: file.type } },
-  };
-}
-
-function lastSegment(uri: string): string {
-  const path = uri.split(/[?#]/)[0];
-  return path.slice(path.lastIndexOf('/') + 1);
+/** The picture as the one file part "photo", named after the last segment of its path. */
+export function photoBody(picture: PickedImage): HttpBody {
+  return { kind: 'multipart', fields: {}, files: { photo: imageFilePart(picture) } };
 }

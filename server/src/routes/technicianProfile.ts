@@ -8,6 +8,7 @@ import { fail, Form, invalid, readFields } from '../http';
 import { absolute, siteRoot } from '../site';
 import { keepDirectoryInStep, listTechnician } from '../technicianListing';
 import type { Ctx } from '../types';
+import { readImageUpload, removeUpload, storeUpload } from '../uploads';
 
 export type ProfileRow = {
   id: number;
@@ -482,6 +483,16 @@ export function technicianProfileRoutes(ctx: Ctx) {
         return c.json({ message: 'Tags saved.' });
       }
     }
+  });
+
+  api.post('/technician-profile/8', auth, async (c) => {
+    const upload = await readImageUpload(c, 'photo');
+    if ('response' in upload) return upload.response;
+    const row = ensureProfile(ctx, c.get('user').id);
+    const path = storeUpload(ctx, row.user_id, 'technicians', upload.image);
+    update(ctx, row, 8, { photo_path: path });
+    removeUpload(ctx, row.photo_path);
+    return c.json({ message: 'Photo saved.', photo: absolute(siteRoot(c, ctx), path) });
   });
 
   api.delete('/technician-profile/2', auth, async (c) => {

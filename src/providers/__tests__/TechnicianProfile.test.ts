@@ -118,16 +118,16 @@ describe('step saves', () => {
     });
     await holder.submitStep7(['Solar', 'Solar']);
     expect(http.last()?.json).toEqual({ tags: ['Solar', 'Solar'] });
-    await holder.submitStep8({
-      uri: 'file:///cache/picker/IMG_204.jpg',
-      name: 'x',
-      type: 'image/jpeg',
-    });
+    await holder.submitStep8({ uri: 'file:///cache/picker/IMG_204.jpg', name: 'IMG_204.jpg' });
     expect(http.last()?.body).toEqual({
       kind: 'multipart',
       fields: {},
       files: {
-        photo: { uri: 'file:///cache/picker/IMG_204.jpg', name: 'IMG_204.jpg', type: 'image/jpeg' },
+        photo: {
+          uri: 'file:///cache/picker/IMG_204.jpg',
+          name: 'IMG_204.jpg',
+          type: 'application/octet-stream',
+        },
       },
     });
   });
@@ -166,7 +166,7 @@ describe('step saves', () => {
   it('does not read the body of a refused upload', async () => {
     const { http, holder } = setup();
     http.on('POST', '/technician-profile/8', answer(413, { message: 'Too large.' }));
-    await expect(holder.submitStep8(new Blob(['x']))).resolves.toBe(false);
+    await expect(holder.submitStep8({ uri: 'file:///p.jpg', name: 'p.jpg' })).resolves.toBe(false);
     expect(holder.profileMessage).toBe('Failed to submit step 8');
   });
 
