@@ -24,6 +24,7 @@ export const palette = {
   skyBlue: '#87CEEB',
   emerald: '#2ECC71',
   redAccent: '#FF5252',
+  red: '#F44336',
   orange: '#FF9800',
   nearBlack: '#020504',
   lightSurface: '#F1F1F1',

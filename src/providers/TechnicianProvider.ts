@@ -1,14 +1,17 @@
+import type { County, District, Division, Parish, Region, SubCounty } from '@/models/Division';
 import type { TechnicianService } from '@/models/TechnicianService';
 import { TechnicianStep1 } from '@/models/TechnicianStep1';
 import { TechnicianStep2 } from '@/models/TechnicianStep2';
 import { TechnicianStep3 } from '@/models/TechnicianStep3';
 import { TechnicianStep4 } from '@/models/TechnicianStep4';
+import { regionsOf, TechnicianStep5 } from '@/models/TechnicianStep5';
 import { TechnicianStep6 } from '@/models/TechnicianStep6';
 import { TechnicianStep7 } from '@/models/TechnicianStep7';
 import { TechnicianStep8 } from '@/models/TechnicianStep8';
 import type { PickedImage } from '@/platform/imagePickerTypes';
 
 import { ContentProvider } from './ContentProvider';
+import { lookUpDivisions, technicianLookup, type DivisionLevel } from './divisionLookups';
 import {
   loadStep,
   photoBody,
@@ -56,6 +59,27 @@ const CONTACT_KEYS = [
 const yesNo = (value: boolean) => (value ? '1' : '0');
 
 export class TechnicianProvider extends ContentProvider {
+  // Division lookups: the children of one division (failures as in divisionLookups.ts).
+  getDistricts = (regionId: number) => this.lookUpDivisions<District>('districts', regionId);
+  getCounties = (districtId: number) => this.lookUpDivisions<County>('counties', districtId);
+  getSubCounties = (countyId: number) => this.lookUpDivisions<SubCounty>('subCounties', countyId);
+  getParishes = (subCountyId: number) => this.lookUpDivisions<Parish>('parishes', subCountyId);
+
+  private async lookUpDivisions<T extends Division>(
+    level: DivisionLevel,
+    parentId: number,
+  ): Promise<T[]> {
+    const outcome = await lookUpDivisions<T>(this.services, this.token, level, parentId);
+    return technicianLookup<T>(
+      (message, announce) => {
+        this.message = message;
+        if (announce) this.notifyListeners();
+      },
+      level,
+      outcome,
+    );
+  }
+
   // ---- The user's own technician profile (a draft saved step by step) ----
   // Profile saves keep their own busy flag and message: the directory's `isLoading` and
   // `message` belong to the directory and must neither stop a save nor be cleared by one.
@@ -83,6 +107,18 @@ export class TechnicianProvider extends ContentProvider {
   getStep2Data = () => loadStep(this.draft, 2, TechnicianStep2.fromJson);
   getStep3Data = () => loadStep(this.draft, 3, TechnicianStep3.fromJson);
   getStep4Data = () => loadStep(this.draft, 4, TechnicianStep4.fromJson);
+  /** The saved location (null: never saved) and the regions, which come either way. */
+  getStep5Data = async (): Promise<{
+    step: TechnicianStep5 | null;
+    regions: readonly Region[];
+  }> => {
+    let regions: readonly Region[] = [];
+    const step = await loadStep(this.draft, 5, TechnicianStep5.fromJson, (body) => {
+      regions = regionsOf(body);
+      return null;
+    });
+    return { step, regions: step ? step.regions : regions };
+  };
   getStep6Data = () => loadStep(this.draft, 6, TechnicianStep6.fromJson);
   getStep7Data = () => loadStep(this.draft, 7, TechnicianStep7.fromJson);
   getStep8Data = () => loadStep(this.draft, 8, TechnicianStep8.fromJson);

@@ -16,6 +16,7 @@ import {
   RESOURCES,
   SURVEYS,
 } from './catalog';
+import { UG_DISTRICTS } from './divisions';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedTechnicianServices } from './technicianServices';
 
@@ -141,7 +142,7 @@ function seedContent(db: Database, now: number): void {
   const district = db.prepare(
     'INSERT INTO districts (id, region_id, name, slug) VALUES (?, ?, ?, ?)',
   );
-  for (const d of DISTRICTS) district.run(d.id, d.region_id, d.name, d.slug);
+  for (const d of UG_DISTRICTS) district.run(d.id, d.parent, d.name, d.slug);
 
   const opportunity = db.prepare(
     `INSERT INTO opportunities (id, opportunity_type_id, title, slug, caption, category_slug, category_color,

@@ -1,0 +1,120 @@
+// The five cascading drop-downs of a profile's location: Region, District, County, Sub-County,
+// Parish. State and loads live in the DivisionSelection the screen holds (useDivisionSelector).
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '@/helpers/theme';
+import type { Division } from '@/models/Division';
+
+import type { DivisionSelection, DivisionValues } from './DivisionSelection';
+import { DropdownField, type DropdownOption } from './DropdownField';
+
+export type DivisionMessages = Record<keyof DivisionValues, string>;
+
+/** What the enterprise and organization forms show for a level left empty. */
+export const SELECT_MESSAGES: DivisionMessages = {
+  region: 'Select region',
+  district: 'Select district',
+  county: 'Select county',
+  subCounty: 'Select sub-county',
+  parish: 'Select parish',
+};
+
+/** What the technician form shows for a level left empty. */
+export const REQUIRED_MESSAGES: DivisionMessages = {
+  region: 'Region is required',
+  district: 'District is required',
+  county: 'County is required',
+  subCounty: 'Sub-County is required',
+  parish: 'Parish is required',
+};
+
+export interface DivisionSelectorProps {
+  selection: DivisionSelection;
+  /** Shown under an empty level once the form was checked. */
+  messages?: DivisionMessages;
+  /** A thin progress bar stands in for a level while its list loads (default true). */
+  showLoading?: boolean;
+}
+
+const byId = (list: readonly Division[]): DropdownOption<number>[] =>
+  list.map((d) => ({ value: d.id, label: d.name }));
+const byIdText = (list: readonly Division[]): DropdownOption<string>[] =>
+  list.map((d) => ({ value: String(d.id), label: d.name }));
+
+export function DivisionSelector({
+  selection,
+  messages = SELECT_MESSAGES,
+  showLoading = true,
+}: DivisionSelectorProps) {
+  const theme = useTheme<AppTheme>();
+  const { values, options, loading, checked } = selection;
+  const error = (key: keyof DivisionValues) =>
+    checked && values[key] === null ? messages[key] : undefined;
+  const bar = (label: string) => (
+    <View style={styles.bar} accessibilityLabel={`Loading ${label}`}>
+      <ProgressBar indeterminate color={theme.colors.primary} />
+    </View>
+  );
+
+  return (
+    <View style={styles.column}>
+      <DropdownField
+        label="Region"
+        value={values.region}
+        options={byId(options.regions)}
+        onChange={(v) => void selection.onRegionChanged(v)}
+        error={error('region')}
+      />
+      {showLoading && loading.districts ? (
+        bar('District')
+      ) : (
+        <DropdownField
+          label="District"
+          value={values.district}
+          options={byId(options.districts)}
+          onChange={(v) => void selection.onDistrictChanged(v)}
+          error={error('district')}
+        />
+      )}
+      {showLoading && loading.counties ? (
+        bar('County')
+      ) : (
+        <DropdownField
+          label="County"
+          value={values.county}
+          options={byIdText(options.counties)}
+          onChange={(v) => void selection.onCountyChanged(v)}
+          error={error('county')}
+        />
+      )}
+      {showLoading && loading.subCounties ? (
+        bar('Sub-County')
+      ) : (
+        <DropdownField
+          label="Sub-County"
+          value={values.subCounty}
+          options={byIdText(options.subCounties)}
+          onChange={(v) => void selection.onSubCountyChanged(v)}
+          error={error('subCounty')}
+        />
+      )}
+      {showLoading && loading.parishes ? (
+        bar('Parish')
+      ) : (
+        <DropdownField
+          label="Parish"
+          value={values.parish}
+          options={byIdText(options.parishes)}
+          onChange={(v) => selection.onParishChanged(v)}
+          error={error('parish')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  bar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 12 },
+});
