@@ -3,6 +3,7 @@ import { TechnicianStep1 } from '../TechnicianStep1';
 import { TechnicianStep2 } from '../TechnicianStep2';
 import { TechnicianStep3 } from '../TechnicianStep3';
 import { TechnicianStep4 } from '../TechnicianStep4';
+import { TechnicianStep5 } from '../TechnicianStep5';
 import { TechnicianStep6 } from '../TechnicianStep6';
 import { TechnicianStep7 } from '../TechnicianStep7';
 import { TechnicianStep8 } from '../TechnicianStep8';
@@ -147,5 +148,42 @@ describe('coordinates, tags and photo', () => {
     );
     expect(TechnicianStep8.fromJson({}).photo).toBeNull();
     expect(() => TechnicianStep8.fromJson({ photo: 3 })).toThrow(TypeError);
+  });
+});
+
+describe('location', () => {
+  const regions = [{ id: 1, name: 'Central', slug: 'central' }];
+
+  it.each([
+    ['an integer', 3, 3],
+    ['a numeric text', '3', 3],
+    ['a text that is no number', 'abc', 0],
+    ['nothing', undefined, 0],
+  ])('reads a region id sent as %s', (_, value, id) => {
+    expect(TechnicianStep5.fromJson({ address: { region_id: value } }).regionId).toBe(id);
+  });
+
+  it('takes the address from the technician when the top level has none, ids as text', () => {
+    const step = TechnicianStep5.fromJson({
+      address: null,
+      technician: {
+        address: { district_id: '101', county_id: 10104, sub_county_id: null, village: 'Ntinda' },
+        share_location: '1',
+        front_services: ['Repair', 4],
+      },
+      regions,
+    });
+    expect(step).toMatchObject({
+      districtId: 101,
+      countyId: '10104',
+      subCountyId: '',
+      village: 'Ntinda',
+      address: '',
+      shareLocation: true,
+      frontServices: ['Repair', '4'],
+    });
+    expect(TechnicianStep5.toJson(step).regions).toEqual(regions);
+    expect(TechnicianStep5.toJson(step).share_location).toBe(true);
+    expect(TechnicianStep5.fromJson({}).shareLocation).toBeNull();
   });
 });

@@ -61,6 +61,26 @@ describe('step loads', () => {
     expect(holder.profileMessage).toBeNull();
   });
 
+  it('gives the regions of step 5 whether or not it was saved', async () => {
+    const { http, holder } = setup();
+    const regions = [{ id: 1, name: 'Central', slug: 'central' }];
+    http.on(
+      'GET',
+      '/technician-profile/5',
+      answer(404, { message: 'Not saved yet.', regions }),
+      answer(404, '<html>'),
+      answer(200, { address: { region_id: 1, district_id: '101' }, regions }),
+    );
+    await expect(holder.getStep5Data()).resolves.toEqual({
+      step: null,
+      regions: [expect.objectContaining({ id: 1 })],
+    });
+    await expect(holder.getStep5Data()).resolves.toEqual({ step: null, regions: [] });
+    const saved = await holder.getStep5Data();
+    expect(saved.step?.districtId).toBe(101);
+    expect(saved.regions).toHaveLength(1);
+  });
+
   it('stores and raises a lost connection without announcing', async () => {
     const { http, holder, announcements } = setup();
     http.on('GET', '/technician-profile/7', networkDown());
