@@ -781,7 +781,7 @@ export function AddTechnicianScreen() {
   ];
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="technician-form">
       <AppHeader title="Add Technician" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
