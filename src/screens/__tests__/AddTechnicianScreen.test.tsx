@@ -12,6 +12,10 @@ import { AddTechnicianScreen } from '@/screens/AddTechnicianScreen';
 
 import { renderScreen, TEST_API } from './renderScreen';
 
+jest.mock('@/screens/loadTechnicianWizard', () => ({
+  loadTechnicianWizard: () => Promise.resolve(jest.requireActual('@/screens/TechnicianWizard')),
+}));
+
 const REGIONS = [
   { id: 1, name: 'Central', slug: 'central' },
   { id: 3, name: 'Northern', slug: 'northern' },
