@@ -30,6 +30,7 @@ import type { PickedImage } from '@/platform/imagePickerTypes';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
+import { NO_DIVISIONS, type DivisionValues } from '@/widgets/DivisionSelection';
 import { DivisionSelector, REQUIRED_MESSAGES } from '@/widgets/DivisionSelector';
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
@@ -170,6 +171,7 @@ export function TechnicianWizard() {
 
   // Values last filled from a load, so a reload leaves what the user changed since.
   const filledSwitches = useRef({ share: false, tags: [] as string[] });
+  const prefilled = useRef<DivisionValues>(NO_DIVISIONS);
   const keys = useRef(0);
   const rowKey = () => `row-${++keys.current}`;
 
@@ -333,7 +335,9 @@ export function TechnicianWizard() {
         }
         return () => {
           setSaved5(step);
-          if (step) {
+          // A choice made in this visit survives a reload; an untouched one follows the service.
+          const untouched = sameDivisions(selection.values, prefilled.current);
+          if (step && untouched) {
             void selection.prefill(
               {
                 region: step.regionId,
@@ -344,13 +348,16 @@ export function TechnicianWizard() {
               },
               regions,
             );
+            prefilled.current = selection.values;
+          } else {
+            selection.setRegions(regions);
+          }
+          if (step) {
             fill({ village: step.village, address: step.address });
             const share = step.shareLocation ?? false;
             const lastShare = filledSwitches.current.share;
             setShareLocation((current) => (current === lastShare ? share : current));
             filledSwitches.current.share = share;
-          } else {
-            selection.setRegions(regions);
           }
         };
       },
@@ -811,6 +818,16 @@ export function TechnicianWizard() {
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+function sameDivisions(a: DivisionValues, b: DivisionValues) {
+  return (
+    a.region === b.region &&
+    a.district === b.district &&
+    a.county === b.county &&
+    a.subCounty === b.subCounty &&
+    a.parish === b.parish
   );
 }
 
