@@ -47,3 +47,6 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
+jest.mock('@/widgets/loadDatePicker', () => ({
+  loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));

@@ -1,4 +1,5 @@
 // Accounts and everything that proves who someone is: tokens, one-time codes, sending limits.
+import { deleteWithDependents } from './cascade';
 import { iso } from './db';
 import { generatePassword, hashCode, hashToken, newCode, newToken, sameDigest } from './security';
 import type { Ctx } from './types';
@@ -109,10 +110,14 @@ export function markVerified(ctx: Ctx, userId: number): void {
     .run(at, at, userId);
 }
 
+/**
+ * The account and everything that points at it through a foreign key: sessions, profiles,
+ * posts and their own dependents (a table without such a key to `users` is not touched).
+ */
 export function deleteUser(ctx: Ctx, user: UserRow): void {
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM otp_codes WHERE identifier = ?').run(identifierOf(user));
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    deleteWithDependents(ctx.db, 'users', 'id', [user.id]);
   })();
 }
 

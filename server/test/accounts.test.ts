@@ -259,8 +259,9 @@ describe('sign-in', () => {
     for (let i = 0; i < 10; i++)
       await env.call('POST', '/api/login', { form: { ...DEMO, password: `wrong${i}` } });
     const locked = await env.call('POST', '/api/login', { form: DEMO });
-    assert.equal(locked.status, 429);
-    assert.match(locked.json.message, /Try again/);
+    assert.equal(locked.status, 403);
+    assert.match(locked.json.message, /^Too many failed attempts\. Try again in 15 minutes\.$/);
+    assert.equal(locked.headers.get('retry-after'), String(15 * 60));
     env.advance(15 * MINUTE);
     assert.equal((await env.call('POST', '/api/login', { form: DEMO })).status, 200);
   });

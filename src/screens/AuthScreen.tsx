@@ -76,10 +76,17 @@ export function _validateIdentifier(text: string | null | undefined): string | u
 
 /**
  * A digit typed into box `index`: a code shorter than index + 1 is filled up to that length
- * with the digit; a longer one stays as it is.
+ * with the digit; in a longer one the digit replaces the one at `index`, so that a digit typed
+ * over another is what gets sent.
  */
 export function _typeCodeDigit(code: string, index: number, digit: string): string {
-  return code.length < index + 1 ? code + digit.repeat(index + 1 - code.length) : code;
+  if (code.length < index + 1) return code + digit.repeat(index + 1 - code.length);
+  return code.slice(0, index) + digit + code.slice(index + 1);
+}
+
+/** What the boxes show: the code's digits, one a box; the boxes never show another code. */
+function codeBoxes(code: string): string[] {
+  return Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
 }
 
 /** Box `index` cleared: the code keeps its first `index` characters. */
@@ -102,8 +109,8 @@ export function AuthScreen() {
   const form = useFieldForm<AuthValues>(EMPTY);
   const [mode, setMode] = useState<AuthMode>('login');
   const [busy, setBusy] = useState(false);
-  // Digits shown in the four code boxes; the code itself is built by the box rules.
-  const [boxes, setBoxes] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
+  // The four code boxes show the code held in the form, built by the box rules.
+  const [boxes, setBoxes] = useState<string[]>(() => codeBoxes(''));
   const boxRefs = useRef<(NativeTextInput | null)[]>([]);
   const running = useRef(false);
 
@@ -183,23 +190,30 @@ export function AuthScreen() {
     if (value !== '' && digits === '') return; // digits only
     // Several digits at once is a pasted code (the box's own digit may lead): it fills this box
     // and the ones after it, as if typed one by one.
+    // A digit typed over the box's own lands before or after it, depending on the caret.
     const old = boxes[index] ?? '';
-    const typed = old && digits.startsWith(old) && digits.length > 1 ? digits.slice(1) : digits;
+    const typed =
+      old && digits.length > 1 && digits.startsWith(old)
+        ? digits.slice(1)
+        : old && digits.length === 2 && digits.endsWith(old)
+          ? digits.slice(0, 1)
+          : digits;
     const pasted = typed.length > 1 ? [...typed.slice(0, CODE_LENGTH - index)] : [typed.slice(-1)];
     const digit = pasted[0] ?? '';
-    setBoxes((b) =>
-      b.map((d, i) => (i >= index && i < index + pasted.length ? pasted[i - index]! : d)),
-    );
     let code = form.getValues('code');
     if (digit) {
       pasted.forEach((d, k) => (code = _typeCodeDigit(code, index + k, d)));
-      form.setValue('code', code);
+    } else {
+      code = _clearCodeBox(code, index);
+    }
+    form.setValue('code', code);
+    setBoxes(codeBoxes(code));
+    if (digit) {
       const last = index + pasted.length - 1;
       if (last < CODE_LENGTH - 1) boxRefs.current[last + 1]?.focus();
       else void _submit();
-    } else {
-      form.setValue('code', _clearCodeBox(code, index));
-      if (index > 0) boxRefs.current[index - 1]?.focus();
+    } else if (index > 0) {
+      boxRefs.current[index - 1]?.focus();
     }
   }
 
@@ -309,9 +323,14 @@ export function AuthScreen() {
           name="confirmPassword"
           icon="lock"
           label="Confirm Password"
+          // Compared and kept trimmed like the password: the password field writes back its
+          // trimmed text on each submission, so an untrimmed copy would never match again.
           check={(t) =>
-            t !== form.getValues('password') ? 'Passwords must be the same' : undefined
+            t.trim() !== form.getValues('password').trim()
+              ? 'Passwords must be the same'
+              : undefined
           }
+          onSaved={trimAndWriteBack(form, 'confirmPassword')}
           autoComplete="new-password"
           onDone={() => void _submit()}
           testID="auth.confirmPassword"

@@ -27,6 +27,8 @@ export interface DropdownFieldProps<V> {
   onChange: (value: V) => void;
   /** Shown under the field (a failed check). */
   error?: string;
+  /** A leading MaterialCommunityIcons name. */
+  icon?: string;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function DropdownField<V extends string | number>({
   options,
   onChange,
   error,
+  icon,
   testID,
 }: DropdownFieldProps<V>) {
   const theme = useTheme<AppTheme>();
@@ -56,6 +59,7 @@ export function DropdownField<V extends string | number>({
         onPress={() => setOpen(true)}
         style={[styles.field, { borderBottomColor: lineColor }]}
       >
+        {icon ? <Icon source={icon} size={24} color={palette.darkGrey} /> : null}
         <View style={styles.texts}>
           <Text
             variant={chosen ? 'bodySmall' : 'titleMedium'}
@@ -119,6 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 12,
+    gap: 12,
     borderBottomWidth: 1,
   },
   texts: { flex: 1, justifyContent: 'center' },

@@ -17,11 +17,13 @@ export interface SettingItemProps {
   icon: string;
   /** Height of the open body. */
   height: number;
+  /** Colour of the title and icon; the primary colour unless given. */
+  tint?: string;
   children?: ReactNode;
   testID?: string;
 }
 
-export function SettingItem({ title, icon, height, children, testID }: SettingItemProps) {
+export function SettingItem({ title, icon, height, tint, children, testID }: SettingItemProps) {
   const theme = useTheme<AppTheme>();
   const [open, setOpen] = useState(false);
   const [body, setBody] = useState(false);
@@ -63,8 +65,8 @@ export function SettingItem({ title, icon, height, children, testID }: SettingIt
         accessibilityState={{ expanded: open }}
         testID={testID}
       >
-        <Icon source={icon} size={24} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title}>
+        <Icon source={icon} size={24} color={tint ?? theme.colors.primary} />
+        <Text variant="titleMedium" style={[styles.title, tint ? { color: tint } : null]}>
           {title}
         </Text>
         <Icon source={open ? 'chevron-down' : 'chevron-right'} size={24} />

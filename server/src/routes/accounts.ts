@@ -40,9 +40,15 @@ import {
 
 const NO_ACCOUNT = 'No account is registered with this phone number or e-mail.';
 
-function tooManyAttempts(c: Context, seconds: number) {
+function lockedOutText(seconds: number): string {
+  return `Too many failed attempts. Try again in ${minutes(seconds)}.`;
+}
+
+// 403 rather than 429: the app shows the "message" of a 403 after sign-in refusals, and only
+// "Something went wrong, Try again" for a 429.
+function signInLockedOut(c: Context, seconds: number) {
   c.header('Retry-After', String(seconds));
-  return fail(c, 429, `Too many failed attempts. Try again in ${minutes(seconds)}.`);
+  return fail(c, 403, lockedOutText(seconds));
 }
 
 export function accountRoutes(ctx: Ctx) {
@@ -59,7 +65,11 @@ export function accountRoutes(ctx: Ctx) {
   ): Promise<Response | undefined> {
     const key = identifierOf(user);
     const wait = signInWait(ctx, key);
-    if (wait > 0) return tooManyAttempts(c, wait);
+    if (wait > 0) {
+      // Shown by the app as the field's error, the one text it shows for these calls.
+      c.header('Retry-After', String(wait));
+      return invalid(c, { [field]: [lockedOutText(wait)] });
+    }
     if (await verifyPassword(password, user.password_hash)) return undefined;
     recordFailure(ctx, key);
     return invalid(c, { [field]: [message] });
@@ -72,7 +82,7 @@ export function accountRoutes(ctx: Ctx) {
     if (!identifier || password === undefined) return invalid(c, form.errors);
 
     const wait = signInWait(ctx, identifier.value);
-    if (wait > 0) return tooManyAttempts(c, wait);
+    if (wait > 0) return signInLockedOut(c, wait);
     const user = findUser(ctx, identifier);
     const valid = user
       ? await verifyPassword(password, user.password_hash)

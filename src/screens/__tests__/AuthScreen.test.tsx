@@ -96,7 +96,7 @@ describe('code boxes', () => {
     ['a digit in the third box of an empty code', '', 2, '5', '555'],
     ['a digit in the fourth box after two', '12', 3, '9', '1299'],
     ['a digit in the next box', '123', 3, '4', '1234'],
-    ['a digit retyped in a box the code already covers', '1234', 1, '9', '1234'],
+    ['a digit typed over one the code already holds', '1234', 1, '9', '1934'],
   ])('typing: %s', (_what, code, box, digit, expected) => {
     expect(_typeCodeDigit(code, box, digit)).toBe(expected);
   });
@@ -155,6 +155,22 @@ describe('code boxes', () => {
     // Typing over a filled box keeps one digit per box.
     await type('Code digit 2', '46');
     expect(field('Code digit 2').props.value).toBe('6');
+  });
+
+  test('digits typed over filled boxes are the code sent, caret before or after', async () => {
+    const view = await renderScreen(AuthScreen, {
+      http: http(['POST', '/verify-otp', answer(401, { message: 'The code is incorrect.' })]),
+    });
+    await toCodeEntry(view);
+    await type('Code digit 1', '3458');
+    await errorDialog(view);
+    await act(async () => view.messenger.closeDialog(view.messenger.dialog!.id));
+    await type('Code digit 2', '74');
+    await type('Code digit 4', '89');
+    await waitFor(() => expect(view.http.count('POST', '/verify-otp')).toBe(2));
+    const boxes = [1, 2, 3, 4].map((i) => field(`Code digit ${i}`).props.value).join('');
+    expect(boxes).toBe('3759');
+    expect(view.http.last('POST', '/verify-otp')?.form?.otp_code).toBe(boxes);
   });
 
   test('letters are refused and clearing a box cuts the code', async () => {
@@ -285,6 +301,33 @@ describe('field checks', () => {
 });
 
 describe('submitting', () => {
+  test('a refused registration with spaces around the password can be sent again', async () => {
+    const view = await renderScreen(AuthScreen, {
+      http: http([
+        'POST',
+        '/register',
+        answer(422, { message: 'Taken', errors: { identifier: ['This e-mail is taken.'] } }),
+      ]),
+    });
+    await press('Signup Now');
+    await type('First Name', 'Ann');
+    await type('Last Name', 'Akello');
+    await type('Phone Number or Email', 'ann@example.com');
+    await type('Password', 'secret1 ');
+    await type('Confirm Password', ' secret1');
+    await press('REGISTER');
+    expect(await errorDialog(view)).toBe('This e-mail is taken.');
+    await act(async () => view.messenger.closeDialog(view.messenger.dialog!.id));
+    await type('Phone Number or Email', 'ann.akello@example.com');
+    await press('REGISTER');
+    await waitFor(() => expect(view.http.count('POST', '/register')).toBe(2));
+    expect(screen.queryByText('Passwords must be the same')).toBeNull();
+    expect(view.http.last('POST', '/register')?.form).toMatchObject({
+      password: 'secret1',
+      password_confirmation: 'secret1',
+    });
+  });
+
   test('a wrong password shows the service’s refusal and keeps what was typed', async () => {
     const view = await renderScreen(AuthScreen, {
       http: http(['POST', '/login', answer(401, { message: 'Invalid credentials' })]),
