@@ -52,17 +52,26 @@ async function offered(page: Page, field: string) {
   );
 }
 
+/** From the shell: the menu's "Directory setups", then the technician card. */
 async function openForm(page: Page) {
-  await page.getByRole('tab', { name: 'Settings' }).filter({ visible: true }).click();
+  await page.getByTestId('bottom-nav-bar.menu').click();
+  const entry = page.getByText('Directory setups', { exact: true });
+  await entry.waitFor(START);
+  // The menu slides in; wait for it to settle.
+  await page.waitForTimeout(500);
+  await entry.click({ force: true });
   await page.getByLabel('Technician setup').filter({ visible: true }).first().click();
   await wizard(page).waitFor(START);
   // Steps 1 to 4 load when the form opens.
   await input(page, 'Full Name').waitFor(START);
 }
 
+/** Back to the shell, through the profile setups. */
 async function closeForm(page: Page) {
   await wizard(page).getByLabel('Back', { exact: true }).first().click();
   await wizard(page).waitFor({ state: 'detached', ...START });
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByTestId('bottom-nav-bar.menu').waitFor(START);
 }
 
 describe('technician profile', () => {
@@ -170,6 +179,7 @@ describe('technician profile', () => {
     await wizard(page).getByTestId('wizard.step8.continue').click();
     await page.getByText('Technician profile completed!').waitFor(START);
     await wizard(page).waitFor({ state: 'detached', ...START });
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
 
     // What the service now holds, and the directory's listing.
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('authData'))) ?? '{}')
