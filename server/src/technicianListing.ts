@@ -2,6 +2,7 @@
 // of "directory_profiles" as stored. Users' profiles take ids from LISTED_ID_BASE up, clear of
 // the seeded technicians.
 import type { Database } from 'better-sqlite3';
+import { absolute } from './site';
 import type { Ctx } from './types';
 
 export const LISTED_ID_BASE = 100_000;
@@ -33,11 +34,12 @@ const slugify = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-/** Writes the profile as the directory sends technicians, first in the list when new. */
-export function listTechnician(ctx: Ctx, profileId: number): void {
+/** The profile as the directory sends technicians; its photo a path under the site. */
+export function technicianJson(ctx: Ctx, profileId: number): Row | undefined {
   const { db } = ctx;
-  if (!hasDirectory(db)) return;
-  const p = db.prepare('SELECT * FROM technician_profiles WHERE id = ?').get(profileId) as Row;
+  const p = db.prepare('SELECT * FROM technician_profiles WHERE id = ?').get(profileId) as
+    Row | undefined;
+  if (!p) return undefined;
   const region = db.prepare('SELECT * FROM regions WHERE id = ?').get(p.region_id) as
     Row | undefined;
   const district = db.prepare('SELECT * FROM districts WHERE id = ?').get(p.district_id) as
@@ -109,6 +111,24 @@ export function listTechnician(ctx: Ctx, profileId: number): void {
         : null,
     },
   };
+  return body;
+}
+
+/** The user's own profile for the user answer ("technician"), or null without one. */
+export function technicianOfUser(ctx: Ctx, root: string, userId: number): Row | null {
+  const row = ctx.db.prepare('SELECT id FROM technician_profiles WHERE user_id = ?').get(userId) as
+    { id: number } | undefined;
+  const body = row && technicianJson(ctx, row.id);
+  if (!body) return null;
+  return { ...body, photo: typeof body.photo === 'string' ? absolute(root, body.photo) : null };
+}
+
+/** Writes the profile into the technician directory, first in the list when new. */
+export function listTechnician(ctx: Ctx, profileId: number): void {
+  const { db } = ctx;
+  const body = technicianJson(ctx, profileId);
+  if (!hasDirectory(db) || !body) return;
+  const id = body.id as number;
   const existing = db
     .prepare("SELECT sort FROM directory_profiles WHERE kind = 'technician' AND id = ?")
     .get(id) as { sort: number } | undefined;
