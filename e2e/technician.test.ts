@@ -114,6 +114,7 @@ describe('technician profile', () => {
     await next(page, 2);
 
     await wizard(page).getByRole('checkbox', { name: 'Solar PV installation' }).click();
+    await screenshot(page, 'technician-step3-phone');
     await next(page, 3);
 
     await fill(page, 'Contact Number', '+256772000111');
@@ -169,6 +170,7 @@ describe('technician profile', () => {
     await next(page, 6);
     await fill(page, 'Add Tag', 'Solar');
     await wizard(page).getByText('Add', { exact: true }).click();
+    await screenshot(page, 'technician-step7-phone');
     await next(page, 7);
 
     const chooser = page.waitForEvent('filechooser');

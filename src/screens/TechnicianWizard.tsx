@@ -622,7 +622,7 @@ export function TechnicianWizard() {
         icon="map-marker"
         hint="ex: Kampala"
       />
-      <Button mode="contained-tonal" icon="plus" onPress={addCertificate} style={styles.wide}>
+      <Button mode="outlined" icon="plus" onPress={addCertificate} style={styles.wide}>
         Add Certificate
       </Button>
       {certificates.map((row) => (
