@@ -206,6 +206,24 @@ describe('technician profile', () => {
     const listed = technicians.find((t) => t.name === 'Okello Joseph');
     assert.equal(listed?.status, 'pending');
     assert.deepEqual(listed?.front_services, ['Solar PV installation']);
+
+    // The Directories tab shows the new technician first; the sheet says "pending".
+    await page.getByTestId('tab-1').click();
+    const card = page
+      .getByTestId(/^technician-item\./)
+      .filter({ visible: true })
+      .first();
+    await card.waitFor(START);
+    assert.equal(await card.getAttribute('aria-label'), 'Okello Joseph');
+    // Lets the cards' entrance finish.
+    await page.waitForTimeout(900);
+    await card.click();
+    const sheet = page.getByTestId('technician-sheet');
+    await sheet.getByText('pending', { exact: true }).waitFor(START);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'technician-listed-pending');
+    await page.mouse.click(20, 40);
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('looks right in a wide window', async () => {
