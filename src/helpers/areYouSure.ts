@@ -6,7 +6,11 @@ import { palette } from './theme';
 export const CONFIRM_LABEL = 'YES';
 const CONFIRM_SECONDS = 30;
 
-/** The confirmation step before actions with consequences: nothing runs unless "YES" is tapped. */
+/**
+ * The confirmation step before actions with consequences: nothing runs unless "YES" is tapped,
+ * and nothing runs when it is tapped after the asking screen has closed (the message outlives
+ * it by up to 30 seconds).
+ */
 export function areYouSure(
   ctx: ScreenContext,
   content: ReactNode,
@@ -18,6 +22,11 @@ export function areYouSure(
     background,
     durationSec: CONFIRM_SECONDS,
     closable: true,
-    action: { label: CONFIRM_LABEL, onPress: onYes },
+    action: {
+      label: CONFIRM_LABEL,
+      onPress: () => {
+        if (ctx.isMounted()) onYes();
+      },
+    },
   });
 }

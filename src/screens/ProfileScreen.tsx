@@ -1,6 +1,6 @@
 // The Settings tab and the "/profile" route: the signed-in user's details, password, account
 // deletion and sign-out, and (on the route) the way into the three profile forms.
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -144,16 +144,8 @@ type AccountValues = { firstname: string; lastname: string; birthday: string };
 type PasswordValues = { currentPassword: string; newPassword: string; confirmPassword: string };
 type DeletionValues = { currentPassword: string; confirmation: string };
 
-/** A confirmation answered once its screen has gone does nothing. */
 function confirm(ctx: ScreenContext, question: string, onYes: () => void, background?: string) {
-  areYouSure(
-    ctx,
-    <Text style={styles.question}>{question}</Text>,
-    () => {
-      if (ctx.isMounted()) onYes();
-    },
-    background,
-  );
+  areYouSure(ctx, <Text style={styles.question}>{question}</Text>, onYes, background);
 }
 
 /** The two "Current Password" fields are one text: typing in either fills the other. */
@@ -208,7 +200,9 @@ export function ProfileScreen() {
   useSharedText(passwords, deletion);
 
   const settingsShown = !routeMode || editing;
-  useMessageOffset(routeMode ? 88 + insets.bottom : 0, routeMode);
+  // Messages float above the edit button while the route is on top.
+  const focused = useIsFocused();
+  useMessageOffset(88 + insets.bottom, routeMode && focused);
 
   const closeRoute = () => {
     if (routeMode && navigation.canGoBack()) navigation.goBack();
@@ -375,6 +369,7 @@ export function ProfileScreen() {
             value={gender}
             options={GENDERS}
             onChange={setGender}
+            testID="profile.gender"
           />
           <View style={styles.gap} />
           {actionButton(
