@@ -33,10 +33,14 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: (props) => React.createElement(View, { testID: props.testID ?? 'pdf' }),
-  };
+  // Its events are the props (fireEvent(pdf, 'loadComplete', 3)); setPage reports the move.
+  function Pdf({ ref, ...props }) {
+    React.useImperativeHandle(ref, () => ({
+      setPage: (page) => props.onPageChanged?.(page, 0),
+    }));
+    return React.createElement(View, { ...props, testID: props.testID ?? 'pdf' });
+  }
+  return { __esModule: true, default: Pdf };
 });
 
 // jest-expo mocks Image.getSize with the old callback form; React Native 0.85 awaits a promise.
@@ -49,4 +53,9 @@ jest.mock('@/widgets/loadSheets', () => ({
 }));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));
+jest.mock('@/screens/loadScreens', () => ({
+  loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
+  loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
+  loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),
 }));

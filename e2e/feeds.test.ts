@@ -125,18 +125,20 @@ describe('feeds', () => {
       await page.getByTestId('event-sheet').getByText('Close', { exact: true }).click();
       await page.getByTestId('event-sheet').waitFor({ state: 'detached' });
 
-      // The first load is done: the other views show what the holder has, without fetching.
+      // The switch loads each view the first time it shows here; a loaded view is not asked again.
       const fetched: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/api/')) fetched.push(new URL(r.url()).pathname);
       });
-      await page.getByLabel('Show News').click();
-      await title(page, 'News & Update');
-      await page.getByLabel('Show Opportunities').click();
-      await title(page, 'Opportunities');
-      await page.getByLabel('Show Events').click();
-      await cards(page, 'event').first().waitFor(START);
-      assert.deepEqual(fetched, []);
+      for (let round = 0; round < 2; round++) {
+        await page.getByLabel('Show News').click();
+        await cards(page, 'news').first().waitFor(START);
+        await page.getByLabel('Show Opportunities').click();
+        await cards(page, 'opportunity').first().waitFor(START);
+        await page.getByLabel('Show Events').click();
+        await cards(page, 'event').first().waitFor(START);
+      }
+      assert.deepEqual(fetched, ['/api/news', '/api/opportunities']);
 
       await back(page);
       await openTile(page, 'News');

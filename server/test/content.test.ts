@@ -359,7 +359,7 @@ describe('dashboard and surveys', () => {
     }
   });
 
-  it('takes survey answers once, after which the dashboard no longer offers the survey', async () => {
+  it('keeps one response per user, the latest, and no longer offers an answered survey', async () => {
     env = setup();
     const token = await env.signIn();
     const survey = (await env.call('GET', '/api/home', { token })).json.surveys.find(
@@ -392,7 +392,14 @@ describe('dashboard and surveys', () => {
     for (const [what, body] of invalid) assert.equal((await post(body)).status, 422, what);
 
     assert.equal((await post(answers)).status, 201);
-    assert.equal((await post(answers)).status, 409);
+    const again = [{ question_id: text.id, value: 'Gulu' }];
+    assert.equal((await post(again)).status, 201);
+    const stored = (await env.call('GET', `/api/__dev/survey-responses?slug=${survey.slug}`)).json
+      .responses;
+    assert.deepEqual(
+      stored.map((r: { answers: unknown }) => r.answers),
+      [again],
+    );
     const slugs = (await env.call('GET', '/api/home', { token })).json.surveys.map(
       (s: { slug: string }) => s.slug,
     );

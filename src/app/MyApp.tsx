@@ -30,7 +30,7 @@ import { DefaultLayout } from '@/screens/DefaultLayout';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import type { RootStackParamList } from '@/screens/routes';
-import { SurveyScreen } from '@/screens/SurveyScreen';
+import { LazyResourceItemScreen, LazySurveyScreen } from '@/screens/lazyScreens';
 import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
@@ -57,7 +57,7 @@ const webLinking: LinkingOptions<RootStackParamList> | undefined =
     ? {
         prefixes: [],
         getStateFromPath: () => undefined,
-        getPathFromState: (state) => focusedRouteName(state as NavState),
+        getPathFromState: (state) => `/${focusedRouteName(state as NavState).replace(/^\//, '')}`,
       }
     : undefined;
 
@@ -137,8 +137,9 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
                     <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
                     <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
-                    <Stack.Screen name="/survey" component={SurveyScreen} />
+                    <Stack.Screen name="/survey" component={LazySurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
+                    <Stack.Screen name="resource-item" component={LazyResourceItemScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </PortalProvider>

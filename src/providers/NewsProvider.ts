@@ -12,10 +12,13 @@ import { News } from '@/models/News';
 import { NewsType } from '@/models/NewsType';
 import { Opportunity } from '@/models/Opportunity';
 import { Resource } from '@/models/Resource';
-import type { Survey } from '@/models/Survey';
+import { Survey } from '@/models/Survey';
 
 import { call, decodeJson } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+
+/** One answer of a survey: option ids for a checkbox question, else text. */
+export type SurveyAnswer = { question_id: number; value: string | number[] };
 
 export type FetchOptions = {
   /** Restore from the cache entry only; nothing is sent. */
@@ -82,6 +85,11 @@ function listOf(answer: JsonObject, key: string): { list: readonly unknown[]; wh
       return { list: asArray(value, `"${k}"`), what: `"${k}"` };
   }
   return { list: [], what: `"${key}"` };
+}
+
+/** A slug travels as one path segment, whatever characters it holds. */
+function surveyPath(slug: string): string {
+  return `/survey/${encodeURIComponent(slug)}`;
 }
 
 export class NewsProvider extends ContentProvider {
@@ -253,6 +261,68 @@ export class NewsProvider extends ContentProvider {
       this.notifyListeners();
     }
     if (lost) throw new AppException(LOW_INTERNET);
+  }
+
+  /** The survey of `slug`, also made the current survey; null when it could not be had. */
+  async fetchSurvey(slug: string): Promise<Survey | null> {
+    this.message = null;
+    try {
+      const response = await call(this.services, 'GET', surveyPath(slug), { token: this.token });
+      if (response.status !== 200) {
+        this.message = response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load survey';
+        this.notifyListeners();
+        return null;
+      }
+      const answer = decodeJson(response);
+      let survey: Survey;
+      try {
+        survey = Survey.fromJson(asObject(asObject(answer).survey, '"survey"'), ERROR);
+      } catch (error) {
+        ERROR('Survey.fromJson', error);
+        this.message = 'Failed to parse survey data';
+        this.notifyListeners();
+        return null;
+      }
+      this.currentSurvey = survey;
+      this.notifyListeners();
+      return survey;
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.message = LOW_INTERNET;
+        throw new AppException(LOW_INTERNET);
+      }
+      ERROR('fetchSurvey', error);
+      this.message = errorText(error);
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  /** Sends the answers; true when the service took them (200 or 201). */
+  async respondToSurvey(slug: string, answers: readonly SurveyAnswer[]): Promise<boolean> {
+    this._isDashboardLoading = true;
+    this.message = null;
+    this.notifyListeners();
+    let lost = false;
+    let ok = false;
+    try {
+      const response = await call(this.services, 'POST', surveyPath(slug), {
+        token: this.token,
+        body: { kind: 'json', value: answers },
+      });
+      ok = response.status === 200 || response.status === 201;
+      if (!ok)
+        this.message =
+          response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to submit survey response';
+    } catch (error) {
+      lost = isNetworkFailure(error);
+      this.message = lost ? LOW_INTERNET : errorText(error);
+    } finally {
+      this._isDashboardLoading = false;
+      this.notifyListeners();
+    }
+    if (lost) throw new AppException(LOW_INTERNET);
+    return ok;
   }
 
   /** Removes the survey from the dashboard in memory only: the next dashboard brings it back. */

@@ -40,6 +40,7 @@ import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
+import { LazyKnowledgeHubScreen } from './lazyScreens';
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
@@ -54,6 +55,7 @@ export function DefaultLayout() {
   const navigation = useAppNavigation();
   const section = route.params?.section;
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
+  if (section === '/k-hub') return <LazyKnowledgeHubScreen />;
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;
   return <FeedScreen />;
@@ -108,7 +110,8 @@ function FeedScreen() {
   const holder = useAppState().news;
 
   const [redraws, setRedraws] = useState(0);
-  const [firstLoadPending, setFirstLoadPending] = useState(true);
+  // The views whose first load is done in this screen: each view loads once, when first shown.
+  const [loadedViews, setLoadedViews] = useState<ReadonlySet<FeedView>>(() => new Set());
   const [waiting, setWaiting] = useState(true);
   const [tabSelection, setTabSelection] = useState<TabSelection | null>(null);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -116,9 +119,9 @@ function FeedScreen() {
 
   const mounted = useRef(true);
   const loads = useRef(0);
-  const latest = useRef({ holder, firstLoadPending, tabSelection });
+  const latest = useRef({ holder, loadedViews, tabSelection });
   useEffect(() => {
-    latest.current = { holder, firstLoadPending, tabSelection };
+    latest.current = { holder, loadedViews, tabSelection };
   });
   useEffect(() => {
     mounted.current = true;
@@ -131,11 +134,11 @@ function FeedScreen() {
   const redraw = useCallback(() => setRedraws((n) => n + 1), []);
 
   const _loadData = useCallback(async () => {
-    const { holder: h, firstLoadPending: pending } = latest.current;
-    if (!pending || !mounted.current) return;
+    const { holder: h, loadedViews: loaded } = latest.current;
+    const view = feedViewOf(h);
+    if (loaded.has(view) || !mounted.current) return;
     const id = ++loads.current;
     setWaiting(true);
-    const view = feedViewOf(h);
     const before = h.version;
     let failed = false;
     try {
@@ -161,8 +164,9 @@ function FeedScreen() {
       setSelectedTab(0);
       setPageIndex(0);
     }
-    setFirstLoadPending(false);
-    latest.current.firstLoadPending = false;
+    const done = new Set(latest.current.loadedViews).add(view);
+    setLoadedViews(done);
+    latest.current.loadedViews = done;
     finish();
   }, []);
 

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { News } from '@/models/News';
+import type { ResourceJson } from '@/models/Resource';
 
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
@@ -22,6 +23,9 @@ export type RootStackParamList = {
   /** The survey's slug. */
   '/survey': { slug: string };
   '/layout': { section?: LayoutSection } | undefined;
+  /** The knowledge hub's document viewer, opened from a card (no named route); the Resource as
+   * its JSON, which navigation state can hold. */
+  'resource-item': { resource: ResourceJson };
 };
 
 export type RouteName = keyof RootStackParamList;

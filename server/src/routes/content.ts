@@ -381,17 +381,20 @@ export function contentRoutes(ctx: Ctx) {
       return fail(c, 409, 'This survey is closed.');
     }
     const userId = c.get('user').id;
-    const answered = db
-      .prepare('SELECT 1 FROM survey_responses WHERE survey_id = ? AND user_id = ?')
-      .get(row.id, userId);
-    if (answered) return fail(c, 409, 'You have already answered this survey.');
     const survey = surveyJson(row);
     const answers = await readJson(c);
     const errors = checkAnswers(survey.questions, answers);
     if (Object.keys(errors).length) return invalid(c, errors);
-    db.prepare(
-      'INSERT INTO survey_responses (survey_id, user_id, answers, created_at) VALUES (?, ?, ?, ?)',
-    ).run(row.id, userId, JSON.stringify(answers), now);
+    // One response per user and survey: answering again replaces the earlier answers.
+    db.transaction(() => {
+      db.prepare('DELETE FROM survey_responses WHERE survey_id = ? AND user_id = ?').run(
+        row.id,
+        userId,
+      );
+      db.prepare(
+        'INSERT INTO survey_responses (survey_id, user_id, answers, created_at) VALUES (?, ?, ?, ?)',
+      ).run(row.id, userId, JSON.stringify(answers), now);
+    })();
     return c.json({ message: 'Thank you! Your answers were saved.' }, 201);
   });
 

@@ -47,6 +47,19 @@ export function devRoutes(ctx: Ctx) {
     return c.json({ message: 'Reset done.', scenario });
   });
 
+  // What the users answered to a survey, for tests and demos.
+  api.get('/survey-responses', (c) => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT r.user_id, r.answers, r.created_at FROM survey_responses r
+         JOIN surveys s ON s.id = r.survey_id WHERE s.slug = ? ORDER BY r.id`,
+      )
+      .all(c.req.query('slug') ?? '') as { user_id: number; answers: string; created_at: string }[];
+    return c.json({
+      responses: rows.map((r) => ({ ...r, answers: JSON.parse(r.answers) as unknown })),
+    });
+  });
+
   api.post('/publish-version', async (c) => {
     const parsed = parseVersion(await readJson(c));
     if ('errors' in parsed) return invalid(c, parsed.errors);

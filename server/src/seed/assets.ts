@@ -42,7 +42,7 @@ function build(): Map<string, Asset> {
   for (const a of AUTHORS) svg(paths.author(a.slug), avatarPicture(a.name, a.colour));
   for (const e of EVENTS) svg(paths.eventPhoto(e.slug), scenePicture(e.scene, e.variant));
   for (const r of RESOURCES) {
-    svg(paths.resourceCover(r.slug), coverPicture(r.scene, r.variant, r.title, r.type));
+    svg(paths.resourceCover(r.slug), coverPicture(r.scene, r.variant));
     if (r.document.kind === 'pdf') {
       assets.set(paths.resourceDocument(r.slug, 'pdf'), {
         type: 'application/pdf',

@@ -518,6 +518,8 @@ export const RESOURCES: ResourceSeed[] = [
       pdf: {
         title: 'District clean-cooking plan',
         subtitle: 'Template for district energy officers',
+        size: 'letter',
+        pagePerSection: true,
         colour: GREEN,
         sections: [
           {
@@ -561,6 +563,8 @@ export const RESOURCES: ResourceSeed[] = [
       pdf: {
         title: 'Household air pollution',
         subtitle: 'A factsheet for health workers and families',
+        size: 'a5-landscape',
+        pagePerSection: true,
         colour: BROWN,
         sections: [
           {
@@ -599,6 +603,7 @@ export const RESOURCES: ResourceSeed[] = [
       pdf: {
         title: 'Biogas digester maintenance',
         subtitle: 'For farmers and masons',
+        pagePerSection: true,
         colour: GREEN,
         sections: [
           {

@@ -21,7 +21,7 @@ import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedTechnicianServices } from './technicianServices';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '2';
+const CONTENT_VERSION = '3';
 
 const DAY = 86_400_000;
 

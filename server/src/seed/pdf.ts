@@ -1,4 +1,4 @@
-// Small, valid PDF documents written object by object: A4 pages, the two standard Helvetica
+// Small, valid PDF documents written object by object: A4, Letter or landscape A5 pages, the two standard Helvetica
 // faces (no embedding needed), a coloured title band, wrapped paragraphs and page numbers.
 import { deflateSync } from 'node:zlib';
 
@@ -16,6 +16,8 @@ export interface PdfDocument {
   sections: PdfSection[];
   /** Start every section after the first on a new page. */
   pagePerSection?: boolean;
+  /** A4 unless given. */
+  size?: PageSize;
 }
 
 // Advance widths of Helvetica for ' ' (32) to '~' (126), in thousandths of the font size.
@@ -61,14 +63,22 @@ function wrap(text: string, size: number, width: number, bold = false): string[]
   return lines;
 }
 
-const PAGE_W = 595;
-const PAGE_H = 842;
+/** Page sizes in points, portrait unless named otherwise. */
+export const PAGE_SIZES = {
+  a4: [595, 842],
+  letter: [612, 792],
+  'a5-landscape': [595, 420],
+} as const;
+
+export type PageSize = keyof typeof PAGE_SIZES;
+
 const MARGIN = 56;
-const TEXT_W = PAGE_W - 2 * MARGIN;
 
 type Op = string;
 
 export function makePdf(doc: PdfDocument): Buffer {
+  const [PAGE_W, PAGE_H] = PAGE_SIZES[doc.size ?? 'a4'];
+  const TEXT_W = PAGE_W - 2 * MARGIN;
   const pages: Op[][] = [];
   let ops: Op[] = [];
   let y = 0;

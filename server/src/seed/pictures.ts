@@ -400,15 +400,16 @@ export function avatarPicture(name: string, background: string): string {
 }
 
 /** A document cover for the knowledge hub: the scene above the title. */
-export function coverPicture(scene: Scene, variant: number, title: string, kind: string): string {
+/**
+ * A knowledge-hub cover, landscape like the app's cards: the scene over a band in the accent
+ * colour. The app writes the title on the card itself, so the cover carries no text.
+ */
+export function coverPicture(scene: Scene, variant: number): string {
   const palette = PALETTES[variant % PALETTES.length];
   return svg(
     600,
-    800,
-    `<rect width="600" height="800" fill="#FAFAFA"/>` +
-      `<g transform="translate(0 40) scale(0.75)">${scenes[scene](palette, `cover-${scene}-${variant}`)}</g>` +
-      `<rect y="440" width="600" height="360" fill="${palette.accent}"/>` +
-      `<text x="40" y="500" font-family="Helvetica, Arial, sans-serif" font-size="24" fill="#FFFFFF" opacity="0.8" letter-spacing="3">${escapeXml(kind.toUpperCase())}</text>` +
-      `<text x="40" y="560" font-family="Helvetica, Arial, sans-serif" font-size="40" font-weight="bold" fill="#FFFFFF">${wrapSvgText(title, 40, 50, 24)}</text>`,
+    500,
+    `<rect width="600" height="500" fill="${palette.accent}"/>` +
+      `<g transform="translate(0 10) scale(0.75)">${scenes[scene](palette, `cover-${scene}-${variant}`)}</g>`,
   );
 }

@@ -528,3 +528,77 @@ describe('_removeDuplicateNews', () => {
     expect(_removeDuplicateNews(list).map((n) => n.title)).toEqual(titles);
   });
 });
+
+describe('survey calls', () => {
+  const survey = homeAnswer.surveys[1];
+
+  it.each([
+    ['a survey', answer(200, { survey }), survey.slug, null],
+    [
+      'an unreadable survey',
+      answer(200, { survey: { ...survey, id: 'x' } }),
+      null,
+      'Failed to parse survey data',
+    ],
+    ['no survey key', answer(200, {}), null, 'Failed to parse survey data'],
+    ['401', answer(401, { message: 'Unauthenticated.' }), null, 'Unauthorized access'],
+    ['404', answer(404, { message: 'Survey not found.' }), null, 'Failed to load survey'],
+    ['a body that is not JSON', answer(200, '<html>'), null, expect.stringContaining('not JSON')],
+  ] as const)('fetchSurvey with %s', async (_what, reply, slug, message) => {
+    const { http, holder, announcements } = setup();
+    http.on('GET', `/survey/${survey.slug}`, reply);
+    const got = await holder.fetchSurvey(survey.slug);
+    expect(got?.slug ?? null).toBe(slug);
+    expect(holder.currentSurvey?.slug ?? null).toBe(slug);
+    expect(holder.message).toEqual(message);
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetchSurvey raises a lost connection, keeping the current survey', async () => {
+    const { http, holder } = setup({ dashboard_cache: homeAnswer });
+    await holder.fetchDashboard({ sync: true });
+    http.on('GET', /^\/survey\//, networkDown());
+    await expect(holder.fetchSurvey(survey.slug)).rejects.toEqual(new AppException(LOW));
+    expect(holder.message).toBe(LOW);
+    expect(holder.currentSurvey?.slug).toBe(homeAnswer.surveys[0].slug);
+  });
+
+  it('sends a slug as one path segment', async () => {
+    const { http, holder } = setup();
+    http.on('GET', /^\/survey\//, answer(404, {}));
+    http.on('POST', /^\/survey\//, answer(201, {}));
+    await holder.fetchSurvey('a b/../c?d');
+    await holder.respondToSurvey('a b/../c?d', []);
+    expect(http.requests.map((r) => r.path)).toEqual([
+      '/survey/a%20b%2F..%2Fc%3Fd',
+      '/survey/a%20b%2F..%2Fc%3Fd',
+    ]);
+  });
+
+  it.each([
+    [200, true, null],
+    [201, true, null],
+    [401, false, 'Unauthorized access'],
+    [422, false, 'Failed to submit survey response'],
+  ])('respondToSurvey with status %i gives %s', async (status, ok, message) => {
+    const { http, holder } = setup();
+    http.on('POST', '/survey/s', answer(status, { message: 'whatever' }));
+    const busy: boolean[] = [];
+    holder.addListener(() => busy.push(holder.isDashboardLoading));
+    const payload = [{ question_id: 1, value: [2, 3] }];
+    expect(await holder.respondToSurvey('s', payload)).toBe(ok);
+    expect(holder.message).toBe(message);
+    expect(busy).toEqual([true, false]);
+    expect(http.last('POST', '/survey/s')?.json).toEqual(payload);
+  });
+
+  it('respondToSurvey clears its busy flag and announces before raising a lost connection', async () => {
+    const { http, holder } = setup();
+    http.on('POST', '/survey/s', networkDown());
+    const busy: boolean[] = [];
+    holder.addListener(() => busy.push(holder.isDashboardLoading));
+    await expect(holder.respondToSurvey('s', [])).rejects.toEqual(new AppException(LOW));
+    expect(busy).toEqual([true, false]);
+    expect(holder.message).toBe(LOW);
+  });
+});

@@ -55,15 +55,16 @@ const api = () => new ScriptedHttp({ baseURL: TEST_API });
 
 describe('DefaultLayout', () => {
   it.each([
-    ['/atlas-location', 'Map'],
-    ['/k-hub', 'Knowledge Hub'],
-    ['/chat-room', 'Discussion Forum'],
-  ] as const)('hosts %s under the title %s', async (section, title) => {
+    ['/atlas-location', 'Map', []],
+    ['/k-hub', 'Knowledge Hub', ['/resources']],
+    ['/chat-room', 'Discussion Forum', []],
+  ] as const)('hosts %s under the title %s', async (section, title, requests) => {
     const http = api();
+    http.on('GET', '/resources', answer(200, { resources: [] }));
     await openFeed(http, { section });
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('feed-screen')).toBeNull();
-    expect(http.requests).toHaveLength(0);
+    await waitFor(() => expect(http.requests.map((r) => r.path)).toEqual(requests));
   });
 
   it('shows placeholders while the first load runs, then the error page; Retry loads again', async () => {
@@ -166,7 +167,7 @@ describe('DefaultLayout', () => {
     expect(view.currentRoute()).toBe('/news-detail');
   });
 
-  it('cycles news → opportunities → events → news, and fetches no more after the first load', async () => {
+  it('cycles news → opportunities → events → news, loading each view once when first shown', async () => {
     const http = api();
     http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
     http.on('GET', '/opportunities', answer(200, OPPORTUNITIES));
@@ -177,17 +178,40 @@ describe('DefaultLayout', () => {
 
     await fireEvent.press(screen.getByLabelText('Show Opportunities'));
     expect([holder().showOpportunities, holder().showEvents]).toEqual([true, false]);
-    expect(await screen.findByText('No data available')).toBeTruthy();
+    expect(await screen.findByText('Call for proposals: school kitchens')).toBeTruthy();
     expect(screen.getByText('Opportunities')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Show Events'));
     expect([holder().showOpportunities, holder().showEvents]).toEqual([false, true]);
-    expect(await screen.findByText('Events')).toBeTruthy();
+    expect(await screen.findByText('Clean cooking workshop, Gulu')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Show News'));
     expect([holder().showOpportunities, holder().showEvents]).toEqual([false, false]);
     expect(await screen.findByText('Article 1')).toBeTruthy();
-    expect(http.requests.map((r) => r.path)).toEqual(['/news?page=1']);
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    await fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('Call for proposals: school kitchens')).toBeTruthy();
+    expect(http.requests.map((r) => r.path)).toEqual([
+      '/news?page=1',
+      '/opportunities',
+      '/events?page=1',
+    ]);
+  });
+
+  it('shows "No data available" for a view the service has nothing for, without asking again', async () => {
+    const http = api();
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
+    http.on('GET', '/opportunities', answer(200, { opportunities: [] }));
+    http.on('GET', '/events', answer(200, EVENTS));
+    await openFeed(http);
+    await screen.findByText('Article 1');
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    expect(await screen.findByText('No data available')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Show Events'));
+    await fireEvent.press(screen.getByLabelText('Show News'));
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    expect(await screen.findByText('No data available')).toBeTruthy();
+    expect(http.count('GET', '/opportunities')).toBe(1);
   });
 
   it('opens on the view the holder chose, with its cards', async () => {

@@ -49,6 +49,7 @@ export const ROUTE_NAMES: RouteName[] = [
   '/thread-details',
   '/survey',
   '/layout',
+  'resource-item',
 ];
 
 export interface RenderScreenOptions {

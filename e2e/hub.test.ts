@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  demoSession,
+  openWithStorage,
+  PHONE,
+  screenshot,
+  startSession,
+  type Session,
+} from './harness.ts';
+
+after(closeBrowser);
+
+const START = { timeout: 20000 };
+const WIDE = { width: 1440, height: 900 };
+const HOUSEHOLD = 'household-cooking-survey-2025';
+const TRAINING = 'technician-training-needs';
+
+async function withSession(run: (s: Session) => Promise<void>) {
+  const s = await startSession();
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+async function openDashboard(s: Session) {
+  await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
+  await s.page.getByText("Today's Highlights").waitFor(START);
+  await s.page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+}
+
+const hub = (page: Page) => page.getByTestId('knowledge-hub');
+const viewer = (page: Page) => page.getByTestId('resource-viewer');
+const canvas = (page: Page) => viewer(page).getByTestId('pdf.page');
+
+/** The page label the viewer gives its canvas once the page is drawn. */
+async function shownPage(page: Page, label: string) {
+  await page.waitForFunction(
+    (l) => document.querySelector('[data-testid="pdf.page"]')?.getAttribute('aria-label') === l,
+    label,
+    START,
+  );
+}
+
+/** How much of the canvas holds ink: a drawn page has text and a coloured title band. */
+function inkRatio(page: Page) {
+  return canvas(page).evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let ink = 0;
+    for (let i = 0; i < data.length; i += 4 * 16)
+      if (data[i] + data[i + 1] + data[i + 2] < 600) ink++;
+    return ink / (data.length / (4 * 16));
+  });
+}
+
+/** Picks an entry in the open drop-down's list, which then closes. */
+async function pickEntry(page: Page, entry: string) {
+  const item = page.getByRole('menuitem', { name: entry, exact: true });
+  await item.click();
+  await item.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+async function settle(page: Page) {
+  await page.mouse.move(5, 300);
+  await page.waitForTimeout(900);
+}
+
+describe('knowledge hub', () => {
+  test('opens a PDF from its card, moves between pages and zooms', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openDashboard(s);
+      await page.getByRole('button', { name: 'Resources', exact: true }).click();
+      await hub(page).getByText('Cookstove installation manual').waitFor(START);
+      await settle(page);
+      await screenshot(page, 'hub-grid');
+
+      // A data sheet is no PDF: a message, and the hub stays.
+      await hub(page).getByRole('button', { name: 'Stove sales tracking sheet' }).click();
+      await page.getByText('No pdf file added for this resource').waitFor(START);
+      assert.ok(await hub(page).isVisible());
+
+      // A document that cannot be fetched: the viewer says so, and Retry loads it.
+      await page.route('**/storage/resources/*.pdf', (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await hub(page)
+        .getByRole('button', { name: 'Briquette market study: Central Region' })
+        .click();
+      await viewer(page).getByText('The document could not be loaded.').waitFor(START);
+      await screenshot(page, 'hub-pdf-failed');
+      await page.unroute('**/storage/resources/*.pdf');
+      await viewer(page).getByText('Retry', { exact: true }).click();
+      await shownPage(page, 'Page 1 of 3');
+      await viewer(page).getByLabel('Back', { exact: true }).click();
+      await hub(page).getByText('Cookstove installation manual').waitFor(START);
+
+      await hub(page).getByRole('button', { name: 'Cookstove installation manual' }).click();
+      await shownPage(page, 'Page 1 of 6');
+      await page.waitForTimeout(500);
+      assert.ok((await inkRatio(page)) > 0.05, 'the first page is drawn');
+      await screenshot(page, 'hub-pdf-page1');
+
+      await viewer(page).getByLabel('Previous page').click();
+      await page.waitForTimeout(300);
+      assert.equal(await canvas(page).getAttribute('aria-label'), 'Page 1 of 6');
+      await viewer(page).getByLabel('Next page').click();
+      await shownPage(page, 'Page 2 of 6');
+      await viewer(page).getByText('2 / 6').waitFor();
+
+      const width = async () => (await canvas(page).boundingBox())!.width;
+      const before = await width();
+      await viewer(page).getByLabel('Zoom in').click();
+      await page.waitForFunction(
+        (w) =>
+          (
+            document.querySelector('[data-testid="pdf.page"]') as HTMLElement
+          ).getBoundingClientRect().width >
+          w * 1.2,
+        before,
+        START,
+      );
+      await page.waitForTimeout(400);
+      await screenshot(page, 'hub-pdf-zoomed');
+      for (let i = 0; i < 4; i++) await viewer(page).getByLabel('Zoom out').click();
+      await page.waitForTimeout(600);
+      // 1.25 down to the 0.5 floor, not below.
+      assert.ok(Math.abs((await width()) / before - 0.5) < 0.02, String((await width()) / before));
+
+      await viewer(page).getByLabel('Hide controls').click();
+      await viewer(page).getByLabel('Show controls').waitFor();
+      assert.equal(await viewer(page).getByLabel('Next page').count(), 0);
+      await viewer(page).getByLabel('Show controls').click();
+
+      await page.setViewportSize(WIDE);
+      await viewer(page).getByLabel('Zoom in').click();
+      await viewer(page).getByLabel('Zoom in').click();
+      await page.waitForTimeout(900);
+      await screenshot(page, 'hub-pdf-wide');
+      await viewer(page).getByLabel('Back', { exact: true }).click();
+      await hub(page).getByText('Cookstove installation manual').waitFor(START);
+      await settle(page);
+      await screenshot(page, 'hub-grid-wide');
+      await page.setViewportSize(PHONE);
+    });
+  });
+});
+
+describe('surveys', () => {
+  test('answers and sends a survey, then dismisses another', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openDashboard(s);
+      const card = page.getByTestId(`survey.${HOUSEHOLD}`);
+      await card.getByText('Take Survey').click();
+      const form = page.getByTestId('survey-screen');
+      await form.getByText('How does your household cook?').waitFor(START);
+      await screenshot(page, 'survey-form');
+
+      await form.getByRole('checkbox', { name: 'Charcoal' }).click();
+      await form.getByRole('checkbox', { name: 'LPG' }).click();
+      await form
+        .getByRole('button', { name: 'How many people eat at home on a usual day?' })
+        .click();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'survey-menu');
+      await pickEntry(page, '3 to 5');
+      await form.getByRole('button', { name: 'Which stove do you use most often?' }).click();
+      await pickEntry(page, 'Improved cookstove');
+      await form.getByLabel('In which district do you live?').fill('Mbale');
+      await form
+        .getByLabel('What would make you switch to a cleaner stove or fuel?')
+        .fill('Cheaper gas refills');
+      await screenshot(page, 'survey-answered');
+      await form.getByText('Submit', { exact: true }).click();
+
+      await page.getByText('Answers submitted successfully').waitFor(START);
+      await page.getByTestId('dashboard').waitFor(START);
+      const stored = await (await s.api(`/__dev/survey-responses?slug=${HOUSEHOLD}`)).json();
+      assert.deepEqual(stored.responses[0].answers, [
+        { question_id: 11, value: [112, 114] },
+        { question_id: 13, value: '132' },
+        { question_id: 12, value: '123' },
+        { question_id: 14, value: 'Mbale' },
+        { question_id: 15, value: 'Cheaper gas refills' },
+      ]);
+
+      const other = page.getByTestId(`survey.${TRAINING}`);
+      await other.getByText('Dismiss').click();
+      await other.waitFor({ state: 'detached', timeout: 5000 });
+      await screenshot(page, 'survey-dismissed');
+    });
+  });
+
+  test('a lost connection on sending keeps the answers, and a second try goes through', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openDashboard(s);
+      await page.getByTestId(`survey.${TRAINING}`).getByText('Take Survey').click();
+      const form = page.getByTestId('survey-screen');
+      await form.getByText('Technicians: which training do you need?').waitFor(START);
+      await form.getByRole('checkbox', { name: 'Solar installation' }).click();
+      await form.getByLabel('Anything else we should know?').fill('Weekend courses, please');
+
+      await page.route('**/api/survey/**', (route) =>
+        route.request().method() === 'POST'
+          ? route.abort('internetdisconnected')
+          : route.continue(),
+      );
+      await form.getByText('Submit', { exact: true }).click();
+      await page.getByText('Submission failed: Low Internet Connection. Try later').waitFor(START);
+      await screenshot(page, 'survey-offline');
+      assert.equal(
+        await form.getByLabel('Anything else we should know?').inputValue(),
+        'Weekend courses, please',
+      );
+      assert.equal(
+        await form
+          .getByRole('checkbox', { name: 'Solar installation' })
+          .getAttribute('aria-checked'),
+        'true',
+      );
+      assert.ok(await form.getByRole('button', { name: 'Submit' }).isEnabled());
+
+      await page.unroute('**/api/survey/**');
+      await form.getByText('Submit', { exact: true }).click();
+      await page.getByText('Answers submitted successfully').waitFor(START);
+      const stored = await (await s.api(`/__dev/survey-responses?slug=${TRAINING}`)).json();
+      assert.deepEqual(stored.responses[0].answers, [
+        { question_id: 21, value: [212] },
+        { question_id: 22, value: 'Weekend courses, please' },
+      ]);
+    });
+  });
+});

@@ -1,0 +1,84 @@
+// Screens fetched the first time they open, so that the web app starts with less to download.
+// While one loads its page shows its bar and a spinner; when it cannot be fetched (a browser
+// that lost its connection) the page says so and offers Retry.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { ERROR } from '@/helpers/logs';
+import { poppins } from '@/helpers/theme';
+import { AppHeader } from '@/widgets/AppHeader';
+
+import { loadKnowledgeHubScreen, loadResourceItemScreen, loadSurveyScreen } from './loadScreens';
+import { useAppNavigation } from './routes';
+
+function lazyScreen(title: string, load: () => Promise<ComponentType<object>>) {
+  let loaded: ComponentType<object> | null = null;
+  return function LazyScreen(props: object) {
+    const navigation = useAppNavigation();
+    const [Screen, setScreen] = useState<ComponentType<object> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      load().then(
+        (component) => {
+          loaded = component;
+          if (live) setScreen(() => component);
+        },
+        (error: unknown) => {
+          ERROR(`load ${title}`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    return (
+      <View style={styles.root}>
+        <AppHeader title={title} onBack={() => navigation.goBack()} />
+        <View style={styles.centre}>
+          {failed ? (
+            <>
+              <Text style={styles.text}>This page could not be loaded.</Text>
+              <Button
+                mode="contained"
+                icon="refresh"
+                style={styles.retry}
+                onPress={() => {
+                  setFailed(false);
+                  setAttempt((n) => n + 1);
+                }}
+              >
+                Retry
+              </Button>
+            </>
+          ) : (
+            <ActivityIndicator size="large" />
+          )}
+        </View>
+      </View>
+    );
+  };
+}
+
+export const LazyKnowledgeHubScreen = lazyScreen('Knowledge Hub', () =>
+  loadKnowledgeHubScreen().then((m) => m.KnowledgeHubScreen as ComponentType<object>),
+);
+export const LazyResourceItemScreen = lazyScreen('Resource', () =>
+  loadResourceItemScreen().then((m) => m.ResourceItemScreen),
+);
+export const LazySurveyScreen = lazyScreen('Survey', () =>
+  loadSurveyScreen().then((m) => m.SurveyScreen),
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { ...poppins(500), fontSize: 15, textAlign: 'center', color: '#424242' },
+  retry: { marginTop: 18, borderRadius: 24 },
+});

@@ -1,0 +1,96 @@
+// A knowledge-hub card: the cover picture under a green shade, the title on a dark strip.
+// PDF documents open in the viewer; other files are not shown in the app.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { snackToast } from '@/helpers/snackToast';
+import { poppins } from '@/helpers/theme';
+import type { Resource } from '@/models/Resource';
+import { NetworkImage } from '@/platform/NetworkImage';
+
+import { useScreenContext } from './ScreenContextProvider';
+import { PLACEHOLDER_GREY } from './Shimmer';
+
+/** The theme's primary green and its darker shade. */
+const PRIMARY = [0x4c, 0xaf, 0x50];
+const DARK_PRIMARY = [0x2e, 0x7d, 0x32];
+
+// Bands down to 80% of the card stand in for a gradient: full strength at the top, 40% in the
+// middle, nothing from 80% down, from the dark shade to the primary colour.
+const SHADE = Array.from({ length: 16 }, (_, i) => {
+  const at = (i + 0.5) / 16; // 0..1 over the shaded 80%
+  const y = at * 0.8;
+  const opacity = y <= 0.5 ? 1 - (0.6 * y) / 0.5 : 0.4 * (1 - (y - 0.5) / 0.3);
+  const rgb = DARK_PRIMARY.map((c, k) => Math.round(c + (PRIMARY[k] - c) * at));
+  return `rgba(${rgb.join(',')},${opacity.toFixed(3)})`;
+});
+
+export function isPdf(resource: Resource): boolean {
+  return (resource.documentExtension ?? '').toLowerCase() === 'pdf';
+}
+
+export function ResourceItem({
+  resource,
+  onOpen,
+}: {
+  resource: Resource;
+  /** Opens the viewer with a PDF resource. */
+  onOpen: (resource: Resource) => void;
+}) {
+  const ctx = useScreenContext();
+  const title = resource.title ?? '';
+  const photo = resource.photoPath && resource.photoPath !== '' ? resource.photoPath : null;
+  return (
+    <Pressable
+      onPress={() => {
+        if (isPdf(resource)) onOpen(resource);
+        else snackToast(ctx, 'No pdf file added for this resource', undefined, 4);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Resource'}
+      style={({ pressed }) => [styles.card, { opacity: pressed ? 0.85 : 1 }]}
+    >
+      {photo ? (
+        <NetworkImage uri={photo} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+      <View style={styles.shade} pointerEvents="none">
+        {SHADE.map((colour, i) => (
+          <View key={i} style={[styles.band, { backgroundColor: colour }]} />
+        ))}
+      </View>
+      <View style={styles.strip}>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    aspectRatio: 1.2,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: PLACEHOLDER_GREY,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: '80%' },
+  band: { flex: 1 },
+  strip: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 12,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  title: { ...poppins(600), color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+});
