@@ -208,6 +208,29 @@ describe('certificates and submission', () => {
     assert.equal(rows.json.status, 'pending');
   });
 
+  it('joins the technician directory first, as pending, and leaves it with the account', async () => {
+    env = setup();
+    const token = await env.newAccount('okello@lumoka.test');
+    const post = (step: number, body: { form?: Record<string, string>; json?: unknown }) =>
+      env.call('POST', `/api/technician-profile/${step}`, { token, ...body });
+    await post(1, { form: STEP1 });
+    await post(2, { form: CERT });
+    await post(3, { json: { services: [5] } });
+    await post(4, { form: { contact_number: '+256772000111' } });
+    await post(5, { form: LOCATION });
+    assert.equal((await env.call('POST', '/api/technician-profile-submit', { token })).status, 200);
+    const page = await env.call('GET', '/api/technicians?page=1', { token });
+    const [first] = page.json.technicians;
+    assert.equal(first.name, 'Okello Joseph');
+    assert.equal(first.status, 'pending');
+    assert.deepEqual(first.front_services, ['Solar PV installation']);
+    assert.equal(first.address.district.name, 'Kampala');
+    await env.call('POST', '/api/delete-account', { token, form: { password: 'Kampala2025' } });
+    const other = await env.signIn();
+    const after = await env.call('GET', '/api/technicians?page=1', { token: other });
+    assert.notEqual(after.json.technicians[0].name, 'Okello Joseph');
+  });
+
   it('goes with the account when the account is deleted', async () => {
     env = setup();
     const token = await env.newAccount('okello@lumoka.test');
