@@ -51,6 +51,12 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
+jest.mock('@/screens/loadDirectoriesContent', () => ({
+  loadDirectoriesContent: () => Promise.resolve(jest.requireActual('@/screens/DirectoriesContent')),
+}));
+jest.mock('@/screens/loadAtlasMapView', () => ({
+  loadAtlasMapView: () => Promise.resolve(jest.requireActual('@/screens/AtlasMapView')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));

@@ -1,6 +1,7 @@
 // Benchmarks of the offline start and the readers, each against bare JSON.parse of the same
-// texts, measured side by side as the median of interleaved rounds; and the web entry
-// bundle's gzipped size when an export exists. Exits non-zero when a target is missed.
+// texts, measured side by side as the median of interleaved rounds; the technician directory in
+// Chromium against rendering every card; and the web entry bundle's gzipped size when an
+// export exists. Exits non-zero when a target is missed.
 //
 // Each case runs in a process of its own: the heap a case leaves behind changes how much the
 // next one pays for garbage collection, and so its ratio. The measured modules are bundled into
@@ -13,10 +14,6 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Enterprise } from '../src/models/Enterprise';
-import type { Organization } from '../src/models/Organization';
-import type { OrganizationCategory } from '../src/models/OrganizationCategory';
-import type { Technician } from '../src/models/Technician';
 import type { FeedName } from '../src/providers/FirstFetchFlags';
 import type { Services } from '../src/providers/Services';
 import {
@@ -32,12 +29,15 @@ import {
   survey,
 } from './records';
 import type * as Subjects from './subjects';
+import { directoryBenchmark } from './webDirectory';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = 31;
 const RECORDS_PER_FEED = 200;
 const READ_COUNT = 10_000;
 const BUNDLE_LIMIT = 600 * 1024;
+const DIRECTORY_TIME_TARGET = 0.2;
+const DIRECTORY_HEAP_TARGET = 0.15;
 
 type BuildSync = (options: Record<string, unknown>) => { outputFiles: { text: string }[] };
 
@@ -154,54 +154,22 @@ async function restoreCase(): Promise<Result> {
     now: () => Date.now(),
     feeds: new s.FirstFetchFlags(),
   };
-  const cache = new s.FeedCache(services);
-
-  // The directory holders do not exist yet: their records go through the generic loader into
-  // plain fields, as their holders will. The forum's threads have no reader yet.
-  const directories = {
-    technicians: [] as Technician[],
-    organizations: [] as Organization[],
-    categories: [] as OrganizationCategory[],
-    enterprises: [] as Enterprise[],
-  };
-
   async function restoreAll() {
     const holder = new s.NewsProvider('token', services);
-    const restored = await Promise.all([
+    const technicians = new s.TechnicianProvider('token', services);
+    const organizations = new s.OrganizationProvider('token', services);
+    const enterprises = new s.EnterpriseProvider('token', services);
+    await Promise.all([
       holder.fetchDashboard({ sync: true }),
-      cache.load('technicians', (entry) => {
-        const json = s.asObject(entry);
-        directories.technicians = s.asList(
-          s.asArray(json.technicians, '"technicians"'),
-          s.Technician.fromJson,
-        );
-      }),
-      cache.load('organizations', (entry) => {
-        const json = s.asObject(entry);
-        if (json.organizations != null) {
-          directories.organizations = s.asList(json.organizations, s.Organization.fromJson);
-        }
-        if (json.available_categories != null) {
-          directories.categories = s.asList(
-            json.available_categories,
-            s.OrganizationCategory.fromJson,
-          );
-        }
-      }),
-      cache.load('enterprises', (entry) => {
-        const json = s.asObject(entry);
-        directories.enterprises = s.asList(
-          s.asArray(json.entreprises, '"entreprises"'),
-          s.Enterprise.fromJson,
-        );
-      }),
+      technicians.fetchTechnicians({ sync: true }),
+      organizations.fetchOrganizations({ sync: true }),
+      enterprises.fetchEnterprises({ sync: true }),
       holder.fetchResources({ sync: true }),
       holder.fetchNews({ sync: true }),
       holder.fetchEvents({ sync: true }),
       holder.fetchOpportunities({ sync: true }),
     ]);
-    if (restored.includes(false)) throw new Error('a directory entry did not restore');
-    return holder;
+    return { holder, technicians, organizations, enterprises };
   }
 
   async function parseAll() {
@@ -210,16 +178,16 @@ async function restoreCase(): Promise<Result> {
     return out;
   }
 
-  const holder = await restoreAll();
+  const { holder, technicians, organizations, enterprises } = await restoreAll();
   const counts = [
     holder.news.length,
     holder.events.length,
     holder.opportunities.length,
     holder.resources.length,
     holder.dashboard?.surveys.length ?? 0,
-    directories.technicians.length,
-    directories.organizations.length,
-    directories.enterprises.length,
+    technicians.technicians.length,
+    organizations.organizations.length,
+    enterprises.enterprises.length,
   ];
   if (counts.some((n) => n !== RECORDS_PER_FEED)) {
     throw new Error(`the restore read the wrong counts: ${counts.join(', ')}`);
@@ -311,6 +279,22 @@ async function main() {
         `${ms(result.baseline)} = ${result.ratio.toFixed(2)}× (target ≤ ${c.target}×)`,
     );
   }
+
+  // The technician directory in the browser: the app's list against every card at once.
+  const directory = await directoryBenchmark();
+  const timeOk = directory.timeRatio <= DIRECTORY_TIME_TARGET;
+  const heapOk = directory.heapRatio <= DIRECTORY_HEAP_TARGET;
+  if (!timeOk || !heapOk) missed = true;
+  const { virtualized: v, everyCard: all } = directory;
+  console.log(
+    `${timeOk ? 'ok  ' : 'MISS'} 5,000 technicians open in Chromium: ${ms(v.ms)} vs every card ` +
+      `${ms(all.ms)} = ${directory.timeRatio.toFixed(3)}× (target ≤ ${DIRECTORY_TIME_TARGET}×)`,
+  );
+  console.log(
+    `${heapOk ? 'ok  ' : 'MISS'} 5,000 technicians, JS heap held: ${v.mb.toFixed(1)} MB (${v.cards} cards) ` +
+      `vs every card ${all.mb.toFixed(1)} MB (${all.cards}) = ${directory.heapRatio.toFixed(3)}× ` +
+      `(target ≤ ${DIRECTORY_HEAP_TARGET}×)`,
+  );
 
   const build = ['dist', 'dist-e2e'].find((d) => entryScripts(join(ROOT, d)).length > 0);
   if (!build) {

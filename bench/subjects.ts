@@ -9,4 +9,7 @@ export { Technician } from '../src/models/Technician';
 export { MemoryPreferences } from '../src/platform/preferences';
 export { FeedCache } from '../src/providers/FeedCache';
 export { FirstFetchFlags } from '../src/providers/FirstFetchFlags';
+export { EnterpriseProvider } from '../src/providers/EnterpriseProvider';
 export { NewsProvider } from '../src/providers/NewsProvider';
+export { OrganizationProvider } from '../src/providers/OrganizationProvider';
+export { TechnicianProvider } from '../src/providers/TechnicianProvider';

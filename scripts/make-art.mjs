@@ -20,6 +20,8 @@ const jobs = [
   ['1.svg', '1.png', 600, 600],
   ['2.svg', '2.png', 600, 600],
   ['icon.svg', 'icon.png', 512, 512],
+  ['map.svg', 'map.png', 360, 720],
+  ['map2.svg', 'map2.png', 360, 720],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });

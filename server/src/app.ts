@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { directoryRoutes } from './routes/directories';
 import { divisionRoutes } from './routes/divisions';
 import { siteRoutes } from './routes/site';
 import { technicianProfileRoutes } from './routes/technicianProfile';
@@ -75,6 +76,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
   api.route('/', technicianProfileRoutes(ctx));
+  api.route('/', directoryRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));

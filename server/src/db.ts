@@ -198,7 +198,17 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
-  // 2: the users' technician profiles (one per account), their certificates and services
+  // The public directories: each profile as the directory sends it, in the directory's order.
+  `
+  CREATE TABLE directory_profiles (
+    kind TEXT NOT NULL CHECK (kind IN ('technician', 'organization', 'enterprise')),
+    id INTEGER NOT NULL,
+    sort INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (kind, id)
+  );
+  `,
+  // 3: the users' technician profiles (one per account), their certificates and services
   `
   CREATE TABLE technician_services (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL UNIQUE,
@@ -239,6 +249,12 @@ const MIGRATIONS: string[] = [
     position INTEGER NOT NULL,
     PRIMARY KEY (technician_id, service_id)
   );
+
+  -- A profile that goes (with its account) leaves the directory it was listed in.
+  CREATE TRIGGER technician_profiles_unlisted AFTER DELETE ON technician_profiles
+  BEGIN
+    DELETE FROM directory_profiles WHERE kind = 'technician' AND id = 100000 + OLD.id;
+  END;
   `,
 ];
 

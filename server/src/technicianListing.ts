@@ -1,32 +1,12 @@
 // A handed-in technician profile joins the public technician directory, which lists the rows
 // of "directory_profiles" as stored. Users' profiles take ids from LISTED_ID_BASE up, clear of
-// the seeded technicians.
-import type { Database } from 'better-sqlite3';
+// the seeded technicians (the schema's trigger takes a deleted profile out with this base).
 import { absolute } from './site';
 import type { Ctx } from './types';
 
 export const LISTED_ID_BASE = 100_000;
 
 type Row = Record<string, unknown>;
-
-function hasDirectory(db: Database): boolean {
-  return (
-    db
-      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'directory_profiles'")
-      .get() !== undefined
-  );
-}
-
-/** Deleting a profile (with its account) takes it out of the directory too. */
-export function keepDirectoryInStep(db: Database): void {
-  if (!hasDirectory(db)) return;
-  db.exec(`
-    CREATE TRIGGER IF NOT EXISTS technician_profiles_unlisted AFTER DELETE ON technician_profiles
-    BEGIN
-      DELETE FROM directory_profiles WHERE kind = 'technician' AND id = ${LISTED_ID_BASE} + OLD.id;
-    END;
-  `);
-}
 
 const slugify = (text: string) =>
   text
@@ -127,7 +107,7 @@ export function technicianOfUser(ctx: Ctx, root: string, userId: number): Row | 
 export function listTechnician(ctx: Ctx, profileId: number): void {
   const { db } = ctx;
   const body = technicianJson(ctx, profileId);
-  if (!hasDirectory(db) || !body) return;
+  if (!body) return;
   const id = body.id as number;
   const existing = db
     .prepare("SELECT sort FROM directory_profiles WHERE kind = 'technician' AND id = ?")

@@ -29,11 +29,15 @@ export class AppState extends Observable {
     this.rebuild();
     this.auth.addListener(() => {
       this.rebuild();
+      // The new holders start empty and the first-fetch flags may be cleared already, so the
+      // screens could not fetch again: they restore from the cache (nothing is sent).
+      this.loadCachedFeeds().catch((e) => ERROR('loadCachedFeeds', e));
       this.notifyListeners();
     });
   }
 
   private rebuild() {
+    this.cachedLoad = null;
     const token = this.auth.token ?? '';
     this.technicians = new TechnicianProvider(token, this.services);
     this.organizations = new OrganizationProvider(token, this.services);
@@ -42,14 +46,25 @@ export class AppState extends Observable {
     this.chat = new ChatProvider(token, this.services);
   }
 
+  /** The cache restore of the current holders, once per set of holders. */
+  private cachedLoad: Promise<void> | null = null;
+
   /**
    * The nine cached feed loads of start-up, started together. Each failure is its own; the
-   * result settles once every one has.
+   * result settles once every one has. Holders rebuilt on an account change run them too.
    */
-  async loadCachedFeeds(): Promise<void> {
+  loadCachedFeeds(): Promise<void> {
+    this.cachedLoad ??= this.runCachedLoads();
+    return this.cachedLoad;
+  }
+
+  private async runCachedLoads(): Promise<void> {
     const loads: (() => Promise<unknown>)[] = [
       () => this.news.fetchDashboard({ sync: true }),
-      // getThreads, fetchTechnicians, fetchOrganizations and fetchEnterprises come here.
+      // getThreads comes here.
+      () => this.technicians.fetchTechnicians({ sync: true }),
+      () => this.organizations.fetchOrganizations({ sync: true }),
+      () => this.enterprises.fetchEnterprises({ sync: true }),
       () => this.news.fetchResources({ sync: true }),
       () => this.news.fetchNews({ sync: true }),
       () => this.news.fetchEvents({ sync: true }),

@@ -1,4 +1,6 @@
 import type { County, District, Division, Parish, Region, SubCounty } from '@/models/Division';
+import { asArray, asList } from '@/models/json';
+import { Technician } from '@/models/Technician';
 import type { TechnicianService } from '@/models/TechnicianService';
 import { TechnicianStep1 } from '@/models/TechnicianStep1';
 import { TechnicianStep2 } from '@/models/TechnicianStep2';
@@ -11,6 +13,7 @@ import { TechnicianStep8 } from '@/models/TechnicianStep8';
 import type { PickedImage } from '@/platform/imagePickerTypes';
 
 import { ContentProvider } from './ContentProvider';
+import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, technicianLookup, type DivisionLevel } from './divisionLookups';
 import {
   loadStep,
@@ -58,7 +61,43 @@ const CONTACT_KEYS = [
 
 const yesNo = (value: boolean) => (value ? '1' : '0');
 
+const TECHNICIANS: DirectoryKind<Technician> = {
+  name: 'technicians',
+  path: '/technicians?page=',
+  read: (answer) => ({
+    records: asList(
+      asArray(answer.technicians, '"technicians"'),
+      Technician.fromJson,
+      '"technicians"',
+    ),
+  }),
+  emptyPageIsFinal: true,
+};
+
 export class TechnicianProvider extends ContentProvider {
+  // --- The public technician directory ---
+  private readonly directory = new DirectoryFeed(TECHNICIANS, this.services, this, () =>
+    this.notifyListeners(),
+  );
+
+  get technicians(): Technician[] {
+    return this.directory.list;
+  }
+  get isLoading(): boolean {
+    return this.directory.isLoading;
+  }
+  get hasMore(): boolean {
+    return this.directory.hasMore;
+  }
+  get currentPage(): number {
+    return this.directory.currentPage;
+  }
+
+  fetchTechnicians(options?: DirectoryFetchOptions): Promise<void> {
+    return this.directory.fetch(options);
+  }
+  // --- end of the directory ---
+
   // Division lookups: the children of one division (failures as in divisionLookups.ts).
   getDistricts = (regionId: number) => this.lookUpDivisions<District>('districts', regionId);
   getCounties = (districtId: number) => this.lookUpDivisions<County>('counties', districtId);

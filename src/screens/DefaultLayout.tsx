@@ -40,6 +40,7 @@ import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
+import { AtlasMap } from './AtlasMap';
 import { LazyKnowledgeHubScreen } from './lazyScreens';
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type RootStackParamList } from './routes';
@@ -55,10 +56,21 @@ export function DefaultLayout() {
   const navigation = useAppNavigation();
   const section = route.params?.section;
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
+  if (section === '/atlas-location') return <MapLayout onBack={() => navigation.goBack()} />;
   if (section === '/k-hub') return <LazyKnowledgeHubScreen />;
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;
   return <FeedScreen />;
+}
+
+/** The choropleth map under the layout's app bar. */
+function MapLayout({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.root}>
+      <AppHeader title="Map" onBack={onBack} />
+      <AtlasMap kind="choropleth" />
+    </View>
+  );
 }
 
 const TEXTS = {

@@ -2,7 +2,8 @@
 import type { BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 
-export type SheetBackdrop = 'dim' | 'frost';
+/** 'clear': nothing drawn behind the sheet, but a tap there still closes it. */
+export type SheetBackdrop = 'dim' | 'frost' | 'clear';
 
 export interface AppBottomSheetProps {
   visible: boolean;

@@ -57,7 +57,7 @@ export function SheetImpl({
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior="close"
-        opacity={backdrop === 'frost' ? 0.8 : 0.5}
+        opacity={backdrop === 'frost' ? 0.8 : backdrop === 'clear' ? 0 : 0.5}
         style={[props.style, backdrop === 'frost' ? [styles.frost, blur] : null]}
       />
     ),

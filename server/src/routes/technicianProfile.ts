@@ -6,7 +6,7 @@ import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { absolute, siteRoot } from '../site';
-import { keepDirectoryInStep, listTechnician } from '../technicianListing';
+import { listTechnician } from '../technicianListing';
 import type { Ctx } from '../types';
 import { readImageUpload, removeUpload, storeUpload } from '../uploads';
 
@@ -225,7 +225,6 @@ function idList(value: unknown, max: number): number[] | undefined {
 export function technicianProfileRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
-  keepDirectoryInStep(ctx.db);
 
   api.get('/technician-profile/:step{[1-8]}', auth, (c) => {
     const step = Number(c.req.param('step'));

@@ -1,6 +1,7 @@
 // The site's stored files (pictures, documents) under "storage/", generated from the seed.
 // They depend on nothing but the seed, so they are built once per process.
 import { CAROUSEL, EVENTS, RESOURCES } from './catalog';
+import { directoryPictures } from './directories';
 import { AUTHORS, NEWS } from './news';
 import { makePdf } from './pdf';
 import { avatarPicture, bannerPicture, coverPicture, scenePicture } from './pictures';
@@ -56,6 +57,7 @@ function build(): Map<string, Asset> {
     }
   }
   for (const c of CAROUSEL) svg(c.image, bannerPicture(c.scene, c.variant, c.title));
+  for (const [path, picture] of directoryPictures()) svg(path, picture);
   return assets;
 }
 

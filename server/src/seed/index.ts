@@ -16,17 +16,19 @@ import {
   RESOURCES,
   SURVEYS,
 } from './catalog';
+import { seedDirectories } from './directories';
 import { UG_DISTRICTS } from './divisions';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedTechnicianServices } from './technicianServices';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '3';
+const CONTENT_VERSION = '4';
 
 const DAY = 86_400_000;
 
 const CONTENT_TABLES = [
   'technician_services',
+  'directory_profiles',
   'survey_responses',
   'survey_options',
   'survey_questions',
@@ -242,7 +244,10 @@ function clearEverything(db: Database): void {
 
 function writeContent(db: Database, now: number, scenario: Scenario): void {
   clearContent(db);
-  if (scenario === 'default') seedContent(db, now);
+  if (scenario === 'default') {
+    seedContent(db, now);
+    seedDirectories(db, (days) => at(now, -days));
+  }
   const totals =
     scenario === 'default'
       ? DIRECTORY_TOTALS

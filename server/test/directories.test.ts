@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, it } from 'node:test';
+import { Enterprise } from '../../src/models/Enterprise';
+import { Organization } from '../../src/models/Organization';
+import { Technician } from '../../src/models/Technician';
+import { DIRECTORY_TOTALS } from '../src/seed/catalog';
+import { setup } from './helpers';
+
+let env: ReturnType<typeof setup>;
+afterEach(() => env?.close());
+
+const DIRECTORIES = [
+  { path: '/api/technicians', key: 'technicians', total: DIRECTORY_TOTALS.technicians },
+  { path: '/api/organizations', key: 'organizations', total: DIRECTORY_TOTALS.organizations },
+  { path: '/api/enterprises', key: 'entreprises', total: DIRECTORY_TOTALS.businesses },
+];
+
+async function allPages(path: string, key: string, token: string) {
+  const records: Record<string, any>[] = [];
+  for (let page = 1; page < 100; page++) {
+    const answer = await env.call('GET', `${path}?page=${page}`, { token });
+    assert.equal(answer.status, 200);
+    const list = answer.json[key] as Record<string, any>[];
+    assert.ok(Array.isArray(list), `${path} page ${page} has "${key}"`);
+    if (list.length === 0) return { records, pages: page - 1 };
+    records.push(...list);
+  }
+  throw new Error(`${path} never ended`);
+}
+
+describe('the directories', () => {
+  for (const d of DIRECTORIES) {
+    it(`${d.key}: every profile once, in pages that end in an empty one`, async () => {
+      env = setup();
+      const token = await env.signIn();
+      const { records, pages } = await allPages(d.path, d.key, token);
+      assert.equal(records.length, d.total);
+      assert.ok(pages > 2);
+      assert.equal(new Set(records.map((r) => r.id)).size, d.total);
+      assert.equal(
+        (await env.call('GET', `${d.path}?page=${pages + 5}`, { token })).json[d.key].length,
+        0,
+      );
+    });
+  }
+
+  it('seeds believable profiles: unset fields, pending ones, pictures that load', async () => {
+    env = setup();
+    const token = await env.signIn();
+    const { records: technicians } = await allPages('/api/technicians', 'technicians', token);
+    assert.ok(technicians.some((t) => t.status === 'pending'));
+    assert.ok(technicians.some((t) => t.status === 'approved'));
+    assert.ok(technicians.some((t) => t.is_available === null));
+    assert.ok(technicians.some((t) => t.is_available === 0));
+    assert.ok(technicians.some((t) => t.photo === null));
+    assert.ok(technicians.some((t) => t.photo === 'http://127.0.0.1:4010/images/tech-default.png'));
+    const photo = technicians.find((t) => t.photo?.includes('/storage/'))!.photo as string;
+    const picture = await env.call('GET', new URL(photo).pathname);
+    assert.equal(picture.status, 200);
+    assert.match(picture.headers.get('content-type') ?? '', /svg/);
+    assert.ok(
+      technicians.every((t) => t.address === null || typeof t.address.region.name === 'string'),
+    );
+
+    const organizations = (await env.call('GET', '/api/organizations?page=1', { token })).json;
+    assert.ok(organizations.available_categories.length > 0);
+    const withPhoto = organizations.organizations.find((o: any) => o.photo !== null);
+    // Organization pictures are paths under the site.
+    assert.match(withPhoto.photo, /^storage\/organizations\/.+\.svg$/);
+    assert.equal((await env.call('GET', `/${withPhoto.photo}`)).status, 200);
+  });
+
+  it("every seeded profile reads with the app's readers", async () => {
+    env = setup();
+    const token = await env.signIn();
+    const readers = [Technician.fromJson, Organization.fromJson, Enterprise.fromJson];
+    for (const [i, d] of DIRECTORIES.entries()) {
+      const { records } = await allPages(d.path, d.key, token);
+      for (const record of records) readers[i](record);
+    }
+  });
+
+  it('refuses a request without a valid token and a page that is not a number', async () => {
+    env = setup();
+    for (const d of DIRECTORIES) {
+      assert.equal((await env.call('GET', `${d.path}?page=1`)).status, 401);
+      assert.equal((await env.call('GET', `${d.path}?page=1`, { token: 'nope' })).status, 401);
+    }
+    const token = await env.signIn();
+    for (const page of ['0', '-1', 'two', '1;DROP TABLE users']) {
+      const answer = await env.call('GET', `/api/technicians?page=${encodeURIComponent(page)}`, {
+        token,
+      });
+      assert.equal(answer.status, 422, page);
+      assert.ok(answer.json.errors.page);
+    }
+  });
+
+  it('the empty scenario has empty directories', async () => {
+    env = setup({ scenario: 'empty' });
+    const token = await env.signIn();
+    for (const d of DIRECTORIES) {
+      assert.deepEqual((await env.call('GET', `${d.path}?page=1`, { token })).json[d.key], []);
+    }
+  });
+});

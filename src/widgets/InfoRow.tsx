@@ -1,0 +1,36 @@
+// One line of a detail sheet: an icon, then the label in grey above the value.
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { poppins } from '@/helpers/theme';
+
+export function InfoRow({
+  icon,
+  label,
+  value,
+  iconColor = '#9E9E9E',
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  iconColor?: string;
+}) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Icon source={icon} size={20} color={iconColor} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const NOT_SPECIFIED = 'Not specified';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  texts: { flex: 1 },
+  label: { ...poppins(400), fontSize: 14, color: '#9E9E9E' },
+  value: { ...poppins(500), fontSize: 16, color: '#212121' },
+});

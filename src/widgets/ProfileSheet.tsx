@@ -1,0 +1,80 @@
+// The detail sheet of an enterprise or organization: a header picture across the sheet, the
+// name, and information rows, in a sheet of 70 % of the screen.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { poppins } from '@/helpers/theme';
+import { NetworkImage } from '@/platform/NetworkImage';
+
+import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
+import { InfoRow, NOT_SPECIFIED } from './InfoRow';
+
+export interface ProfileRow {
+  icon: string;
+  label: string;
+  value: string | null | undefined;
+}
+
+export function ProfileSheet({
+  visible,
+  onClose,
+  name,
+  picture,
+  fallbackIcon,
+  rows,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  name: string | null;
+  /** The header picture's address; the grey icon stands in without one. */
+  picture: string | null;
+  fallbackIcon: string;
+  rows: ProfileRow[];
+  testID: string;
+}) {
+  const icon: ReactNode = <Icon source={fallbackIcon} size={80} color="#9E9E9E" />;
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={['70%']}
+      openAt={0}
+      backdrop="clear"
+      testID={testID}
+    >
+      <View style={styles.header}>
+        {picture ? (
+          <NetworkImage uri={picture} style={StyleSheet.absoluteFill} fallback={icon} />
+        ) : (
+          icon
+        )}
+      </View>
+      <SheetScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.name}>{name ?? 'Unknown'}</Text>
+        {rows.map((row) => (
+          <InfoRow
+            key={row.label}
+            icon={row.icon}
+            label={row.label}
+            value={row.value ?? NOT_SPECIFIED}
+          />
+        ))}
+      </SheetScrollView>
+    </AppBottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 200,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+    overflow: 'hidden',
+  },
+  body: { padding: 20, gap: 8, paddingBottom: 40 },
+  name: { ...poppins(700), fontSize: 24, marginBottom: 8 },
+});

@@ -1,0 +1,67 @@
+// A technician in the directory list; a tap opens the technician's detail sheet.
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { poppins } from '@/helpers/theme';
+import type { Technician } from '@/models/Technician';
+
+import { TechnicianAvatar } from './TechnicianAvatar';
+import { TechnicianSheet } from './TechnicianSheet';
+
+export const TechnicianItem = memo(function TechnicianItem({
+  technician,
+}: {
+  technician: Technician;
+}) {
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  const name = technician.name ?? 'Unknown';
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`technician-item.${technician.id ?? ''}`}
+        style={({ pressed }) => [technicianRow, pressed && styles.pressed]}
+      >
+        <TechnicianAvatar photo={technician.photo} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Text numberOfLines={2} style={styles.title}>
+            {technician.title ?? 'No Title'}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={16} color="#616161" />
+      </Pressable>
+      <TechnicianSheet technician={technician} visible={open} onClose={close} />
+    </>
+  );
+});
+
+/** The white row the cards and their placeholders share. */
+export const technicianRow = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 14,
+  backgroundColor: '#FFFFFF',
+  borderRadius: 12,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  marginBottom: 16,
+  shadowColor: '#000',
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1 },
+  name: { ...poppins(600), fontSize: 16 },
+  title: { ...poppins(400), fontSize: 13, color: '#757575' },
+});
