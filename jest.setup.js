@@ -57,8 +57,14 @@ jest.mock('@/screens/loadDirectoriesContent', () => ({
 jest.mock('@/screens/loadAtlasMapView', () => ({
   loadAtlasMapView: () => Promise.resolve(jest.requireActual('@/screens/AtlasMapView')),
 }));
+jest.mock('@/screens/loadOrganizationWizard', () => ({
+  loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
+}));
+jest.mock('@/screens/loadEnterpriseWizard', () => ({
+  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
 }));
 jest.mock('@/screens/loadScreens', () => ({
   loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { ORGANIZATION_PROFILES_SCHEMA } from './organizations/schema';
 
 const MIGRATIONS: string[] = [
   // 1: accounts, sign-in state, content
@@ -208,7 +209,9 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (kind, id)
   );
   `,
-  // 3: the users' technician profiles (one per account), their certificates and services
+  // Organization profiles
+  ORGANIZATION_PROFILES_SCHEMA,
+  // 4: the users' technician profiles (one per account), their certificates and services
   `
   CREATE TABLE technician_services (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL UNIQUE,

@@ -225,6 +225,8 @@ describe('certificates and submission', () => {
     assert.equal(first.status, 'pending');
     assert.deepEqual(first.front_services, ['Solar PV installation']);
     assert.equal(first.address.district.name, 'Kampala');
+    const user = await env.call('GET', '/api/user', { token });
+    assert.equal(user.json.technician.name, 'Okello Joseph');
     await env.call('POST', '/api/delete-account', { token, form: { password: 'Kampala2025' } });
     const other = await env.signIn();
     const after = await env.call('GET', '/api/technicians?page=1', { token: other });

@@ -10,7 +10,16 @@ import {
 import { DEBUGGER, ERROR, redact, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 import { AuthUser } from '@/models/AuthUser';
-import { asObject, requiredRecord, requiredText, text } from '@/models/json';
+import { Enterprise } from '@/models/Enterprise';
+import {
+  asObject,
+  records,
+  requiredRecord,
+  requiredText,
+  text,
+  type JsonObject,
+} from '@/models/json';
+import { Organization } from '@/models/Organization';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, firstFieldError, serviceMessage } from './api';
@@ -271,6 +280,37 @@ export class Auth extends Observable {
           throw this.signedInFailure(response);
       }
     });
+  }
+
+  /** The enterprises the signed-in user owns, as "/user" lists them under "businesses". */
+  fetchUserEnterprises(): Promise<Enterprise[]> {
+    return this.fetchUserList('businesses', Enterprise.fromJson);
+  }
+
+  /** The organizations the signed-in user owns, as "/user" lists them under "organizations". */
+  fetchUserOrganizations(): Promise<Organization[]> {
+    return this.fetchUserList('organizations', Organization.fromJson);
+  }
+
+  /** A list of the user's own profiles from "/user"; a missing key or null gives none. */
+  private async fetchUserList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+    if (this.token === null) throw new AppException('Not authenticated');
+    let response: HttpResponse;
+    try {
+      response = await call(this.services, 'GET', accountPaths.user, { token: this.token });
+    } catch (error) {
+      if (isNetworkError(error)) throw new AppException(LOW_INTERNET);
+      throw error;
+    }
+    if (response.status === 401) throw new PlainError(UNAUTHORIZED);
+    if (response.status !== 200) throw new PlainError(SOMETHING_WRONG);
+    try {
+      const body = asObject(decodeJson(response), 'the user answer');
+      return records(body[key], key, read) ?? [];
+    } catch (error) {
+      ERROR(key, error);
+      throw new PlainError(SOMETHING_WRONG);
+    }
   }
 
   /** Signs out locally; the service is not told. */

@@ -22,7 +22,13 @@ import { useFormField, type FieldCheck, type FieldForm, type FieldSave } from '.
 /** Options of the platform's text input that a screen may pass on to a field. */
 export type InputOptions = Pick<
   TextInputProps,
-  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect' | 'textContentType' | 'testID'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'textContentType'
+  | 'testID'
+  | 'editable'
 >;
 
 export interface FieldCommonProps<T extends FieldValues> extends InputOptions {

@@ -51,7 +51,7 @@ export function TagEditor<T extends FieldValues>({
         <View style={styles.input}>
           <NormalField form={form} name={name} label={label} hint={hint} icon="tag" />
         </View>
-        <Button mode="contained-tonal" onPress={add} disabled={disabled} style={styles.add}>
+        <Button mode="contained" onPress={add} disabled={disabled} style={styles.add}>
           Add
         </Button>
       </View>

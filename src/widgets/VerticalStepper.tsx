@@ -1,7 +1,7 @@
 // The wizards' vertical list of step titles: a step before the current one is marked
 // complete, the others show their number; steps up to the current one are active. Only the
 // current step shows its content, with the controls under it.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
@@ -18,6 +18,11 @@ export interface VerticalStepperProps {
   children: ReactNode;
   /** Drawn under the content (Continue and Back). */
   controls?: ReactNode;
+  /**
+   * Where the current step's title sits, from the stepper's top, whenever the current step
+   * changes or moves: a scrolling parent brings it into view.
+   */
+  onCurrentStepLayout?: (y: number) => void;
 }
 
 const DOT = 26;
@@ -29,8 +34,18 @@ export function VerticalStepper({
   tapsDisabled = false,
   children,
   controls,
+  onCurrentStepLayout,
 }: VerticalStepperProps) {
   const theme = useTheme<AppTheme>();
+  const tops = useRef(new Map<number, number>());
+  const report = useRef(onCurrentStepLayout);
+  useEffect(() => {
+    report.current = onCurrentStepLayout;
+  });
+  useEffect(() => {
+    const y = tops.current.get(current);
+    if (y !== undefined) report.current?.(y);
+  }, [current]);
   return (
     <View accessibilityRole="list">
       {titles.map((title, index) => {
@@ -40,7 +55,15 @@ export function VerticalStepper({
         const last = index === titles.length - 1;
         const colour = active ? theme.colors.primary : palette.grey;
         return (
-          <View key={`${index}:${title}`}>
+          <View
+            key={`${index}:${title}`}
+            onLayout={(e) => {
+              const y = e.nativeEvent.layout.y;
+              if (tops.current.get(index) === y) return;
+              tops.current.set(index, y);
+              if (index === current) report.current?.(y);
+            }}
+          >
             <Pressable
               onPress={() => onStepTapped(index)}
               disabled={tapsDisabled}

@@ -28,6 +28,7 @@ import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
 import type { Ctx } from '../types';
+import { userProfilesJson } from '../userProfiles';
 import {
   readBirthday,
   readGenre,
@@ -230,7 +231,10 @@ export function accountRoutes(ctx: Ctx) {
     return c.json({ message: `A new password was sent to ${identifier.value}.` });
   });
 
-  api.get('/user', auth, (c) => c.json(userJson(c.get('user'))));
+  api.get('/user', auth, (c) => {
+    const user = c.get('user');
+    return c.json({ ...userJson(user), ...userProfilesJson(ctx, c, user.id) });
+  });
 
   api.put('/user', auth, async (c) => {
     const user = c.get('user');

@@ -20,6 +20,7 @@ import { seedDirectories } from './directories';
 import { UG_DISTRICTS } from './divisions';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedTechnicianServices } from './technicianServices';
+import { seedOrganizationTypes } from '../organizations/types';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
 const CONTENT_VERSION = '4';
@@ -42,6 +43,7 @@ const CONTENT_TABLES = [
   'event_types',
   'news',
   'news_types',
+  'organization_types',
 ];
 
 // Seeding times are whole minutes, so a test that injects a clock can predict them.
@@ -61,6 +63,7 @@ function seedContent(db: Database, now: number): void {
   const eventType = insertType('event_types');
   for (const t of EVENT_TYPES) eventType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
   seedTechnicianServices(db, typeStamp);
+  seedOrganizationTypes(db, typeStamp);
 
   const news = db.prepare(
     `INSERT INTO news (id, user_id, news_type_id, title, slug, caption, description, is_featured, is_trending,

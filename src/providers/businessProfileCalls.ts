@@ -1,0 +1,84 @@
+// The business-profile calls of the enterprise wizard: load and save each step, upload the
+// photo, submit, delete. 201 counts as success wherever 200 does. Loads fail with the step's
+// text on an unexpected status and with the network layer's own text on a lost connection;
+// saves report success and throw only when no answer came.
+import { isJsonObject, type JsonObject } from '@/models/json';
+import type { FilePart } from '@/platform/http';
+
+import { call, decodeJson } from './api';
+import type { Services } from './Services';
+
+export const businessPaths = {
+  step: (id: number, step: number) => `/business-profile/${id}/${step}`,
+  submit: (id: number) => `/business-profile-submit/${id}`,
+  delete: (id: number) => `/business-profile-delete/${id}`,
+};
+
+const SAVED = new Set([200, 201]);
+const DELETED = new Set([200, 201, 204]);
+
+/** The decoded answer of a loaded step. */
+export async function loadBusinessStep(
+  services: Services,
+  token: string,
+  id: number,
+  step: number,
+): Promise<JsonObject> {
+  const response = await call(services, 'GET', businessPaths.step(id, step), { token });
+  if (!SAVED.has(response.status)) throw new Error(`Failed to load step ${step} data.`);
+  const body = decodeJson(response);
+  if (!isJsonObject(body)) throw new TypeError(`the step ${step} answer: expected object`);
+  return body;
+}
+
+/** A saved step's answer is read only by those who need it (step 1, for the new id). */
+export type SavedStep = { ok: true; read: () => unknown } | { ok: false; status: number };
+
+/** Saves a step with its JSON body. */
+export async function saveBusinessStep(
+  services: Services,
+  token: string,
+  id: number,
+  step: number,
+  value: unknown,
+): Promise<SavedStep> {
+  const response = await call(services, 'POST', businessPaths.step(id, step), {
+    token,
+    body: { kind: 'json', value },
+  });
+  if (!SAVED.has(response.status)) return { ok: false, status: response.status };
+  return { ok: true, read: () => decodeJson(response) };
+}
+
+/** Step 8: the photo as the multipart file part "photo", nothing else. */
+export async function saveBusinessPhoto(
+  services: Services,
+  token: string,
+  id: number,
+  photo: FilePart,
+): Promise<boolean> {
+  const response = await call(services, 'POST', businessPaths.step(id, 8), {
+    token,
+    body: { kind: 'multipart', fields: {}, files: { photo } },
+  });
+  return SAVED.has(response.status);
+}
+
+/** Hands the finished profile in. */
+export async function submitBusinessProfile(
+  services: Services,
+  token: string,
+  id: number,
+): Promise<boolean> {
+  const response = await call(services, 'POST', businessPaths.submit(id), { token });
+  return SAVED.has(response.status);
+}
+
+export async function deleteBusinessProfile(
+  services: Services,
+  token: string,
+  id: number,
+): Promise<boolean> {
+  const response = await call(services, 'DELETE', businessPaths.delete(id), { token });
+  return DELETED.has(response.status);
+}
