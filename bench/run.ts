@@ -28,6 +28,7 @@ import {
   resource,
   survey,
 } from './records';
+import { FIRST_VISIT_LIMIT, measureWeb, RUNS } from './web';
 import type * as Subjects from './subjects';
 import { directoryBenchmark } from './webDirectory';
 
@@ -35,7 +36,8 @@ const ROOT = join(__dirname, '..');
 const ROUNDS = 31;
 const RECORDS_PER_FEED = 200;
 const READ_COUNT = 10_000;
-const BUNDLE_LIMIT = 600 * 1024;
+// Four times the gzipped entry of a blank app of this framework.
+const BUNDLE_LIMIT = 392 * 1024;
 const DIRECTORY_TIME_TARGET = 0.2;
 const DIRECTORY_HEAP_TARGET = 0.15;
 
@@ -307,7 +309,24 @@ async function main() {
     if (!ok) missed = true;
     console.log(
       `${ok ? 'ok  ' : 'MISS'} Web entry bundle ${build} (${scripts.length} scripts): ` +
-        `${(size / 1024).toFixed(0)} KB gzipped (target < ${BUNDLE_LIMIT / 1024} KB)`,
+        `${(size / 1024).toFixed(0)} KB gzipped (target ≤ ${BUNDLE_LIMIT / 1024} KB)`,
+    );
+
+    const web = await measureWeb(join(ROOT, build));
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log(
+      `\nFirst visit in Chromium, 4× CPU slow-down, median of ${RUNS} cold visits:\n` +
+        `     splash first frame ${ms(web.splashMs)} after ${kb(web.splashScriptBytes)} of script\n` +
+        `     sign-in first frame ${ms(web.signInMs)} after ${kb(web.signInScriptBytes)} of script`,
+    );
+    const light = web.firstVisitBytes <= FIRST_VISIT_LIMIT;
+    const cached = web.reloadBytes === 0;
+    if (!light || !cached) missed = true;
+    console.log(
+      `${light ? 'ok  ' : 'MISS'} First visit transfers ${kb(web.firstVisitBytes)} in all ` +
+        `(target ≤ ${kb(FIRST_VISIT_LIMIT)})\n` +
+        `${cached ? 'ok  ' : 'MISS'} A warm reload downloads ${kb(web.reloadBytes)} of ` +
+        `scripts, fonts and pictures again (target 0)`,
     );
   }
 

@@ -175,7 +175,7 @@ describe('sign-in screen', () => {
 
       const sent = (await outbox(s, DEMO.identifier)).filter((m) => m.kind === 'password').at(-1);
       assert.ok(sent?.password, 'a new password in the outbox');
-      // The old password no longer works; the new one does.
+      // The new password signs in (the old one stops working once it has).
       assert.equal(await input(page, 'Phone Number or Email').inputValue(), DEMO.identifier);
       await input(page, 'Password').fill(sent.password);
       await page.getByText('LOG IN', { exact: true }).click();

@@ -8,6 +8,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandInOptions } from '../server/src/index.ts';
+import { setScryptCost } from '../server/src/security.ts';
+
+// These suites test the app, not the hash: a cheap cost keeps sign-ins quick on a loaded machine
+// (the service's own tests hold the real cost).
+setScryptCost({ N: 2 ** 12, r: 8, p: 1 });
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const webDir = process.env.E2E_WEB_DIR

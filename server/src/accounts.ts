@@ -11,6 +11,8 @@ export const CODES_PER_HOUR = 5;
 export const PASSWORDS_PER_HOUR = 3;
 export const SIGN_IN_FAILURES = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+/** How long a recovered password waits for its first use. */
+export const RESET_TTL_MS = 24 * 60 * 60_000;
 const HOUR_MS = 60 * 60_000;
 
 export interface UserRow {
@@ -134,17 +136,22 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
+/** The token's user; a token unused for longer than the idle period is deleted instead. */
 export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   const digest = hashToken(token);
-  const user = ctx.db
+  const row = ctx.db
     .prepare(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?',
+      `SELECT users.*, tokens.last_used_at AS token_used_at
+       FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
     )
-    .get(digest) as UserRow | undefined;
-  if (user)
-    ctx.db
-      .prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?')
-      .run(ctx.now(), digest);
+    .get(digest) as (UserRow & { token_used_at: number }) | undefined;
+  if (!row) return undefined;
+  if (ctx.now() - row.token_used_at > ctx.sessionIdleMs) {
+    ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest);
+    return undefined;
+  }
+  ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(ctx.now(), digest);
+  const { token_used_at: _used, ...user } = row;
   return user;
 }
 
@@ -190,8 +197,11 @@ function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret:
     kind === 'otp'
       ? `Your Lumoka verification code is ${secret}. It expires in ${CODE_TTL_MS / 60_000} minutes.`
       : `Your new Lumoka password is ${secret}. Sign in with it, then change it under Settings.`;
-  // No gateway is wired in: the log stands in for the text message or e-mail.
-  ctx.log(`[${channel}] to ${mask(identifier)}: ${text}`);
+  // No gateway is wired in: in development the log stands in for the text message or e-mail.
+  // Elsewhere the secret itself never reaches a log.
+  ctx.log(
+    `[${channel}] to ${mask(identifier)}: ${ctx.dev ? text : kind === 'otp' ? 'verification code sent' : 'new password sent'}`,
+  );
   if (ctx.dev) {
     ctx.outbox.push({
       identifier,
@@ -204,8 +214,19 @@ function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret:
 
 export type SendResult = { sent: true } | { sent: false; retryAfter: number };
 
-/** A fresh code for the identifier; earlier codes stop working. */
-export function sendCode(ctx: Ctx, identifier: string): SendResult {
+/** Counts towards the identifier's sending limit without sending anything. */
+function recordAttempt(ctx: Ctx, identifier: string, kind: 'otp' | 'password'): void {
+  ctx.db
+    .prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)')
+    .run(identifier, kind, ctx.now());
+}
+
+/**
+ * A fresh code for the identifier; earlier codes stop working. With `deliver` false (no account
+ * waits for a code there) the code is stored but sent nowhere, so limits, tries and answers are
+ * the same as for an account that does.
+ */
+export function sendCode(ctx: Ctx, identifier: string, deliverIt = true): SendResult {
   const retryAfter = waitForDelivery(ctx, identifier, 'otp', CODES_PER_HOUR);
   if (retryAfter > 0) return { sent: false, retryAfter };
   const code = newCode();
@@ -220,7 +241,8 @@ export function sendCode(ctx: Ctx, identifier: string): SendResult {
       )
       .run(identifier, hashCode(ctx.codeSecret, identifier, code), at, at + CODE_TTL_MS);
   })();
-  deliver(ctx, identifier, 'otp', code);
+  if (deliverIt) deliver(ctx, identifier, 'otp', code);
+  else recordAttempt(ctx, identifier, 'otp');
   return { sent: true };
 }
 
@@ -277,6 +299,32 @@ export function prepareReset(ctx: Ctx, identifier: string): PasswordReset {
 
 export function deliverPassword(ctx: Ctx, identifier: string, password: string): void {
   deliver(ctx, identifier, 'password', password);
+}
+
+/** A recovery asked for an identifier that gets no password: it counts like one that does. */
+export function recordResetAttempt(ctx: Ctx, identifier: string): void {
+  recordAttempt(ctx, identifier, 'password');
+}
+
+/** The recovered password waits beside the current one until it is first used. */
+export function storePendingPassword(ctx: Ctx, userId: number, passwordHash: string): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO password_resets (user_id, password_hash, created_at) VALUES (?, ?, ?)
+       ON CONFLICT(user_id) DO UPDATE SET password_hash = excluded.password_hash, created_at = excluded.created_at`,
+    )
+    .run(userId, passwordHash, ctx.now());
+}
+
+export function pendingPassword(ctx: Ctx, userId: number): string | undefined {
+  const row = ctx.db
+    .prepare('SELECT password_hash FROM password_resets WHERE user_id = ? AND created_at > ?')
+    .get(userId, ctx.now() - RESET_TTL_MS) as { password_hash: string } | undefined;
+  return row?.password_hash;
+}
+
+export function dropPendingPassword(ctx: Ctx, userId: number): void {
+  ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
 }
 
 // Failed password checks ---------------------------------------------------------------------

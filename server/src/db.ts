@@ -211,7 +211,15 @@ const MIGRATIONS: string[] = [
   `,
   // Organization profiles
   ORGANIZATION_PROFILES_SCHEMA,
-  // 4: the users' technician profiles (one per account), their certificates and services
+  // A recovered password waits here until it is first used; the old one keeps working
+  `
+  CREATE TABLE password_resets (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // 5: the users' technician profiles (one per account), their certificates and services
   `
   CREATE TABLE technician_services (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL UNIQUE,

@@ -10,7 +10,10 @@ import { getSetting, openDatabase, setSetting } from './db';
 import { prepareDatabase } from './seed/index';
 import { newSecret } from './security';
 import type { Ctx, OutboxEntry, StandInOptions } from './types';
+import { DEFAULT_ADDRESS_LIMIT } from './throttle';
 import { INSTALLED_VERSION } from './version';
+
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 
 export type { AppVersionJson, OutboxEntry, Scenario, StandInOptions } from './types';
 export { UNVERIFIED_ACCOUNT } from './seed/accounts';
@@ -24,6 +27,8 @@ export interface StandIn {
   close(): void;
   /** Codes and passwords "sent", oldest first; filled in development mode only. */
   outbox: OutboxEntry[];
+  /** Where absolute links point when no site address was configured: known once listening. */
+  useSiteUrl(url: string): void;
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -50,12 +55,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     db,
     now,
     log: options.log ?? ((line) => console.log(line)),
-    dev: options.dev ?? true,
+    dev: options.dev ?? false,
     outbox: [],
     published,
     defaultPublished: published,
     demo,
-    siteUrl: options.siteUrl,
+    siteUrl: options.siteUrl ?? 'http://127.0.0.1:4010',
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    addressLimit: options.addressLimit ?? DEFAULT_ADDRESS_LIMIT,
     scenario,
     codeSecret,
   };
@@ -67,6 +74,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (db.open) db.close();
     },
     outbox: ctx.outbox,
+    useSiteUrl: (url) => {
+      if (!options.siteUrl) ctx.siteUrl = url;
+    },
   };
 }
 
@@ -86,6 +96,7 @@ export async function startStandIn(
     const port = (server.address() as AddressInfo).port;
     const shown =
       host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    standIn.useSiteUrl(`http://${shown}:${port}`);
     return {
       url: `http://${shown}:${port}`,
       port,

@@ -1,5 +1,5 @@
 // Command line: npm run serve -- [--port N] [--host H] [--lan] [--static DIR] [--memory]
-//   [--publish-version N] [--scenario default|empty] [--db FILE] [--no-dev]
+//   [--publish-version N] [--scenario default|empty] [--db FILE] [--dev] [--session-days N]
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -13,12 +13,15 @@ const HELP = `Lumoka stand-in service
   --port N             port (env PORT, default 4010; 0 picks a free one)
   --host H             address to bind (default 127.0.0.1)
   --lan                bind 0.0.0.0 and print the LAN addresses, for phones on the same network
+                       (links then point to the first LAN address unless LUMOKA_SITE_URL is set)
   --static DIR         serve the exported web app (dist/) at /
   --memory             keep everything in memory; nothing survives a restart
   --db FILE            database file (env LUMOKA_DB, default .data/standin.sqlite)
   --publish-version N  publish release N (e.g. 210) so the app offers an update
   --scenario NAME      starting content of a new database: ${SCENARIOS.join(', ')}
-  --no-dev             production mode: no /api/__dev routes, no outbox
+  --dev                development mode: codes and new passwords in the log, and the
+                       /api/__dev routes (outbox, reset, publish-version) on loopback only
+  --session-days N     a sign-in unused this many days ends (default 30)
   --help
 
 Environment: LUMOKA_DEMO_IDENTIFIER, LUMOKA_DEMO_PASSWORD, LUMOKA_SITE_URL (fixed public root for links).`;
@@ -41,7 +44,8 @@ async function main(): Promise<void> {
       db: { type: 'string' },
       'publish-version': { type: 'string' },
       scenario: { type: 'string' },
-      'no-dev': { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
+      'session-days': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -65,15 +69,28 @@ async function main(): Promise<void> {
     publishedVersion = demoRelease(n);
   }
 
+  let sessionIdleMs;
+  if (values['session-days'] !== undefined) {
+    const days = Number(values['session-days']);
+    if (!(days > 0)) throw new Error('--session-days: a positive number of days');
+    sessionIdleMs = days * 24 * 60 * 60_000;
+  }
+  // Phones on the LAN cannot reach links that name 127.0.0.1.
+  const lanSite =
+    values.lan && port !== 0 && lanAddresses()[0]
+      ? `http://${lanAddresses()[0]}:${port}`
+      : undefined;
+
   const server = await startStandIn({
     port,
     host,
     dbPath: values.memory ? ':memory:' : values.db ? resolve(values.db) : process.env.LUMOKA_DB,
     staticDir: values.static ? resolve(values.static) : undefined,
-    dev: !values['no-dev'],
+    dev: values.dev,
+    sessionIdleMs,
     publishedVersion,
     scenario,
-    siteUrl: process.env.LUMOKA_SITE_URL,
+    siteUrl: process.env.LUMOKA_SITE_URL || lanSite,
   });
 
   const demoIdentifier = process.env.LUMOKA_DEMO_IDENTIFIER ?? 'demo@lumoka.test';
@@ -86,9 +103,9 @@ async function main(): Promise<void> {
     `  demo sign-in: ${demoIdentifier}  password: ${demoPassword}`,
     `  unverified account: ${UNVERIFIED_ACCOUNT.identifier}  password: ${UNVERIFIED_ACCOUNT.password}`,
     ...(publishedVersion ? [`  published release: ${dotted(publishedVersion.version)}`] : []),
-    ...(values['no-dev']
-      ? []
-      : [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]),
+    ...(values.dev
+      ? [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]
+      : ['  codes and new passwords are not shown: start with --dev to see them in the log']),
   ];
   console.log(lines.join('\n'));
 

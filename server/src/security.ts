@@ -10,9 +10,35 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
-// N = 2^15 needs 32 MiB (128 * N * r), exactly node's default ceiling, so the ceiling is raised.
-const SCRYPT = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+// OWASP's minimum for scrypt. N = 2^17 needs 128 MiB (128 * N * r), four times node's default
+// ceiling, so the ceiling is raised.
+export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
+let SCRYPT: ScryptCost = DEFAULT_SCRYPT;
+let decoyHash: string | undefined;
 const KEY_LENGTH = 64;
+
+function maxmem(cost: ScryptCost): number {
+  return 2 * 128 * cost.N * cost.r + 1024 * 1024;
+}
+
+/**
+ * The cost of new hashes. Every stored hash names its own cost, so hashes made with another one
+ * keep verifying; only tests lower it, to keep hundreds of sign-ups fast.
+ */
+export function setScryptCost(cost: ScryptCost): void {
+  SCRYPT = cost;
+  decoyHash = undefined;
+}
+
+function options(cost: ScryptCost): ScryptOptions {
+  return { ...cost, maxmem: maxmem(cost) };
+}
 
 function scryptAsync(
   password: string,
@@ -38,24 +64,36 @@ function encodeHash(salt: Buffer, key: Buffer): string {
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encodeHash(salt, await scryptAsync(password, salt, KEY_LENGTH, SCRYPT));
+  return encodeHash(salt, await scryptAsync(password, salt, KEY_LENGTH, options(SCRYPT)));
 }
 
 /** Synchronous form for seeding, where the caller cannot wait. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, options(SCRYPT)));
 }
 
 function parseHash(stored: string) {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
   const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Only what this service writes: a power of two up to 2^20, small r and p.
+  if (!Number.isInteger(Math.log2(N)) || N < 2 || N > 2 ** 20) return undefined;
+  if (!Number.isInteger(r) || r < 1 || r > 32 || !Number.isInteger(p) || p < 1 || p > 16)
+    return undefined;
   return {
+    cost: { N, r, p },
     salt: Buffer.from(parts[4], 'base64'),
     expected: Buffer.from(parts[5], 'base64'),
-    options: { N, r, p, maxmem: SCRYPT.maxmem },
+    options: options({ N, r, p }),
   };
+}
+
+/** A stored hash made with a lower cost than new ones get: worth replacing at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  const hash = parseHash(stored);
+  if (!hash) return true;
+  return hash.cost.N < SCRYPT.N || hash.cost.r < SCRYPT.r || hash.cost.p < SCRYPT.p;
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -75,7 +113,6 @@ export function verifyPasswordSync(password: string, stored: string): boolean {
 }
 
 // Sign-ins for unknown identifiers still pay for one hash, so timing does not tell which accounts exist.
-let decoyHash: string | undefined;
 export async function burnPasswordCheck(password: string): Promise<void> {
   decoyHash ??= hashPasswordSync(randomBytes(12).toString('hex'));
   await verifyPassword(password, decoyHash);

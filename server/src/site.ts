@@ -2,13 +2,11 @@ import type { Context } from 'hono';
 import type { Ctx } from './types';
 
 /**
- * The public root that absolute links point to: the configured one, else the origin the request
- * came in on, so a phone on the LAN gets links it can reach.
+ * The public root that absolute links point to: always the configured one. The request's `Host`
+ * is the client's to choose, so a link built from it could point anywhere.
  */
-export function siteRoot(c: Context, ctx: Ctx): string {
-  if (ctx.siteUrl) return ctx.siteUrl.replace(/\/+$/, '');
-  const url = new URL(c.req.url);
-  return url.origin;
+export function siteRoot(_c: Context, ctx: Ctx): string {
+  return ctx.siteUrl.replace(/\/+$/, '');
 }
 
 /** A stored path ("storage/...") or a site path ("/about-us") made absolute; full addresses stay. */

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AddressLimit } from './throttle';
 
 /** A published release of the app, as "/check-update" answers it. */
 export interface AppVersionJson {
@@ -28,7 +29,10 @@ export interface StandInOptions {
   dbPath?: string;
   /** The exported web app (dist/), served at '/' with index.html for deep links. */
   staticDir?: string;
-  /** Development mode: dev outbox and the "/api/__dev" routes (default true). */
+  /**
+   * Development mode: the dev outbox, the "/api/__dev" routes (loopback only) and codes and new
+   * passwords written to the log (default false).
+   */
   dev?: boolean;
   /** What "/check-update" answers; default the app's installed version 200. */
   publishedVersion?: AppVersionJson;
@@ -40,8 +44,12 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch; tests inject a clock to reach expiry and rate-limit windows. */
   now?: () => number;
-  /** Fixed public root for absolute links; default the origin each request was sent to. */
+  /** Public root for absolute links; default the address the service listens on. */
   siteUrl?: string;
+  /** A token unused this long stops working (default 30 days). */
+  sessionIdleMs?: number;
+  /** Account calls (sign-in, codes, recovery, password checks) allowed per client address. */
+  addressLimit?: AddressLimit;
   /** Starting content of a new database (default 'default'). */
   scenario?: Scenario;
 }
@@ -57,7 +65,9 @@ export interface Ctx {
   published: AppVersionJson;
   defaultPublished: AppVersionJson;
   demo: { identifier: string; password: string };
-  siteUrl?: string;
+  siteUrl: string;
+  sessionIdleMs: number;
+  addressLimit: AddressLimit;
   scenario: Scenario;
   /** Keys one-time code digests; kept in the database so codes survive a restart. */
   codeSecret: string;

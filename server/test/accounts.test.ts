@@ -186,13 +186,11 @@ describe('registration and verification', () => {
     ['a three-digit code', { identifier: UNVERIFIED_ACCOUNT.identifier, otp_code: '123' }, 422],
     ['letters for a code', { identifier: UNVERIFIED_ACCOUNT.identifier, otp_code: 'abcd' }, 422],
     ['no identifier', { otp_code: '1234' }, 422],
-    ['an unknown account', { identifier: '+256799999999', otp_code: '1234' }, 422],
     [
       'an account with no code waiting',
       { identifier: UNVERIFIED_ACCOUNT.identifier, otp_code: '1234' },
       409,
     ],
-    ['an account already verified', { identifier: DEMO.identifier, otp_code: '1234' }, 409],
   ];
   for (const [what, form, status] of codeRefusals) {
     it(`refuses a code check: ${what}`, async () => {
@@ -203,15 +201,54 @@ describe('registration and verification', () => {
     });
   }
 
-  it('refuses to send codes to verified, unknown or malformed identifiers', async () => {
+  it('sends no code to verified or unknown identifiers, and refuses malformed ones', async () => {
     env = setup();
     const send = (identifier: string) =>
       env.call('POST', '/api/send-otp', { form: { identifier } });
-    assert.equal((await send(DEMO.identifier)).status, 409);
-    assert.equal((await send('+256799999999')).status, 422);
+    assert.equal((await send(DEMO.identifier)).status, 200);
+    assert.equal((await send('+256799999999')).status, 200);
     assert.equal((await send('not an identifier')).status, 422);
     assert.equal(env.standIn.outbox.length, 0);
   });
+});
+
+describe('no account discovery', () => {
+  // The same calls for an identifier that waits for a code (or, for recovery, a verified one)
+  // and for ones that do not: status, text and limits must not tell them apart.
+  const flows: [string, (identifier: string) => Promise<{ status: number; message: string }>][] = [
+    ['send-code', (identifier) => post('/api/send-otp', { identifier })],
+    ['verify-code', (identifier) => post('/api/verify-otp', { identifier, otp_code: '0000' })],
+    ['recovery', (identifier) => post('/api/user/recover-password', { identifier })],
+  ];
+  async function post(path: string, form: Record<string, string>) {
+    const answer = await env.call('POST', path, { form });
+    return {
+      status: answer.status,
+      message: String(answer.json.message).replaceAll(form.identifier, '<id>'),
+    };
+  }
+  for (const [what, flow] of flows) {
+    it(`answers ${what} alike for known and unknown identifiers, limits included`, async () => {
+      // Many calls from one address: that limit has its own test.
+      env = setup({ addressLimit: { requests: 1000, windowMs: MINUTE } });
+      const known = what === 'recovery' ? DEMO.identifier : UNVERIFIED_ACCOUNT.identifier;
+      const others = [
+        '+256799999999',
+        'nobody@example.org',
+        DEMO.identifier,
+        UNVERIFIED_ACCOUNT.identifier,
+      ].filter((i) => i !== known);
+      if (what === 'verify-code') {
+        // A code waits for every identifier alike, sent or not.
+        for (const i of [known, ...others]) await post('/api/send-otp', { identifier: i });
+      }
+      for (let round = 0; round < 7; round++) {
+        const expected = await flow(known);
+        for (const identifier of others)
+          assert.deepEqual(await flow(identifier), expected, `${identifier}, round ${round}`);
+      }
+    });
+  }
 });
 
 describe('sign-in', () => {
@@ -266,6 +303,39 @@ describe('sign-in', () => {
     assert.equal((await env.call('POST', '/api/login', { form: DEMO })).status, 200);
   });
 
+  it('limits account calls per client address across identifiers, then lets them through again', async () => {
+    env = setup({ addressLimit: { requests: 5, windowMs: MINUTE } });
+    const attempt = (i: number) =>
+      env.call('POST', '/api/login', {
+        form: { identifier: `user${i}@example.org`, password: 'x' },
+      });
+    for (let i = 0; i < 5; i++) assert.equal((await attempt(i)).status, 401);
+    const refused = await attempt(5);
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    // Other calls of the same address share the limit; reading content does not.
+    assert.equal(
+      (await env.call('POST', '/api/send-otp', { form: { identifier: DEMO.identifier } })).status,
+      429,
+    );
+    assert.equal((await env.call('GET', '/api/check-update')).status, 200);
+    env.advance(MINUTE);
+    assert.equal((await env.call('POST', '/api/login', { form: DEMO })).status, 200);
+  });
+
+  it('ends a session unused for the idle period, and keeps one in use', async () => {
+    env = setup({ sessionIdleMs: 30 * 24 * 60 * MINUTE });
+    const used = await env.signIn();
+    const idle = await env.signIn();
+    for (let day = 0; day < 40; day += 10) {
+      env.advance(10 * 24 * 60 * MINUTE);
+      assert.equal((await env.call('GET', '/api/user', { token: used })).status, 200, `day ${day}`);
+    }
+    const expired = await env.call('GET', '/api/user', { token: idle });
+    assert.equal(expired.status, 401);
+    assert.equal(typeof expired.json.message, 'string');
+  });
+
   it('refuses missing, empty, unknown and revoked tokens', async () => {
     env = setup();
     const token = await env.signIn();
@@ -284,40 +354,85 @@ describe('sign-in', () => {
 });
 
 describe('password recovery', () => {
-  it('sends a new password that signs in, and ends the old sessions', async () => {
+  it('keeps the old password and sessions until the new password is first used', async () => {
     env = setup();
     const oldToken = await env.signIn();
-    const answer = await env.call('POST', '/api/user/recover-password', {
-      form: { identifier: DEMO.identifier },
-    });
-    assert.equal(answer.status, 200);
-    assert.equal(typeof answer.json.message, 'string');
+    const recover = () =>
+      env.call('POST', '/api/user/recover-password', { form: { identifier: DEMO.identifier } });
+    assert.equal((await recover()).status, 200);
     const password = await env.lastSent(DEMO.identifier, 'password');
     assert.ok(password.length >= 8);
 
-    assert.equal((await env.call('GET', '/api/user', { token: oldToken })).status, 401);
-    assert.equal((await env.call('POST', '/api/login', { form: DEMO })).status, 401);
+    // Whoever asked may not be the owner: nothing changes yet.
+    assert.equal((await env.call('GET', '/api/user', { token: oldToken })).status, 200);
+    const stillOld = await env.signIn();
+
     assert.equal(
       (await env.call('POST', '/api/login', { form: { ...DEMO, password } })).status,
       200,
     );
+    assert.equal((await env.call('POST', '/api/login', { form: DEMO })).status, 401);
+    for (const token of [oldToken, stillOld])
+      assert.equal((await env.call('GET', '/api/user', { token })).status, 401);
+
+    // A second recovery's password replaces the first one still waiting.
+    await recover();
+    const first = await env.lastSent(DEMO.identifier, 'password');
+    await recover();
+    const second = await env.lastSent(DEMO.identifier, 'password');
+    assert.equal(
+      (await env.call('POST', '/api/login', { form: { ...DEMO, password: first } })).status,
+      401,
+    );
+    assert.equal(
+      (await env.call('POST', '/api/login', { form: { ...DEMO, password: second } })).status,
+      200,
+    );
   });
 
-  const refusals: [string, string, number][] = [
-    ['a malformed identifier', 'demo@', 422],
-    ['an unknown account', '+256799999999', 422],
-    ['an unverified account', UNVERIFIED_ACCOUNT.identifier, 403],
-  ];
-  for (const [what, identifier, status] of refusals) {
-    it(`refuses ${what}`, async () => {
-      env = setup();
-      const answer = await env.call('POST', '/api/user/recover-password', { form: { identifier } });
-      assert.equal(answer.status, status);
-      if (status === 422) assert.ok(answer.json.errors.identifier[0]);
-      else assert.match(answer.json.message, /Account not verified/);
-      assert.equal(env.standIn.outbox.length, 0);
+  it('lets a waiting password lapse after a day, and a password change drop it', async () => {
+    env = setup();
+    const recover = () =>
+      env.call('POST', '/api/user/recover-password', { form: { identifier: DEMO.identifier } });
+    await recover();
+    const lapsed = await env.lastSent(DEMO.identifier, 'password');
+    env.advance(24 * 60 * MINUTE + 1);
+    assert.equal(
+      (await env.call('POST', '/api/login', { form: { ...DEMO, password: lapsed } })).status,
+      401,
+    );
+
+    await recover();
+    const dropped = await env.lastSent(DEMO.identifier, 'password');
+    const token = await env.signIn();
+    const changed = await env.call('PATCH', '/api/password', {
+      token,
+      form: {
+        current_password: DEMO.password,
+        password: 'Kampala2026!',
+        password_confirmation: 'Kampala2026!',
+      },
     });
-  }
+    assert.equal(changed.status, 200);
+    assert.equal(
+      (await env.call('POST', '/api/login', { form: { ...DEMO, password: dropped } })).status,
+      401,
+    );
+  });
+
+  it('sends nothing to unknown or unverified identifiers, and refuses malformed ones', async () => {
+    env = setup();
+    for (const identifier of ['+256799999999', UNVERIFIED_ACCOUNT.identifier]) {
+      const answer = await env.call('POST', '/api/user/recover-password', { form: { identifier } });
+      assert.equal(answer.status, 200);
+    }
+    const malformed = await env.call('POST', '/api/user/recover-password', {
+      form: { identifier: 'demo@' },
+    });
+    assert.equal(malformed.status, 422);
+    assert.ok(malformed.json.errors.identifier[0]);
+    assert.equal(env.standIn.outbox.length, 0);
+  });
 
   it('sends at most three new passwords an hour', async () => {
     env = setup();

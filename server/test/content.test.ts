@@ -451,7 +451,7 @@ describe('version check and development routes', () => {
     }
     assert.equal((await env.call('GET', '/api/check-update')).json.version, 210);
 
-    assert.equal((await env.call('POST', '/api/__dev/reset')).status, 200);
+    assert.equal((await env.call('POST', '/api/__dev/reset', { json: {} })).status, 200);
     assert.equal((await env.call('GET', '/api/check-update')).json.version, 200);
   });
 
@@ -484,16 +484,18 @@ describe('version check and development routes', () => {
     );
   });
 
-  it('has no development routes and no outbox outside development mode', async () => {
+  it('has no development routes, no outbox and no secrets in the log outside development mode', async () => {
     env = setup({ dev: false });
     await env.call('POST', '/api/login', {
       form: { identifier: '+256700000009', password: 'Pending!2345' },
     });
+    await env.call('POST', '/api/user/recover-password', {
+      form: { identifier: 'demo@lumoka.test' },
+    });
     assert.deepEqual(env.standIn.outbox, []);
-    assert.ok(
-      env.logs.some((l) => /verification code is \d{4}/.test(l)),
-      'the code still goes to the log',
-    );
+    assert.ok(env.logs.some((l) => /verification code sent/.test(l)));
+    assert.ok(env.logs.some((l) => /new password sent/.test(l)));
+    assert.ok(!env.logs.some((l) => /code is|password is/.test(l)), env.logs.join('\n'));
     for (const [method, path] of [
       ['GET', '/api/__dev/outbox'],
       ['POST', '/api/__dev/reset'],

@@ -1,6 +1,11 @@
 // A stand-in per test, in memory, with a clock the test moves, and a client that keeps every
 // answer so a test can check what was ever sent back.
 import { createStandIn, type StandInOptions } from '../src/index';
+import { setScryptCost } from '../src/security';
+
+// Stored hashes name their cost, so a cheap one here changes nothing but the time hundreds of
+// sign-ups take; the production cost has its own test.
+setScryptCost({ N: 2 ** 10, r: 8, p: 1 });
 
 export type RequestBody = NonNullable<RequestInit['body']>;
 
@@ -28,6 +33,7 @@ export function setup(options: StandInOptions = {}) {
   const logs: string[] = [];
   const standIn = createStandIn({
     dbPath: ':memory:',
+    dev: true,
     now: () => time,
     log: (line) => logs.push(line),
     ...options,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { startStandIn } from '../src/index';
@@ -87,6 +88,9 @@ describe('site pages', () => {
   });
 });
 
+// Compressible, and large enough to be worth it.
+const FONT = 'glyf glyph outline data '.repeat(400);
+
 describe('web build', () => {
   let dir: string;
   before(() => {
@@ -123,6 +127,10 @@ describe('web build', () => {
     }
     const bundle = await env.call('GET', '/_expo/static/js/entry-abc123.js');
     assert.match(bundle.headers.get('cache-control') ?? '', /immutable/);
+    assert.match(
+      (await env.call('GET', '/')).headers.get('content-security-policy') ?? '',
+      /script-src 'self'/,
+    );
     assert.equal(
       (await env.call('GET', '/about-us')).text.includes('Lumoka Story'),
       true,
@@ -133,6 +141,57 @@ describe('web build', () => {
       200,
       'the API wins over the app',
     );
+  });
+});
+
+describe('static serving', () => {
+  let dir: string;
+  const font = `/assets/fonts/Poppins.${'0a'.repeat(16)}.ttf`;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+    mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(dir, font), FONT);
+    writeFileSync(join(dir, 'assets', `logo.${'0b'.repeat(16)}.png`), 'png bytes');
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function get(path: string, headers: Record<string, string> = {}) {
+    const response = await env.standIn.fetch(
+      new Request(`http://127.0.0.1:4010${path}`, { headers }),
+    );
+    return { response, body: Buffer.from(await response.arrayBuffer()) };
+  }
+
+  it('compresses what gains from it, in the encoding the browser takes', async () => {
+    env = setup({ staticDir: dir });
+    const cases: [string, string, string | null, (b: Buffer) => Buffer][] = [
+      [font, 'gzip, deflate, br', 'br', brotliDecompressSync],
+      [font, 'gzip', 'gzip', gunzipSync],
+      [font, 'br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      [font, '', null, (b) => b],
+      [`/assets/logo.${'0b'.repeat(16)}.png`, 'br', null, (b) => b],
+    ];
+    for (const [path, accept, encoding, decode] of cases) {
+      const { response, body } = await get(path, { 'Accept-Encoding': accept });
+      assert.equal(response.headers.get('content-encoding'), encoding, `${path} ${accept}`);
+      assert.match(response.headers.get('vary') ?? '', /Accept-Encoding/);
+      if (encoding) assert.ok(body.length < FONT.length / 4, 'smaller by far');
+      assert.equal(decode(body).toString(), path === font ? FONT : 'png bytes');
+    }
+  });
+
+  it('lets browsers keep hashed files for a year and revalidate the page', async () => {
+    env = setup({ staticDir: dir });
+    const hashed = await get(font);
+    assert.match(hashed.response.headers.get('cache-control') ?? '', /max-age=31536000, immutable/);
+    const page = await get('/news-detail');
+    assert.equal(page.response.headers.get('cache-control'), 'no-cache');
+    const etag = page.response.headers.get('etag') ?? '';
+    assert.ok(etag);
+    const again = await get('/news-detail', { 'If-None-Match': etag });
+    assert.equal(again.response.status, 304);
+    assert.equal(again.body.length, 0);
   });
 });
 

@@ -34,8 +34,10 @@ import { LazyResourceItemScreen, LazySurveyScreen } from '@/screens/lazyScreens'
 import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -116,7 +118,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
     <GestureRoot>
       <SafeAreaProvider>
         <ProvidersContext.Provider value={state}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
               {/* Sheets are drawn in this provider's host, above every screen. */}
               <PortalProvider>

@@ -2,6 +2,7 @@
 import { settings } from '@/helpers/config';
 import { Messenger } from '@/helpers/Messenger';
 import { FetchHttpClient } from '@/platform/http';
+import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
 import { createSessionStore } from '@/platform/sessionStore';
 import { createUrlOpener } from '@/platform/urlOpener';
@@ -14,7 +15,11 @@ import { MyApp } from './MyApp';
 export function createServices(): Services {
   const prefs = new AsyncStoragePreferences();
   return {
-    http: new FetchHttpClient(settings.requestTimeoutMs),
+    http: new FetchHttpClient(settings.requestTimeoutMs, undefined, {
+      maxAnswerBytes: settings.maxAnswerBytes,
+      // Development builds talk to the stand-in on the LAN over plain http.
+      requireSecure: !__DEV__,
+    }),
     prefs,
     session: createSessionStore(prefs),
     baseURL: settings.baseURL,
@@ -25,6 +30,7 @@ export function createServices(): Services {
 }
 
 export function main() {
+  installPhoneColumn();
   const state = new AppState(createServices());
   const messenger = new Messenger();
   const opener = createUrlOpener();

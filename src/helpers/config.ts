@@ -31,6 +31,7 @@ export const settings = {
   developerUrl: process.env.EXPO_PUBLIC_DEVELOPER_URL || `${siteURL}/developer`,
   iosStoreUrl: process.env.EXPO_PUBLIC_IOS_STORE_URL || `${siteURL}/download/ios`,
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
+  maxAnswerBytes: Number(process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES) || 10 * 1024 * 1024,
 };
 
 export type Settings = typeof settings;

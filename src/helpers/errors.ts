@@ -23,6 +23,7 @@ export class AppException extends Error {
 export const LOW_INTERNET = 'Low Internet Connection. Try later';
 export const SOMETHING_WRONG = 'Something went wrong, Try again';
 export const UNAUTHORIZED = 'Unauthorized! Please login first';
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** The text a screen shows for anything an operation raised. */
 export function errorText(error: unknown): string {

@@ -1,8 +1,10 @@
 // Developer console lines. Values pass through `redact` first: sign-in and code answers carry
-// the bearer token, forms carry passwords, and user records carry contact details.
+// the bearer token, forms carry passwords, and user records carry contact and personal details.
+// A release build prints nothing at all.
 
 const BAR = '===========================';
-const SECRET_KEY = /token|password|secret|otp|authorization|cookie|identifier|email|phone/i;
+const SECRET_KEY =
+  /token|passw|secret|otp|authori[sz]ation|cookie|identifier|email|phone|first_?name|last_?name|full_?name|birth|address|(^|[^a-z])(code|pin|pwd|pass)([^a-z]|$)/i;
 const MASK = '«redacted»';
 
 // "key": value inside text that is not (or no longer) valid JSON, such as a cut-off body or an
@@ -10,7 +12,15 @@ const MASK = '«redacted»';
 const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"?|[^\s,}\]]+)/g;
 // key=value in form bodies and query strings.
 const FORM_PAIR = /(^|[?&\s])([^=&\s?]+)=([^&\s]*)/g;
-const BEARER = /Bearer\s+[^\s"'&]+/gi;
+const BEARER = /\b(Bearer|Basic|Digest)\s+[^\s"'&,;]+/gi;
+// "token: x" and header lines ("X-Auth-Token: x") outside JSON.
+const COLON_PAIR = /(^|[\s,;{(])([A-Za-z_][\w-]*)(\s*:\s*)("[^"]*"|'[^']*'|[^\s,;]+)/g;
+// A cookie header's value is the whole rest of its line.
+const COOKIE_LINE = /((?:set-)?cookie\s*:\s*)[^\n]*/gi;
+
+function silent(): boolean {
+  return typeof __DEV__ !== 'undefined' && !__DEV__;
+}
 
 function isSecretKey(key: string): boolean {
   let decoded = key;
@@ -22,6 +32,12 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(decoded);
 }
 
+/** A developer line that is not one of the three forms above; silent in a release build. */
+export function LOG(text: string) {
+  if (silent()) return;
+  console.log(String(redact(text)));
+}
+
 function redactText(text: string, depth: number): string {
   const t = text.trim();
   if (t.startsWith('{') || t.startsWith('[')) {
@@ -31,14 +47,21 @@ function redactText(text: string, depth: number): string {
       // Not JSON: the pair patterns below still apply.
     }
   }
-  return text
+  // JSON quoted inside a text ("{\"token\":\"x\"}"): read with its quotes unescaped.
+  let plain = text;
+  for (let i = 0; i < 3 && plain.includes('\\"'); i++) plain = plain.replace(/\\+"/g, '"');
+  return plain
+    .replace(COOKIE_LINE, `$1${MASK}`)
+    .replace(BEARER, (_all, scheme: string) => `${scheme} ${MASK}`)
     .replace(JSON_PAIR, (all, key: string, sep: string) =>
       isSecretKey(key) ? `"${key}"${sep}"${MASK}"` : all,
     )
     .replace(FORM_PAIR, (all, lead: string, key: string) =>
       isSecretKey(key) ? `${lead}${key}=${MASK}` : all,
     )
-    .replace(BEARER, `Bearer ${MASK}`);
+    .replace(COLON_PAIR, (all, lead: string, key: string, sep: string) =>
+      isSecretKey(key) ? `${lead}${key}${sep}${MASK}` : all,
+    );
 }
 
 export function redact(value: unknown, depth = 0): unknown {
@@ -64,6 +87,7 @@ export function redact(value: unknown, depth = 0): unknown {
 }
 
 function print(value: unknown) {
+  if (silent()) return;
   const v = redact(value);
   if (typeof v === 'string') {
     console.log(v);
@@ -89,6 +113,7 @@ export function DEBUGGER(
   fourth?: unknown,
   fifth?: unknown,
 ) {
+  if (silent()) return;
   const present = [second, third, fourth, fifth].filter((v) => v !== undefined && v !== null);
   if (second === undefined || second === null) {
     console.log(`🚀🚀🚀 ANALYZE${BAR}`);
@@ -100,10 +125,12 @@ export function DEBUGGER(
 }
 
 export function ERROR(label: string, error: unknown) {
+  if (silent()) return;
   console.log(`⛔ ${label}${BAR}`);
   print(error);
 }
 
 export function SUCCESS(text: string) {
+  if (silent()) return;
   console.log(`✅ ${text}`);
 }

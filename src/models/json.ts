@@ -228,8 +228,9 @@ export function parseDateTime(value: string): Date | null {
   const hour = Number(m[4] ?? 0);
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
-  // The service sends microseconds; a Date keeps milliseconds.
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  // The service sends microseconds; a Date keeps milliseconds. Digits are cut, never rounded:
+  // "23:59:59.9999999999999999" read as a number is 1 and would move to the next day.
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];

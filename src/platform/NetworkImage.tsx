@@ -53,6 +53,8 @@ function LoadedImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           accessibilityLabel={accessibilityLabel}
+          // Unnamed pictures are decoration: an empty text says so to screen readers.
+          alt={accessibilityLabel ?? ''}
           testID={testID ? `${testID}.fallback` : undefined}
         />
       ) : (
@@ -71,6 +73,7 @@ function LoadedImage({
           contentPosition={contentPosition}
           transition={150}
           accessibilityLabel={accessibilityLabel}
+          alt={accessibilityLabel ?? ''}
           testID={testID}
           onLoad={() => setPhase('loaded')}
           onError={() => setPhase('failed')}

@@ -44,6 +44,77 @@ export function isNetworkError(error: unknown): error is NetworkError {
   return error instanceof NetworkError;
 }
 
+/** An answer the client would not read: larger than the limit. */
+export class AnswerTooLarge extends Error {
+  constructor(readonly limitBytes: number) {
+    super('The service sent an answer too large to read');
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/** A request the client will not send: an unencrypted address outside this machine. */
+export class InsecureAddress extends Error {
+  constructor() {
+    super('The service address is not secure (https is required)');
+    this.name = 'InsecureAddress';
+  }
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/** http:// only to this machine; every other address must be https://. */
+export function isSecureAddress(url: string): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  if (scheme === 'https') return true;
+  if (scheme !== 'http') return false;
+  const host = match[2].replace(/^[^@]*@/, '').replace(/:\d*$/, '');
+  return LOOPBACK_HOST.test(host);
+}
+
+export interface FetchOptions {
+  /** Larger answers fail instead of being read whole (a phone would run out of memory). */
+  maxAnswerBytes?: number;
+  /** Release builds: refuse http:// to anything but this machine. */
+  requireSecure?: boolean;
+}
+
+/** The body as text, giving up as soon as it passes `limit` bytes. */
+async function readLimited(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers?.get?.('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel?.().catch(() => {});
+    throw new AnswerTooLarge(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // React Native's fetch has no streams: the length is checked once the text is in.
+    const text = await response.text();
+    if (text.length > limit) throw new AnswerTooLarge(limit);
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
 function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -80,9 +151,11 @@ export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly defaultTimeoutMs: number,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    private readonly options: FetchOptions = {},
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.options.requireSecure && !isSecureAddress(request.url)) throw new InsecureAddress();
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
     const body = buildBody(request.body, headers);
     const controller = new AbortController();
@@ -101,9 +174,10 @@ export class FetchHttpClient implements HttpClient {
         // Web only: the session lives in the bearer header, never in cookies.
         ...(Platform.OS === 'web' ? { credentials: 'omit' as const } : {}),
       });
-      const text = await response.text();
+      const text = await readLimited(response, this.options.maxAnswerBytes ?? Infinity);
       return { status: response.status, body: text };
     } catch (error) {
+      if (error instanceof AnswerTooLarge) throw error;
       if (timedOut) throw new NetworkError(`Request timed out after ${timeoutMs} ms`, true);
       // fetch rejects only when the service could not be reached (a TypeError on every
       // platform); answers of any status resolve above.

@@ -17,7 +17,15 @@ export class WebUrlOpener implements UrlOpener {
     if (scheme === 'http' || scheme === 'https') {
       window.open(url, '_blank', 'noopener,noreferrer');
     } else {
-      window.location.assign(url);
+      // Not location.assign, nor a clicked link: both start a navigation of the app's own page
+      // (its unload handlers run, and a browser may leave a history entry). A hidden frame hands
+      // the address to the browser's mail or phone handler and leaves the page as it is.
+      const frame = document.createElement('iframe');
+      frame.style.display = 'none';
+      frame.setAttribute('aria-hidden', 'true');
+      frame.src = url;
+      document.body.appendChild(frame);
+      setTimeout(() => frame.remove(), 5000);
     }
   }
 }

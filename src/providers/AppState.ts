@@ -9,6 +9,7 @@ import { EnterpriseProvider } from './EnterpriseProvider';
 import { NewsProvider } from './NewsProvider';
 import { OrganizationProvider } from './OrganizationProvider';
 import type { Services } from './Services';
+import { SessionEndingHttp } from './SessionEndingHttp';
 import { TechnicianProvider } from './TechnicianProvider';
 import { ThemeProvider } from './ThemeProvider';
 
@@ -21,8 +22,15 @@ export class AppState extends Observable {
   news!: NewsProvider;
   chat!: ChatProvider;
 
-  constructor(readonly services: Services) {
+  readonly services: Services;
+
+  constructor(services: Services) {
     super();
+    this.services = {
+      ...services,
+      http: new SessionEndingHttp(services.http, (token) => void this.auth.endSession(token)),
+    };
+    services = this.services;
     this.theme = new ThemeProvider(services);
     this.theme.getIn().catch((e) => ERROR('getIn', e));
     this.auth = new Auth(services);

@@ -4,10 +4,11 @@ import {
   AppException,
   LOW_INTERNET,
   PlainError,
+  SESSION_ENDED,
   SOMETHING_WRONG,
   UNAUTHORIZED,
 } from '@/helpers/errors';
-import { DEBUGGER, ERROR, redact, SUCCESS } from '@/helpers/logs';
+import { DEBUGGER, ERROR, LOG, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 import { AuthUser } from '@/models/AuthUser';
 import { Enterprise } from '@/models/Enterprise';
@@ -49,7 +50,7 @@ function fieldError(response: HttpResponse): PlainError {
 }
 
 function printError(error: unknown) {
-  console.log(String(redact(error instanceof Error ? `${error.name}: ${error.message}` : error)));
+  LOG(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
 type Failure = {
@@ -64,6 +65,8 @@ type Failure = {
 export class Auth extends Observable {
   token: string | null = null;
   user: AuthUser | null = null;
+  /** Set when the service refused this session's token; the sign-in screen shows it. */
+  sessionEndedNotice: string | null = null;
 
   // Session writes start without waiting, but run one after another so that a late write can
   // never bring back a session that `logout` removed.
@@ -313,6 +316,16 @@ export class Auth extends Observable {
     }
   }
 
+  /**
+   * The service answered 401 to a call made with `token`. If that is still this session's
+   * token, the session ends: a later sign-in's token is not touched by an old call's answer.
+   */
+  async endSession(token: string): Promise<void> {
+    if (!token || token !== this.token) return;
+    this.sessionEndedNotice = SESSION_ENDED;
+    await this.logout();
+  }
+
   /** Signs out locally; the service is not told. */
   async logout(): Promise<void> {
     this.token = null;
@@ -358,6 +371,7 @@ export class Auth extends Observable {
     const user = requiredRecord(body.user, 'user', AuthUser.fromJson);
     this.token = token;
     this.user = user;
+    this.sessionEndedNotice = null;
     this.saveSession(token, body.user);
   }
 
@@ -401,7 +415,7 @@ export class Auth extends Observable {
     } catch (error) {
       if (isNetworkError(error)) throw new AppException(failure.lowInternet ?? LOW_INTERNET);
       if (failure.logLine) {
-        console.log(failure.logLine);
+        LOG(failure.logLine);
         printError(error);
       } else if (failure.logLabel) {
         ERROR(failure.logLabel, error);

@@ -24,14 +24,17 @@ export function call(
   });
 }
 
-/** Decodes an answer; a body that is not JSON fails with a SyntaxError naming the problem. */
+export const UNREADABLE_ANSWER = 'The service sent an unreadable answer';
+
+/**
+ * Decodes an answer. A body that is not JSON (a captive portal's page, a proxy's error) fails
+ * with a short SyntaxError; the page itself is never shown to anyone.
+ */
 export function decodeJson(response: HttpResponse): unknown {
   try {
     return JSON.parse(response.body);
   } catch {
-    throw new SyntaxError(
-      `FormatException: the answer (status ${response.status}) is not JSON: ${response.body.slice(0, 80)}`,
-    );
+    throw new SyntaxError(UNREADABLE_ANSWER);
   }
 }
 

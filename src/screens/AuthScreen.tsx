@@ -425,6 +425,20 @@ export function AuthScreen() {
               />
             </FadeSlide>
           )}
+          {auth.sessionEndedNotice && mode === 'login' ? (
+            <PlainText
+              style={[
+                theme.fonts.bodyMedium,
+                styles.centred,
+                styles.notice,
+                { color: theme.colors.error },
+              ]}
+              accessibilityRole="alert"
+              testID="auth.session-ended"
+            >
+              {auth.sessionEndedNotice}
+            </PlainText>
+          ) : null}
           <ModeFields key={mode} items={content} />
           <View style={{ height: 10 }} />
           {busy ? (
@@ -482,6 +496,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, borderTopRightRadius: 30, overflow: 'hidden' },
   panelContent: { padding: 20, flexGrow: 1 },
   logo: { alignItems: 'center' },
+  notice: { marginTop: 8 },
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
   centred: { textAlign: 'center' },
   switch: { marginTop: 16 },

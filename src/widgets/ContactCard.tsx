@@ -18,7 +18,7 @@ export function ContactCard({ value, icon, onPress, title, fullWidth = false }: 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}: ${value}`}
+      accessibilityLabel={`${title} ${value}`}
       style={({ pressed }) => [
         styles.card,
         fullWidth ? styles.full : styles.half,

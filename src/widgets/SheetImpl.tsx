@@ -65,6 +65,9 @@ export function SheetImpl({
   );
 
   if (!mounted) return null;
+  // In a browser a sheet opens at its highest point: there its content scrolls (by wheel and
+  // keys as well as by dragging), and its last row and close button are in view; a mouse
+  // cannot drag it up as a thumb would.
   // Each sheet brings its own modal host; it sits in the app's root portal, so the sheet covers
   // the whole window wherever the owner is drawn.
   return (
@@ -72,7 +75,7 @@ export function SheetImpl({
       <BottomSheetModal
         ref={ref}
         snapPoints={snapPoints}
-        index={openAt}
+        index={Platform.OS === 'web' ? snapPoints.length - 1 : openAt}
         enableDynamicSizing={false}
         enablePanDownToClose
         onDismiss={onDismiss}

@@ -7,18 +7,22 @@ import {
   createUser,
   deleteUser,
   deliverPassword,
+  dropPendingPassword,
   findUser,
   hasLiveCode,
   identifierOf,
   issueToken,
   markVerified,
   minutes,
+  pendingPassword,
   prepareReset,
   recordFailure,
+  recordResetAttempt,
   revokeTokens,
   sendCode,
   setPassword,
   signInWait,
+  storePendingPassword,
   userById,
   userJson,
   type UserRow,
@@ -26,7 +30,8 @@ import {
 import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../security';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../security';
+import { addressThrottle } from '../throttle';
 import type { Ctx } from '../types';
 import { userProfilesJson } from '../userProfiles';
 import {
@@ -39,7 +44,16 @@ import {
   readPassword,
 } from '../validation';
 
-const NO_ACCOUNT = 'No account is registered with this phone number or e-mail.';
+// Calls that hash a password or check a code, limited per client address.
+const THROTTLED = [
+  '/login',
+  '/register',
+  '/verify-otp',
+  '/send-otp',
+  '/user/recover-password',
+  '/password',
+  '/delete-account',
+];
 
 function lockedOutText(seconds: number): string {
   return `Too many failed attempts. Try again in ${minutes(seconds)}.`;
@@ -55,6 +69,23 @@ function signInLockedOut(c: Context, seconds: number) {
 export function accountRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
+  const throttle = addressThrottle(ctx, ctx.addressLimit);
+  for (const path of THROTTLED) api.use(path, throttle);
+
+  /** The current password, or a recovered one on its first use, which then replaces it. */
+  async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
+    if (await verifyPassword(password, user.password_hash)) {
+      if (needsRehash(user.password_hash)) setPassword(ctx, user.id, await hashPassword(password));
+      return true;
+    }
+    const pending = pendingPassword(ctx, user.id);
+    if (!pending || !(await verifyPassword(password, pending))) return false;
+    setPassword(ctx, user.id, needsRehash(pending) ? await hashPassword(password) : pending);
+    dropPendingPassword(ctx, user.id);
+    // Whoever asked for the recovery now holds the password: other sessions end.
+    revokeTokens(ctx, user.id);
+    return true;
+  }
 
   /** Checks a password of a signed-in user, counting failures like sign-ins do. */
   async function confirmPassword(
@@ -86,7 +117,7 @@ export function accountRoutes(ctx: Ctx) {
     if (wait > 0) return signInLockedOut(c, wait);
     const user = findUser(ctx, identifier);
     const valid = user
-      ? await verifyPassword(password, user.password_hash)
+      ? await passwordMatches(user, password)
       : (await burnPasswordCheck(password), false);
     if (!user || !valid) {
       recordFailure(ctx, identifier.value);
@@ -150,11 +181,9 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (form.failed() || !identifier || !code) return invalid(c, form.errors);
 
+    // Unknown and verified identifiers go through the same checks (their codes were sent nowhere),
+    // so the answers tell nobody which accounts exist.
     const user = findUser(ctx, identifier);
-    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
-    if (user.verified_at)
-      return fail(c, 409, 'This account is already verified. Log in with your password.');
-
     const check = checkCode(ctx, identifier.value, code);
     switch (check.result) {
       case 'wrong':
@@ -170,6 +199,8 @@ export function accountRoutes(ctx: Ctx) {
       case 'none':
         return fail(c, 409, 'No code is waiting for this account. Ask for a new code.');
       case 'ok': {
+        if (!user || user.verified_at)
+          return fail(c, 409, 'No code is waiting for this account. Ask for a new code.');
         markVerified(ctx, user.id);
         const verified = userById(ctx, user.id) as UserRow;
         return c.json({
@@ -186,10 +217,7 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (!identifier) return invalid(c, form.errors);
     const user = findUser(ctx, identifier);
-    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
-    if (user.verified_at)
-      return fail(c, 409, 'This account is already verified. Log in with your password.');
-    const result = sendCode(ctx, identifier.value);
+    const result = sendCode(ctx, identifier.value, user !== undefined && !user.verified_at);
     if (!result.sent) {
       // 403 rather than 429: the app shows the text of a 403 but not of a 429.
       c.header('Retry-After', String(result.retryAfter));
@@ -207,14 +235,6 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (!identifier) return invalid(c, form.errors);
     const user = findUser(ctx, identifier);
-    if (!user) return invalid(c, { identifier: [NO_ACCOUNT] });
-    if (!user.verified_at) {
-      return fail(
-        c,
-        403,
-        'Account not verified. Verify it with the code sent to you, then sign in.',
-      );
-    }
     const reset = prepareReset(ctx, identifier.value);
     if (!reset.sent) {
       c.header('Retry-After', String(reset.retryAfter));
@@ -224,11 +244,18 @@ export function accountRoutes(ctx: Ctx) {
         `Too many password resets for this account. Try again in ${minutes(reset.retryAfter)}.`,
       );
     }
-    setPassword(ctx, user.id, await hashPassword(reset.password));
-    revokeTokens(ctx, user.id);
-    clearFailures(ctx, identifier.value);
-    deliverPassword(ctx, identifier.value, reset.password);
-    return c.json({ message: `A new password was sent to ${identifier.value}.` });
+    // The same answer whether or not a verified account is registered there. Nothing changes for
+    // the account until the new password is used: the old one keeps working, sessions stay.
+    if (user?.verified_at) {
+      storePendingPassword(ctx, user.id, await hashPassword(reset.password));
+      deliverPassword(ctx, identifier.value, reset.password);
+    } else {
+      await burnPasswordCheck(reset.password);
+      recordResetAttempt(ctx, identifier.value);
+    }
+    return c.json({
+      message: `If an account is registered with ${identifier.value}, a new password was sent to it.`,
+    });
   });
 
   api.get('/user', auth, (c) => {
@@ -287,6 +314,7 @@ export function accountRoutes(ctx: Ctx) {
     if (password === current)
       return invalid(c, { password: ['The new password must differ from the current one.'] });
     setPassword(ctx, user.id, await hashPassword(password));
+    dropPendingPassword(ctx, user.id);
     // This device stays signed in; every other session ends.
     revokeTokens(ctx, user.id, c.get('token'));
     return c.json({ message: 'Password updated.' });

@@ -1,6 +1,9 @@
 // Development routes under "/api/__dev": the outbox of codes and passwords, a reset to a named
-// scenario, and publishing a release. Mounted only in development mode.
-import { Hono } from 'hono';
+// scenario, and publishing a release. Mounted only in development mode, and even then they answer
+// only this machine: codes, passwords and the update link must not be reachable from the network
+// or from a web page of another site.
+import { Hono, type MiddlewareHandler } from 'hono';
+import { clientAddress, isLoopback, localPort } from '../client';
 import { fail, invalid, readJson } from '../http';
 import { resetDatabase } from '../seed/index';
 import { SCENARIOS, type Ctx, type Scenario } from '../types';
@@ -14,8 +17,33 @@ function queryIdentifier(text: string): string {
   return parseIdentifier(restored)?.value ?? restored.trim();
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Loopback peer, a loopback `Host` naming the port listened on, no foreign page, JSON bodies. */
+export const localOnly: MiddlewareHandler = async (c, next) => {
+  if (!isLoopback(clientAddress(c))) return fail(c, 404, 'Not found.');
+  const url = new URL(c.req.url);
+  const host = c.req.header('host') ?? url.host;
+  const [, name, port] = /^(\[[^\]]*\]|[^:]*)(?::([0-9]+))?$/.exec(host.toLowerCase()) ?? [];
+  const listening = localPort(c);
+  // A rebinding name resolving to 127.0.0.1 still carries its own Host.
+  if (!name || !LOOPBACK_NAMES.has(name) || (listening !== undefined && Number(port) !== listening))
+    return fail(c, 403, 'Development routes answer only on a loopback address.');
+  const origin = c.req.header('origin');
+  if (origin !== undefined && origin !== `${url.protocol}//${host}`)
+    return fail(c, 403, 'Development routes refuse requests from other sites.');
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    // What a plain form or a text/plain post of another page cannot send without asking first.
+    if (type !== 'application/json')
+      return fail(c, 415, 'Development routes take JSON bodies only.');
+  }
+  await next();
+};
+
 export function devRoutes(ctx: Ctx) {
   const api = new Hono();
+  api.use('*', localOnly);
 
   api.get('/outbox', (c) => {
     const wanted = c.req.query('identifier');

@@ -1,9 +1,11 @@
 // The public site at "/": stored pictures and documents, the information pages the app links to,
 // and the exported web app with index.html for its deep links.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import { Readable } from 'node:stream';
 import { Hono, type Context } from 'hono';
+import { chooseEncoding, compressible, encoded, etagOf } from '../compression';
+import { appPolicy, pagePolicy } from '../csp';
+import { sanitizeHtml } from '../sanitize';
 import { storedAssets } from '../seed/assets';
 import { escapeXml } from '../seed/pictures';
 import { siteRoot } from '../site';
@@ -121,17 +123,48 @@ function pathOf(c: Context): string | undefined {
   }
 }
 
-function html(c: Context, text: string) {
-  c.header('Cache-Control', 'no-cache');
-  return c.html(text);
+// Content-hashed names ("index-3b20….js", "logo.b59e….png", "close-icon.808e…@2x.png") never
+// change content: a browser may keep them for a year without asking again.
+const HASHED = /[.-][0-9a-f]{20,}(@\d(\.\d)?x)?\.[a-z0-9]+$/i;
+
+/** A file of the web build: compressed when worth it, cached by its hash, or revalidated. */
+async function sendFile(c: Context, file: string, pathname: string, policy?: string) {
+  const stat = statSync(file);
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+  const body = readFileSync(file);
+  const etag = etagOf(body);
+  c.header('Content-Type', type);
+  c.header('Vary', 'Accept-Encoding', { append: true });
+  c.header('ETag', etag);
+  c.header(
+    'Cache-Control',
+    HASHED.test(pathname) || pathname.includes('/_expo/static/')
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache',
+  );
+  if (policy) c.header('Content-Security-Policy', policy);
+  if (c.req.header('if-none-match') === etag) return c.body(null, 304);
+  const encoding = compressible(type)
+    ? chooseEncoding(c.req.header('accept-encoding'))
+    : 'identity';
+  if (encoding === 'identity' || body.length < 1024) return c.body(new Uint8Array(body));
+  c.header('Content-Encoding', encoding);
+  return c.body(new Uint8Array(await encoded(key, body, encoding)));
 }
 
 export function siteRoutes(ctx: Ctx, staticDir?: string) {
+  function html(c: Context, text: string) {
+    c.header('Cache-Control', 'no-cache');
+    c.header('Content-Security-Policy', pagePolicy(ctx));
+    return c.html(text);
+  }
+
   const site = new Hono();
   const root = staticDir ? resolve(staticDir) : undefined;
   const index = root ? join(root, 'index.html') : undefined;
 
-  site.get('/storage/*', (c) => {
+  site.get('/storage/*', async (c) => {
     const path = pathOf(c)?.replace(/^\/+/, '');
     const asset = path === undefined ? undefined : storedAssets().get(path);
     if (!asset) return c.text('Not found', 404);
@@ -141,7 +174,16 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
     // No script may run in a picture opened on its own.
     if (asset.type === 'image/svg+xml')
       c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return c.body(new Uint8Array(asset.body));
+    c.header('Vary', 'Accept-Encoding', { append: true });
+    const encoding = compressible(asset.type)
+      ? chooseEncoding(c.req.header('accept-encoding'))
+      : 'identity';
+    if (encoding === 'identity' || asset.body.length < 1024)
+      return c.body(new Uint8Array(asset.body));
+    c.header('Content-Encoding', encoding);
+    return c.body(
+      new Uint8Array(await encoded(`storage:${path}`, Buffer.from(asset.body), encoding)),
+    );
   });
 
   for (const [path, render] of Object.entries(PAGES)) site.get(path, (c) => html(c, render()));
@@ -158,12 +200,12 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
       ]),
     );
     const news = newsJson(row, types, siteRoot(c, ctx));
-    // The description is the editors' HTML, served as written.
+    // The description is the editors' HTML: only its allowed tags, and no script, reach the page.
     return html(
       c,
       page(
         String(news.title),
-        `<h1>${escapeXml(String(news.title))}</h1><p><em>${escapeXml(String(news.author ?? ''))} - ${escapeXml(String(news.published_at ?? '').slice(0, 10))}</em></p>${news.description ?? ''}`,
+        `<h1>${escapeXml(String(news.title))}</h1><p><em>${escapeXml(String(news.author ?? ''))} - ${escapeXml(String(news.published_at ?? '').slice(0, 10))}</em></p>${sanitizeHtml(String(news.description ?? ''))}`,
       ),
     );
   });
@@ -175,21 +217,12 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
     const file = resolve(root, `.${pathname}`);
     const inside = file === root || file.startsWith(root + sep);
     if (inside && file !== root && existsSync(file) && statSync(file).isFile()) {
-      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      c.header('Content-Type', type);
-      c.header('Content-Length', String(statSync(file).size));
-      // Bundles are named by their content hash; everything else may change with a new build.
-      c.header(
-        'Cache-Control',
-        pathname.includes('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-      return c.body(Readable.toWeb(createReadStream(file)) as ReadableStream);
+      const html = extname(file).toLowerCase() === '.html';
+      return sendFile(c, file, pathname, html ? appPolicy(ctx) : undefined);
     }
     // A deep link of the app ("/news-detail"), not a missing file ("/logo.png").
     if (extname(pathname) === '' && existsSync(index)) {
-      c.header('Content-Type', TYPES['.html']);
-      c.header('Cache-Control', 'no-cache');
-      return c.body(Readable.toWeb(createReadStream(index)) as ReadableStream);
+      return sendFile(c, index, '/index.html', appPolicy(ctx));
     }
     return c.text('Not found', 404);
   });

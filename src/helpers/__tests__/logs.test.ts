@@ -86,9 +86,27 @@ describe('redaction', () => {
     ['a header map', { Accept: 'application/json', Authorization: 'Bearer s3cret!' }],
     ['a line with a bearer header', 'GET /user with Bearer s3cret!'],
     ['an address with a token query', 'https://api.example.org/check?token=s3cret!&v=2'],
-  ])('never prints the password or token of %s', (_what, value) => {
+    ['a "key: value" text', 'refused token: s3cret! at 10:42'],
+    ['a custom header line', 'X-Auth-Token: s3cret!'],
+    ['basic credentials', { headers: 'Authorization: Basic czNjcmV0IQ==' }, 'czNjcmV0'],
+    ['a cookie header', 'Cookie: theme=dark; session=s3cret!; lang=en'],
+    ['a set-cookie header', 'Set-Cookie: sid=s3cret!; Path=/; HttpOnly'],
+    [
+      'JSON quoted in an error text',
+      `Failed: "${JSON.stringify({ token: 's3cret!' }).replace(/"/g, '\\"')}"`,
+    ],
+    [
+      'a code, pin, pwd and pass',
+      { code: 's3cret!', pin: 's3cret!', pwd: 's3cret!', pass: 's3cret!' },
+    ],
+    ['form keys code and pin', 'otp=1&code=s3cret!&pin=s3cret!'],
+    [
+      'personal details',
+      { firstname: 's3cret!', lastname: 's3cret!', date_of_birth: 's3cret!', address: 's3cret!' },
+    ],
+  ])('never prints the password or token of %s', (_what, value, secret = 's3cret') => {
     DEBUGGER('Request', value);
-    expect(output()).not.toContain('s3cret');
+    expect(output()).not.toContain(secret);
     expect(output()).not.toContain('256700000001');
   });
 
@@ -100,5 +118,20 @@ describe('redaction', () => {
   it('redacts a title that quotes a secret', () => {
     DEBUGGER('token=s3cret!', 1);
     expect(output()).not.toContain('s3cret');
+  });
+});
+
+describe('in a release build', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  });
+
+  it('prints nothing at all', () => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    DEBUGGER('Login', LOGIN_ANSWER);
+    DEBUGGER({ page: 1 });
+    ERROR('fetchNews', new AppException('Low Internet Connection. Try later'));
+    expect(lines).toEqual([]);
   });
 });

@@ -159,11 +159,7 @@ describe('login', () => {
   });
 
   it.each<[string, Reply, Error]>([
-    [
-      'not JSON',
-      answer(200, ERROR_PAGE),
-      new SyntaxError(`FormatException: the answer (status 200) is not JSON: ${ERROR_PAGE}`),
-    ],
+    ['not JSON', answer(200, ERROR_PAGE), new SyntaxError('The service sent an unreadable answer')],
     [
       'without a token',
       answer(200, { user: SIGN_IN.user }),
@@ -303,7 +299,7 @@ describe('validateOtp', () => {
       'The given data was invalid.',
     ],
     ['409 without "message"', answer(409, {}), SOMETHING_WRONG],
-    ['422 as an error page', answer(422, ERROR_PAGE), 'is not JSON'],
+    ['422 as an error page', answer(422, ERROR_PAGE), 'unreadable answer'],
     ['500', answer(500, { message: 'Server Error' }), SOMETHING_WRONG],
   ])('%s', async (_what, reply, message) => {
     const { http, auth, stored, announcements } = setup();
@@ -324,8 +320,8 @@ describe('resendOtp', () => {
     ['409', answer(409, { message: 'Already verified.' }), 'Already verified.'],
     ['422', answer(422, FIELD_ERRORS), 'The given data was invalid.'],
     ['500', answer(500, { message: 'Server Error' }), SOMETHING_WRONG],
-    ['200 not JSON', answer(200, ERROR_PAGE), 'is not JSON'],
-    ['500 not JSON', answer(500, ERROR_PAGE), 'is not JSON'],
+    ['200 not JSON', answer(200, ERROR_PAGE), 'unreadable answer'],
+    ['500 not JSON', answer(500, ERROR_PAGE), 'unreadable answer'],
   ])('%s', async (_what, reply, message) => {
     const { http, auth, announcements } = setup();
     http.on('POST', '/send-otp', reply);

@@ -173,7 +173,7 @@ describe.each(KINDS)('the $name directory', (kind) => {
     expect(t.cached()).toBe(good);
 
     await kind.fetch(t.holder, { refresh: true });
-    expect(t.holder.message).toMatch(/^FormatException: the answer \(status 200\) is not JSON/);
+    expect(t.holder.message).toBe('The service sent an unreadable answer');
     expect(t.ids()).toEqual([1]);
     expect(t.announcements).toHaveBeenCalledTimes(3);
   });

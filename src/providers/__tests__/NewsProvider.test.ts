@@ -278,11 +278,11 @@ describe('fetchNews', () => {
     expect(holder.news).toEqual([]);
   });
 
-  it('shows the reason when the body is not JSON', async () => {
+  it('shows a short text, never the page, when the body is not JSON', async () => {
     const { http, holder } = setup();
-    http.on('GET', '/news', answer(200, '<html>maintenance</html>'));
+    http.on('GET', '/news', answer(200, '<html><body>Log in to the hotel Wi-Fi</body></html>'));
     await holder.fetchNews();
-    expect(holder.message).toMatch(/^FormatException: the answer \(status 200\) is not JSON/);
+    expect(holder.message).toBe('The service sent an unreadable answer');
   });
 
   it('starts no second news or events request while one runs; opportunities still go', async () => {
@@ -442,7 +442,7 @@ describe('fetchDashboard', () => {
     expect(logged()).toContain('⛔ Dashboard.fromJson');
 
     await holder.fetchDashboard();
-    expect(holder.message).toMatch(/^FormatException/);
+    expect(holder.message).toBe('The service sent an unreadable answer');
     expect(logged()).toContain('⛔ fetchDashboard');
     expect(http.count('GET', '/home')).toBe(2);
   });
@@ -543,7 +543,12 @@ describe('survey calls', () => {
     ['no survey key', answer(200, {}), null, 'Failed to parse survey data'],
     ['401', answer(401, { message: 'Unauthenticated.' }), null, 'Unauthorized access'],
     ['404', answer(404, { message: 'Survey not found.' }), null, 'Failed to load survey'],
-    ['a body that is not JSON', answer(200, '<html>'), null, expect.stringContaining('not JSON')],
+    [
+      'a body that is not JSON',
+      answer(200, '<html>'),
+      null,
+      'The service sent an unreadable answer',
+    ],
   ] as const)('fetchSurvey with %s', async (_what, reply, slug, message) => {
     const { http, holder, announcements } = setup();
     http.on('GET', `/survey/${survey.slug}`, reply);

@@ -156,7 +156,7 @@ describe('checkForUpdate', () => {
       answer(200, { ...published, version: '2.1.0' }),
       '"version"',
     ],
-    ['an answer that is not JSON', answer(200, '<html>oops</html>'), 'not JSON'],
+    ['an answer that is not JSON', answer(200, '<html>oops</html>'), 'unreadable answer'],
     ['a lost connection', networkDown(), 'Network request failed'],
   ])('on %s logs, keeps what it had and completes', async (_what, reply, why) => {
     const { http, theme, announcements } = setup({ last_seen_version: '200' });

@@ -122,11 +122,7 @@ describe('start gate', () => {
   });
 
   it('shows "Error on Loading user data" and the sign-in screen when the user cannot be read', async () => {
-    const http = new ScriptedHttp().on(
-      'GET',
-      '/user',
-      answer(401, { message: 'Unauthenticated.' }),
-    );
+    const http = new ScriptedHttp().on('GET', '/user', answer(500, { message: 'Server Error' }));
     const { state, messenger } = await start({ themData: onboarded }, http);
     await wait(3250);
     expect(screen.getByText('sign-in')).toBeTruthy();
@@ -139,6 +135,28 @@ describe('start gate', () => {
     expect(screen.getByText('sign-in')).toBeTruthy();
     expect(shownText(messenger)).toBe('Error on Loading user data');
     expect(messenger.current?.durationSec).toBe(10);
+  });
+
+  it('ends a session whose token the service refuses, and says so on the sign-in screen', async () => {
+    const http = new ScriptedHttp().on(
+      'GET',
+      '/user',
+      answer(401, { message: 'Unauthenticated.' }),
+    );
+    const { state } = await start({ themData: onboarded }, http);
+    await wait(3250);
+    await act(async () => {
+      state.auth.token = 'tok-2';
+      (state.auth as unknown as { notifyListeners(): void }).notifyListeners();
+    });
+    // Ending the session announces, so the gate (and its splash) runs once more.
+    await wait(3250);
+    await wait(3250);
+    expect(screen.getByText('sign-in')).toBeTruthy();
+    expect(state.auth).toMatchObject({
+      token: null,
+      sessionEndedNotice: 'Your session has ended. Please sign in again.',
+    });
   });
 
   it('brings the sign-in screen back after signing out, also when a sign-in replaced the gate', async () => {
