@@ -174,7 +174,11 @@ describe('step saves', () => {
       'The name is required.',
     ],
     ['a refusal without one', answer(500, { error: 'x' }), 'Failed to submit step 1'],
-    ['a refusal whose body is not JSON', answer(500, '<html>'), 'FormatException'],
+    [
+      'a refusal whose body is not JSON',
+      answer(500, '<html>'),
+      'The service sent an unreadable answer',
+    ],
   ])('keeps the text of %s', async (_, reply, text) => {
     const { http, holder } = setup();
     http.on('POST', '/technician-profile/1', reply);
