@@ -70,4 +70,5 @@ jest.mock('@/screens/loadScreens', () => ({
   loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
   loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
   loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),
+  loadForumScreens: () => Promise.resolve(jest.requireActual('@/screens/forumScreens')),
 }));

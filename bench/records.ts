@@ -231,3 +231,39 @@ export const organization = (id: number) => ({
 
 export const many = <T>(make: (id: number) => T, n: number) =>
   Array.from({ length: n }, (_, i) => make(i + 1));
+
+const member = (id: number) => ({
+  id,
+  firstname: 'Sarah',
+  lastname: 'Nambi',
+  profile_photo_path: null,
+  status: 'active',
+  is_active: true,
+  created_at: ISO(id),
+  updated_at: ISO(id),
+});
+
+/** A forum thread with three replies, as "/chat-room" sends it. */
+export function thread(id: number) {
+  return {
+    id,
+    user_id: 3,
+    title: `LPG refill prices in the districts, week ${id}`,
+    content:
+      'A 6 kg refill went from UGX 60,000 to 68,000 at two dealers here. Is this happening in other districts too?',
+    created_at: ISO(id),
+    updated_at: ISO(id),
+    replies_count: 3,
+    user: member(3),
+    replies: [1, 2, 3].map((n) => ({
+      id: id * 10 + n,
+      thread_id: id,
+      user_id: 4,
+      content: 'Kampala is at 65,000 for 6 kg; bulk contracts for schools get a better price.',
+      avatar: null,
+      created_at: ISO(id + n),
+      updated_at: ISO(id + n),
+      user: member(4),
+    })),
+  };
+}

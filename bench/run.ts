@@ -27,6 +27,7 @@ import {
   profile,
   resource,
   survey,
+  thread,
 } from './records';
 import { FIRST_VISIT_LIMIT, measureWeb, RUNS } from './web';
 import type * as Subjects from './subjects';
@@ -139,6 +140,7 @@ async function restoreCase(): Promise<Result> {
       available_categories: many(category, 8),
     },
     enterprises: { entreprises: many(enterprise, RECORDS_PER_FEED) },
+    threads: { current_page: 1, data: many(thread, RECORDS_PER_FEED) },
   };
   const texts = Object.fromEntries(
     Object.entries(entries).map(([feed, entry]) => [
@@ -161,8 +163,10 @@ async function restoreCase(): Promise<Result> {
     const technicians = new s.TechnicianProvider('token', services);
     const organizations = new s.OrganizationProvider('token', services);
     const enterprises = new s.EnterpriseProvider('token', services);
+    const chat = new s.ChatProvider('token', services);
     await Promise.all([
       holder.fetchDashboard({ sync: true }),
+      chat.getThreads({ sync: true }),
       technicians.fetchTechnicians({ sync: true }),
       organizations.fetchOrganizations({ sync: true }),
       enterprises.fetchEnterprises({ sync: true }),
@@ -171,7 +175,7 @@ async function restoreCase(): Promise<Result> {
       holder.fetchEvents({ sync: true }),
       holder.fetchOpportunities({ sync: true }),
     ]);
-    return { holder, technicians, organizations, enterprises };
+    return { holder, technicians, organizations, enterprises, chat };
   }
 
   async function parseAll() {
@@ -180,8 +184,9 @@ async function restoreCase(): Promise<Result> {
     return out;
   }
 
-  const { holder, technicians, organizations, enterprises } = await restoreAll();
+  const { holder, technicians, organizations, enterprises, chat } = await restoreAll();
   const counts = [
+    chat.threads.length,
     holder.news.length,
     holder.events.length,
     holder.opportunities.length,
@@ -215,7 +220,7 @@ async function readCase(which: 'news' | 'technician'): Promise<Result> {
 
 const CASES = {
   restore: {
-    title: `Offline start: 8 cache entries of ${RECORDS_PER_FEED} records (threads have no reader yet)`,
+    title: `Offline start: 9 cache entries of ${RECORDS_PER_FEED} records`,
     target: 2,
     run: restoreCase,
   },

@@ -7,6 +7,7 @@ export { Organization } from '../src/models/Organization';
 export { OrganizationCategory } from '../src/models/OrganizationCategory';
 export { Technician } from '../src/models/Technician';
 export { MemoryPreferences } from '../src/platform/preferences';
+export { ChatProvider } from '../src/providers/ChatProvider';
 export { FeedCache } from '../src/providers/FeedCache';
 export { FirstFetchFlags } from '../src/providers/FirstFetchFlags';
 export { EnterpriseProvider } from '../src/providers/EnterpriseProvider';

@@ -11,6 +11,7 @@ import { devRoutes } from './routes/dev';
 import { directoryRoutes } from './routes/directories';
 import { divisionRoutes } from './routes/divisions';
 import { organizationProfileRoutes } from './routes/organizationProfiles';
+import { forumRoutes } from './routes/forum';
 import { siteRoutes } from './routes/site';
 import { technicianProfileRoutes } from './routes/technicianProfile';
 import { versionRoutes } from './routes/version';
@@ -81,6 +82,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', directoryRoutes(ctx));
   api.route('/', organizationProfileRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));
+  api.route('/', forumRoutes(ctx));
   api.route('/', divisionRoutes(ctx));
   if (ctx.dev) api.route('/__dev', devRoutes(ctx));
   api.all('*', (c) => fail(c, 404, 'Not found.'));

@@ -219,7 +219,31 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
-  // 5: the users' technician profiles (one per account), their certificates and services
+  // The discussion forum; an account's deletion takes its threads and replies with it
+  `
+  CREATE TABLE forum_threads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX forum_threads_created ON forum_threads(created_at, id);
+  CREATE INDEX forum_threads_user ON forum_threads(user_id);
+
+  CREATE TABLE forum_replies (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    thread_id INTEGER NOT NULL REFERENCES forum_threads(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX forum_replies_thread ON forum_replies(thread_id, id);
+  CREATE INDEX forum_replies_user ON forum_replies(user_id);
+  `,
+  // 6: the users' technician profiles (one per account), their certificates and services
   `
   CREATE TABLE technician_services (
     id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL UNIQUE,

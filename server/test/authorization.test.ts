@@ -58,6 +58,12 @@ const SIGNED_IN: Record<string, { path?: string; form?: Record<string, string>; 
     },
     'POST /api/business-profile-submit/:id{[0-9]+}': { path: '/api/business-profile-submit/1' },
     'DELETE /api/business-profile-delete/:id{[0-9]+}': { path: '/api/business-profile-delete/1' },
+    'GET /api/chat-room': {},
+    'POST /api/chat-room': { path: '/api/chat-room', json: { title: 'T', content: 'C' } },
+    'GET /api/chat-room/:id': { path: '/api/chat-room/1' },
+    'POST /api/chat-room/:id/reply': { path: '/api/chat-room/1/reply', json: { content: 'C' } },
+    'DELETE /api/chat-room/reply/:id': { path: '/api/chat-room/reply/1' },
+    'DELETE /api/chat-room/:id': { path: '/api/chat-room/1' },
     'GET /api/technician-profile/:step{[1-8]}': { path: '/api/technician-profile/1' },
     'POST /api/technician-profile/:step{[1-7]}': {
       path: '/api/technician-profile/1',

@@ -30,8 +30,11 @@ import { DefaultLayout } from '@/screens/DefaultLayout';
 import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import type { RootStackParamList } from '@/screens/routes';
-import { LazyResourceItemScreen, LazySurveyScreen } from '@/screens/lazyScreens';
-import { ThreadDetailsScreen } from '@/screens/ThreadDetailsScreen';
+import {
+  LazyResourceItemScreen,
+  LazySurveyScreen,
+  LazyThreadDetailsScreen,
+} from '@/screens/lazyScreens';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
@@ -138,7 +141,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                     <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
                     <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
                     <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
-                    <Stack.Screen name="/thread-details" component={ThreadDetailsScreen} />
+                    <Stack.Screen name="/thread-details" component={LazyThreadDetailsScreen} />
                     <Stack.Screen name="/survey" component={LazySurveyScreen} />
                     <Stack.Screen name="/layout" component={DefaultLayout} />
                     <Stack.Screen name="resource-item" component={LazyResourceItemScreen} />

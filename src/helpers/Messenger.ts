@@ -47,6 +47,7 @@ export class Messenger extends Observable {
   private _queue: ShownMessage[] = [];
   private _dialogs: InfoDialog[] = [];
   private offsetClaims = new Map<object, number>();
+  private raiseClaims = new Map<object, number>();
   private timer: unknown = null;
   private nextId = 1;
 
@@ -71,7 +72,9 @@ export class Messenger extends Observable {
   get bottomOffset(): number {
     let last = 0;
     for (const points of this.offsetClaims.values()) last = points;
-    return last;
+    let raised = 0;
+    for (const points of this.raiseClaims.values()) raised += points;
+    return last + raised;
   }
 
   claimBottomOffset(owner: object, points: number): void {
@@ -82,6 +85,19 @@ export class Messenger extends Observable {
 
   releaseBottomOffset(owner: object): void {
     if (this.offsetClaims.delete(owner)) this.notifyListeners();
+  }
+
+  /**
+   * Space kept free on top of the claimed offset, by a part of the screen on top (a floating
+   * button in a tab page above the tab bar), whichever claims first.
+   */
+  raiseBottomOffset(owner: object, points: number): void {
+    this.raiseClaims.set(owner, points);
+    this.notifyListeners();
+  }
+
+  releaseRaise(owner: object): void {
+    if (this.raiseClaims.delete(owner)) this.notifyListeners();
   }
 
   get dialog(): InfoDialog | null {

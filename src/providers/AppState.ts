@@ -69,7 +69,7 @@ export class AppState extends Observable {
   private async runCachedLoads(): Promise<void> {
     const loads: (() => Promise<unknown>)[] = [
       () => this.news.fetchDashboard({ sync: true }),
-      // getThreads comes here.
+      () => this.chat.getThreads({ sync: true }),
       () => this.technicians.fetchTechnicians({ sync: true }),
       () => this.organizations.fetchOrganizations({ sync: true }),
       () => this.enterprises.fetchEnterprises({ sync: true }),

@@ -1,14 +1,12 @@
 import { AppException, LOW_INTERNET } from '@/helpers/errors';
 import { ERROR, SUCCESS } from '@/helpers/logs';
-import { asObject, type JsonObject } from '@/models/json';
+import type { County, District, Division, Parish, SubCounty } from '@/models/Division';
+import { asList, asObject, type JsonObject } from '@/models/json';
+import { Organization } from '@/models/Organization';
+import { OrganizationCategory } from '@/models/OrganizationCategory';
 import { OrganizationProfileStep1Response } from '@/models/OrganizationProfileStep1Response';
 import { OrganizationSteps } from '@/models/OrganizationSteps';
 import type { FilePart, HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
-
-import type { County, District, Division, Parish, SubCounty } from '@/models/Division';
-import { asList } from '@/models/json';
-import { Organization } from '@/models/Organization';
-import { OrganizationCategory } from '@/models/OrganizationCategory';
 
 import { call, decodeJson } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';

@@ -23,9 +23,9 @@ import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvi
 import { VersionUpdater } from '@/widgets/VersionUpdater';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
 
-import { ChatRoomScreen } from './ChatRoomScreen';
 import { DirectoriesScreen } from './DirectoriesScreen';
 import { DiscoverScreen } from './DiscoverScreen';
+import { LazyChatRoomScreen } from './lazyScreens';
 import { ProfileScreen } from './ProfileScreen';
 import { useAppNavigation } from './routes';
 
@@ -252,7 +252,7 @@ export function BottomNavBar() {
       <KeepAlivePages selected={selected}>
         <DiscoverScreen />
         <DirectoriesScreen />
-        <ChatRoomScreen />
+        <LazyChatRoomScreen />
         <ProfileScreen />
       </KeepAlivePages>
 

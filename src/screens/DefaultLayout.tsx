@@ -41,20 +41,20 @@ import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
 import { AtlasMap } from './AtlasMap';
-import { LazyKnowledgeHubScreen } from './lazyScreens';
+import { LazyChatRoomScreen, LazyKnowledgeHubScreen } from './lazyScreens';
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type RootStackParamList } from './routes';
 
 const SECTION_TITLES: Record<string, string> = {
   '/atlas-location': 'Map',
   '/k-hub': 'Knowledge Hub',
-  '/chat-room': 'Discussion Forum',
 };
 
 export function DefaultLayout() {
   const route = useRoute<RouteProp<RootStackParamList, '/layout'>>();
   const navigation = useAppNavigation();
   const section = route.params?.section;
+  if (section === '/chat-room') return <LazyChatRoomScreen onBack={() => navigation.goBack()} />;
   const sectionTitle = section ? SECTION_TITLES[section] : undefined;
   if (section === '/atlas-location') return <MapLayout onBack={() => navigation.goBack()} />;
   if (section === '/k-hub') return <LazyKnowledgeHubScreen />;

@@ -32,8 +32,8 @@ import { DropdownField } from '@/widgets/DropdownField';
 import { trimAndWriteBack, useFieldForm } from '@/widgets/FieldForm';
 import { IsoDateField } from '@/widgets/IsoDateField';
 import { NormalField } from '@/widgets/NormalField';
-import { OrganizationProfileItem } from '@/widgets/OrganizationProfileItem';
-import { OrganizationProfileLoader } from '@/widgets/OrganizationProfileLoader';
+import { OrganizationItem } from '@/widgets/OrganizationItem';
+import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { StepControls } from '@/widgets/StepControls';
@@ -776,15 +776,15 @@ export function OrganizationWizard() {
   };
 
   const columns = 2;
-  const cardWidth = Math.min(width, MAX_WIDTH) / columns;
+  const cardWidth = (Math.min(width, MAX_WIDTH) - 16) / columns;
 
   let body: ReactNode;
   if (listLoading) {
     body = (
       <View style={styles.grid}>
         {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
-          <View key={i} style={{ width: cardWidth - 8 }}>
-            <OrganizationProfileLoader />
+          <View key={i} style={[styles.placeholder, { width: cardWidth }]}>
+            <OrganizationLoader />
           </View>
         ))}
       </View>
@@ -813,10 +813,7 @@ export function OrganizationWizard() {
         ListHeaderComponent={<Text style={styles.heading}>{ORGANIZATION_WIZARD.listHeading}</Text>}
         renderItem={({ item }) => (
           <View style={styles.cell}>
-            <OrganizationProfileItem
-              organization={item}
-              onPress={() => openProfile(item.id ?? 0)}
-            />
+            <OrganizationItem organization={item} onPress={(o) => openProfile(o.id ?? 0)} />
           </View>
         )}
         ListFooterComponent={
@@ -922,7 +919,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   list: { padding: 8, paddingBottom: 32 },
-  cell: { flex: 1 / 2 },
+  cell: { flex: 1 / 2, aspectRatio: 0.95, padding: 8 },
+  placeholder: { aspectRatio: 0.95, padding: 8 },
   heading: { ...poppins(700), fontSize: 16, margin: 8, marginBottom: 12 },
   addRow: { alignItems: 'center', marginTop: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

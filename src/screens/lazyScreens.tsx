@@ -8,19 +8,35 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ERROR } from '@/helpers/logs';
 import { poppins } from '@/helpers/theme';
 import { AppHeader } from '@/widgets/AppHeader';
+import { usePageVisible } from '@/widgets/KeepAlivePages';
 
-import { loadKnowledgeHubScreen, loadResourceItemScreen, loadSurveyScreen } from './loadScreens';
+import type { ChatRoomScreenProps } from './ChatRoomScreen';
+import {
+  loadForumScreens,
+  loadKnowledgeHubScreen,
+  loadResourceItemScreen,
+  loadSurveyScreen,
+} from './loadScreens';
 import { useAppNavigation } from './routes';
 
-function lazyScreen(title: string, load: () => Promise<ComponentType<object>>) {
-  let loaded: ComponentType<object> | null = null;
-  return function LazyScreen(props: object) {
+/**
+ * `bar: false` for a page of the tab shell, which has no bar of its own and loads only once
+ * its tab is first shown.
+ */
+function lazyScreen<P extends object>(
+  title: string,
+  load: () => Promise<ComponentType<P>>,
+  { bar = true }: { bar?: boolean } = {},
+) {
+  let loaded: ComponentType<P> | null = null;
+  return function LazyScreen(props: P) {
     const navigation = useAppNavigation();
-    const [Screen, setScreen] = useState<ComponentType<object> | null>(() => loaded);
+    const visible = usePageVisible();
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || !visible) return;
       let live = true;
       load().then(
         (component) => {
@@ -35,12 +51,12 @@ function lazyScreen(title: string, load: () => Promise<ComponentType<object>>) {
       return () => {
         live = false;
       };
-    }, [Screen, attempt]);
+    }, [Screen, attempt, visible]);
 
     if (Screen) return <Screen {...props} />;
     return (
       <View style={styles.root}>
-        <AppHeader title={title} onBack={() => navigation.goBack()} />
+        {bar ? <AppHeader title={title} onBack={() => navigation.goBack()} /> : null}
         <View style={styles.centre}>
           {failed ? (
             <>
@@ -74,6 +90,16 @@ export const LazyResourceItemScreen = lazyScreen('Resource', () =>
 );
 export const LazySurveyScreen = lazyScreen('Survey', () =>
   loadSurveyScreen().then((m) => m.SurveyScreen),
+);
+
+/** The Chat Room tab, and the forum page of "/layout" (with `onBack`). */
+export const LazyChatRoomScreen = lazyScreen<ChatRoomScreenProps>(
+  'Discussion Forum',
+  () => loadForumScreens().then((m) => m.ChatRoomScreen),
+  { bar: false },
+);
+export const LazyThreadDetailsScreen = lazyScreen('Discussion', () =>
+  loadForumScreens().then((m) => m.ThreadDetailsScreen),
 );
 
 const styles = StyleSheet.create({

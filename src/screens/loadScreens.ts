@@ -3,3 +3,4 @@
 export const loadKnowledgeHubScreen = () => import('./KnowledgeHubScreen');
 export const loadResourceItemScreen = () => import('./ResourceItemScreen');
 export const loadSurveyScreen = () => import('./SurveyScreen');
+export const loadForumScreens = () => import('./forumScreens');

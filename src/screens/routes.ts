@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { News } from '@/models/News';
 import type { ResourceJson } from '@/models/Resource';
+import type { Thread } from '@/models/Thread';
 
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
@@ -19,7 +20,7 @@ export type RootStackParamList = {
   '/add-organization': undefined;
   '/add-enterprise': undefined;
   /** The Thread to show. */
-  '/thread-details': { thread: unknown };
+  '/thread-details': { thread: Thread };
   /** The survey's slug. */
   '/survey': { slug: string };
   '/layout': { section?: LayoutSection } | undefined;

@@ -3,7 +3,8 @@
 // The sheet library loads on the first sheet shown (or on `preloadSheets`); until then the
 // sheet simply isn't there yet.
 import { Portal } from '@gorhom/portal';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
 
 import { ERROR } from '@/helpers/logs';
 
@@ -68,5 +69,12 @@ export function SheetScrollView(props: ComponentProps<SheetModule['BottomSheetSc
 export function SheetFooter(props: ComponentProps<SheetModule['BottomSheetFooter']>) {
   if (!loaded) return null;
   const Real = loaded.BottomSheetFooter;
+  return <Real {...props} />;
+}
+
+/** A text input that lets a `keyboard` sheet follow the keyboard. */
+export function SheetTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+  if (!loaded) return <TextInput {...props} />;
+  const Real = loaded.BottomSheetTextInput as unknown as ComponentType<typeof props>;
   return <Real {...props} />;
 }

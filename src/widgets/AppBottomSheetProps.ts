@@ -16,6 +16,8 @@ export interface AppBottomSheetProps {
   /** Draws the grab handle at the top. */
   handle?: boolean;
   footer?: (props: BottomSheetFooterProps) => ReactNode;
+  /** Holds a form: the sheet rises above the keyboard (its fields use `SheetTextInput`). */
+  keyboard?: boolean;
   children: ReactNode;
   testID?: string;
 }

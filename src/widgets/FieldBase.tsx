@@ -2,7 +2,7 @@
 // hint, leading icon, an underline black at rest, primary when focused and red when its check
 // failed, and the error text under it. PasswordField, NormalField and TextArea differ only in
 // what they pass.
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import {
   Keyboard,
   TextInput as NativeTextInput,
@@ -41,6 +41,8 @@ export interface FieldCommonProps<T extends FieldValues> extends InputOptions {
   hint?: string;
   /** The keyboard's done key (Enter in a browser) on a field that ends a form. */
   onDone?: () => void;
+  /** The platform input to draw, for fields inside a sheet (`SheetTextInput`). */
+  inputComponent?: ComponentType<TextInputProps>;
 }
 
 interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
@@ -77,6 +79,7 @@ export function FieldBase<T extends FieldValues>({
   minLines = 1,
   maxLines = 1,
   onDone,
+  inputComponent,
   ...input
 }: FieldBaseProps<T>) {
   const theme = useTheme<AppTheme>();
@@ -134,7 +137,12 @@ export function FieldBase<T extends FieldValues>({
           },
         ]}
         render={(props) => (
-          <InputWithHint {...props} hint={hintShown ? hint : undefined} hintColor={palette.grey} />
+          <InputWithHint
+            {...props}
+            hint={hintShown ? hint : undefined}
+            hintColor={palette.grey}
+            Input={inputComponent ?? NativeTextInput}
+          />
         )}
       />
       {failed ? (
@@ -153,12 +161,13 @@ export function FieldBase<T extends FieldValues>({
 function InputWithHint({
   hint,
   hintColor,
+  Input,
   ...props
-}: RenderProps & { hint?: string; hintColor: string }) {
+}: RenderProps & { hint?: string; hintColor: string; Input: ComponentType<TextInputProps> }) {
   const flat = (StyleSheet.flatten(props.style) ?? {}) as TextStyle;
   return (
     <>
-      <NativeTextInput {...props} placeholder={undefined} />
+      <Input {...props} placeholder={undefined} />
       {hint ? (
         <PlainText
           pointerEvents="none"

@@ -61,3 +61,16 @@ export function useMessageOffset(points: number, active: boolean) {
     return () => messenger.releaseBottomOffset(owner);
   }, [services, owner, points, active]);
 }
+
+/** Raises transient messages `points` more while `active` (a floating button in a tab page). */
+export function useMessageRaise(points: number, active: boolean) {
+  const services = useContext(ScreenServicesContext);
+  const [owner] = useState(() => ({}));
+  useEffect(() => {
+    const messenger = services?.messenger;
+    if (!messenger) return;
+    if (active) messenger.raiseBottomOffset(owner, points);
+    else messenger.releaseRaise(owner);
+    return () => messenger.releaseRaise(owner);
+  }, [services, owner, points, active]);
+}

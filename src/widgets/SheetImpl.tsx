@@ -6,6 +6,7 @@ import {
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
+  BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,7 +14,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppBottomSheetProps } from './AppBottomSheetProps';
 
-export { BottomSheetFooter, BottomSheetScrollView };
+export { BottomSheetFooter, BottomSheetScrollView, BottomSheetTextInput };
 
 // Blur is a browser style; phones get the frosted white without it.
 const blur = Platform.select<ViewStyle>({
@@ -29,6 +30,7 @@ export function SheetImpl({
   backdrop = 'dim',
   handle = true,
   footer,
+  keyboard = false,
   children,
   testID,
 }: AppBottomSheetProps) {
@@ -84,6 +86,7 @@ export function SheetImpl({
         handleStyle={handle ? styles.handle : styles.noHandle}
         handleIndicatorStyle={handle ? styles.indicator : styles.noIndicator}
         footerComponent={footer}
+        {...(keyboard ? KEYBOARD : null)}
       >
         <View style={styles.root} testID={testID}>
           {children}
@@ -92,6 +95,14 @@ export function SheetImpl({
     </BottomSheetModalProvider>
   );
 }
+
+// The sheet moves up with the keyboard and back down when it closes; Android resizes the
+// window itself (Expo's default), so the sheet must not pan it again.
+const KEYBOARD = {
+  keyboardBehavior: 'interactive',
+  keyboardBlurBehavior: 'restore',
+  android_keyboardInputMode: 'adjustResize',
+} as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

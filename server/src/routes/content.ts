@@ -350,7 +350,7 @@ export function contentRoutes(ctx: Ctx) {
         technicians: totals.technicians ?? 0,
         businesses: totals.businesses ?? 0,
         organizations: totals.organizations ?? 0,
-        threads: totals.threads ?? 0,
+        threads: (db.prepare('SELECT COUNT(*) AS n FROM forum_threads').get() as { n: number }).n,
         images: (
           db
             .prepare('SELECT id, image, title FROM carousel_images ORDER BY sort, id')

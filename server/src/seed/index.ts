@@ -18,6 +18,7 @@ import {
 } from './catalog';
 import { seedDirectories } from './directories';
 import { UG_DISTRICTS } from './divisions';
+import { seedForum } from './forum';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
 import { seedTechnicianServices } from './technicianServices';
 import { seedOrganizationTypes } from '../organizations/types';
@@ -270,6 +271,7 @@ export function prepareDatabase(
     if (getSetting(db, 'content') !== `${CONTENT_VERSION}:${scenario}`)
       writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier);
   })();
 }
 
@@ -284,5 +286,6 @@ export function resetDatabase(
     clearEverything(db);
     writeContent(db, now, scenario);
     ensureSeedAccounts(db, now, demo);
+    seedForum(db, now, scenario, demo.identifier, true);
   })();
 }

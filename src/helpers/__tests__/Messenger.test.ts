@@ -166,4 +166,15 @@ describe('Messenger bottom offset', () => {
     messenger.releaseBottomOffset(owners.shell!);
     expect(messenger.bottomOffset).toBe(0);
   });
+
+  it('adds a raise on top of the claimed offset, whichever comes first', () => {
+    const messenger = new Messenger();
+    const shell = {};
+    const tabButton = {};
+    messenger.raiseBottomOffset(tabButton, 84);
+    messenger.claimBottomOffset(shell, 60);
+    expect(messenger.bottomOffset).toBe(144);
+    messenger.releaseRaise(tabButton);
+    expect(messenger.bottomOffset).toBe(60);
+  });
 });

@@ -6,6 +6,7 @@ import {
   newsPage,
   opportunitiesAnswer,
   resourcesAnswer,
+  threadsPage,
 } from '@/models/__tests__/fixtures/standIn';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AppState } from '@/providers/AppState';
@@ -23,6 +24,7 @@ const entries = {
   opportunities_cache: opportunitiesAnswer,
   resources_cache: resourcesAnswer,
   dashboard_cache: homeAnswer,
+  threads_cache: threadsPage,
 };
 
 function offline(stored: Record<string, unknown>) {
@@ -54,6 +56,8 @@ describe('a start without network', () => {
     expect(news.dashboard?.news?.id).toBe(homeAnswer.news.id);
     expect(news.currentSurvey?.slug).toBe(homeAnswer.surveys[0].slug);
     expect(news.message).toBeNull();
+    expect(state.chat.threads.map((t) => t.id)).toEqual(threadsPage.data.map((t) => t.id));
+    expect(state.chat.threads[0].replies).toHaveLength(threadsPage.data[0].replies.length);
     expect(http.requests).toEqual([]);
   });
 

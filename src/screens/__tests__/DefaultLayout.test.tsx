@@ -57,10 +57,11 @@ describe('DefaultLayout', () => {
   it.each([
     ['/atlas-location', 'Map', []],
     ['/k-hub', 'Knowledge Hub', ['/resources']],
-    ['/chat-room', 'Discussion Forum', []],
+    ['/chat-room', 'Discussion Forum', ['/chat-room?page=1']],
   ] as const)('hosts %s under the title %s', async (section, title, requests) => {
     const http = api();
     http.on('GET', '/resources', answer(200, { resources: [] }));
+    http.on('GET', '/chat-room', answer(200, { data: [] }));
     await openFeed(http, { section });
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('feed-screen')).toBeNull();

@@ -1,0 +1,155 @@
+// The form that posts a reply, in a sheet above the keyboard. A posted reply shows at once at
+// the end of the thread; a failure keeps the text for another try.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+
+import { snackToast } from '@/helpers/snackToast';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import type { AuthUser } from '@/models/AuthUser';
+import type { Reply } from '@/models/Reply';
+import type { Thread } from '@/models/Thread';
+import { useAppState } from '@/providers/ProvidersContext';
+import { AppBottomSheet, SheetTextInput } from '@/widgets/AppBottomSheet';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { SendButton } from '@/widgets/SendButton';
+
+const FAILED = 'Failed to post reply';
+const SNAP_POINTS = ['45%'];
+
+/** The reply as the service will show it, until the replies are loaded again. */
+export function localReply(user: AuthUser | null, content: string, now: Date): Reply | null {
+  const id = user?.id?.trim() ?? '';
+  if (!/^[0-9]+$/.test(id)) return null;
+  // Local time with its offset, as ISO-8601.
+  const offset = -now.getTimezoneOffset();
+  const local = new Date(now.getTime() + offset * 60_000).toISOString().slice(0, 19);
+  const sign = offset >= 0 ? '+' : '-';
+  const hh = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+  const mm = String(Math.abs(offset) % 60).padStart(2, '0');
+  return {
+    id: now.getTime(),
+    user: { id: Number(id), firstname: user?.firstname ?? null, lastname: user?.lastname ?? null },
+    updatedAt: `${local}${sign}${hh}:${mm}`,
+    content,
+    isLocal: true,
+  };
+}
+
+export function ReplyBoxSheet({
+  visible,
+  thread,
+  onClose,
+}: {
+  visible: boolean;
+  thread: Thread;
+  onClose: () => void;
+}) {
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={SNAP_POINTS}
+      openAt={0}
+      keyboard
+      testID="reply-box"
+    >
+      <ReplyBox thread={thread} onPosted={onClose} />
+    </AppBottomSheet>
+  );
+}
+
+export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () => void }) {
+  const theme = useTheme<AppTheme>();
+  const ctx = useScreenContext();
+  const state = useAppState();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const _post = async () => {
+    if (sending) return;
+    const content = text.trim();
+    if (content === '') {
+      snackToast(ctx, 'Reply cannot be empty', theme.colors.error, 3);
+      return;
+    }
+    const holder = state.chat;
+    const failed = () => snackToast(ctx, holder.message || FAILED, theme.colors.error, 5);
+    setSending(true);
+    let posted = false;
+    try {
+      posted = await holder.replyToThread(content, thread.id);
+      if (!posted) failed();
+    } catch {
+      failed();
+    } finally {
+      if (live.current) setSending(false);
+    }
+    if (!posted) return;
+    if (live.current) setText('');
+    snackToast(ctx, 'Reply posted!', palette.green, 3);
+    const reply = localReply(state.auth.user, content, new Date(state.services.now()));
+    if (reply) holder.addPostedReply(thread, reply);
+    onPosted();
+  };
+
+  return (
+    <View style={styles.root}>
+      <Text style={styles.heading}>Post a Reply</Text>
+      <TextInput
+        mode="outlined"
+        value={text}
+        onChangeText={setText}
+        placeholder="Write your reply here..."
+        accessibilityLabel="Reply"
+        multiline
+        numberOfLines={1}
+        autoFocus
+        keyboardType="default"
+        outlineColor="#BDBDBD"
+        activeOutlineColor={theme.colors.primary}
+        style={styles.input}
+        contentStyle={styles.inputText}
+        render={(props) => <SheetTextInput {...props} />}
+        testID="reply-box.input"
+      />
+      <SendButton
+        label="Post Reply"
+        sending={sending}
+        onPress={() => void _post()}
+        testID="reply-box.post"
+      />
+    </View>
+  );
+}
+
+// One line to start, growing to five.
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  root: {
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+    gap: 14,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  heading: { ...poppins(700), fontSize: 20 },
+  input: { backgroundColor: '#FFFFFF' },
+  inputText: {
+    ...poppins(400),
+    fontSize: 15,
+    lineHeight: LINE,
+    minHeight: LINE + 16,
+    maxHeight: LINE * 5 + 16,
+  },
+});

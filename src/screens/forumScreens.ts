@@ -1,0 +1,3 @@
+// The forum's code in one chunk, loaded when the forum is first shown.
+export { ChatRoomScreen } from './ChatRoomScreen';
+export { ThreadDetailsScreen } from './ThreadDetailsScreen';

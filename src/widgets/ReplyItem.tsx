@@ -1,0 +1,82 @@
+// A reply card: avatar with initials, name and date, the text, and "Delete" on the user's own.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { getInitials } from '@/helpers/getInitials';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { Author } from '@/models/Author';
+import type { Reply } from '@/models/Reply';
+
+import { postDate } from './postDate';
+
+export function ReplyItem({
+  reply,
+  own,
+  myFirstName,
+  onDelete,
+}: {
+  reply: Reply;
+  /** Written by the signed-in user. */
+  own: boolean;
+  myFirstName: string | null;
+  onDelete: (reply: Reply) => void;
+}) {
+  const theme = useTheme<AppTheme>();
+  const name = reply.user ? Author.fullName(reply.user) : null;
+  const initials = getInitials(name ?? 'Author', own ? myFirstName : null);
+  // A reply built on the phone has no real id yet: there is nothing to delete on the service.
+  const deletable = own && !reply.isLocal;
+  return (
+    <View style={styles.card} testID={`reply-item.${reply.id}`}>
+      <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
+        <Text style={styles.initials}>{initials}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.head}>
+          <Text style={styles.name} numberOfLines={1}>
+            {own ? 'Me' : (name ?? 'Author...')}
+          </Text>
+          <Text style={styles.date}>{postDate(reply.updatedAt)}</Text>
+          {deletable ? (
+            <Pressable
+              onPress={() => onDelete(reply)}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              hitSlop={8}
+              style={styles.delete}
+            >
+              <Text style={[styles.deleteText, { color: theme.colors.error }]}>Delete</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.content}>{reply.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 5,
+  },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  initials: { ...poppins(700), fontSize: 14, color: '#FFFFFF' },
+  body: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...poppins(600), fontSize: 14, flexShrink: 1 },
+  date: { ...poppins(400), fontSize: 12, color: palette.grey },
+  delete: { marginLeft: 'auto' },
+  deleteText: { ...poppins(600), fontSize: 13 },
+  content: { ...poppins(400), fontSize: 14, lineHeight: 20, color: '#303030', marginTop: 4 },
+});
