@@ -13,6 +13,7 @@ import { divisionRoutes } from './routes/divisions';
 import { organizationProfileRoutes } from './routes/organizationProfiles';
 import { forumRoutes } from './routes/forum';
 import { siteRoutes } from './routes/site';
+import { technicianProfileRoutes } from './routes/technicianProfile';
 import { versionRoutes } from './routes/version';
 import type { Ctx } from './types';
 import { isUploadRoute, UPLOAD_BODY_BYTES, uploadRoutes } from './uploads';
@@ -77,6 +78,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
   api.route('/', versionRoutes(ctx));
   api.route('/', contentRoutes(ctx));
   api.route('/', atlasRoutes(ctx));
+  api.route('/', technicianProfileRoutes(ctx));
   api.route('/', directoryRoutes(ctx));
   api.route('/', organizationProfileRoutes(ctx));
   api.route('/', businessProfileRoutes(ctx));

@@ -243,6 +243,54 @@ const MIGRATIONS: string[] = [
   CREATE INDEX forum_replies_thread ON forum_replies(thread_id, id);
   CREATE INDEX forum_replies_user ON forum_replies(user_id);
   `,
+  // 6: the users' technician profiles (one per account), their certificates and services
+  `
+  CREATE TABLE technician_services (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, slug TEXT NOT NULL UNIQUE,
+    created_at TEXT, updated_at TEXT
+  );
+
+  CREATE TABLE technician_profiles (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    saved_steps INTEGER NOT NULL DEFAULT 0,
+    name TEXT, title TEXT, national_id TEXT, bio TEXT,
+    contact_number TEXT, contact_email TEXT, facebook_url TEXT, twitter_url TEXT,
+    instagram_url TEXT, linkedin_url TEXT, youtube_url TEXT, website_url TEXT,
+    show_contact_number INTEGER, show_contact_email INTEGER,
+    region_id INTEGER, district_id INTEGER, county_id TEXT, sub_county_id TEXT, parish_id TEXT,
+    village TEXT, address TEXT, share_location INTEGER,
+    latitude TEXT, longitude TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    photo_path TEXT,
+    status TEXT NOT NULL DEFAULT 'draft' CHECK (status IN ('draft', 'pending', 'approved', 'rejected')),
+    submitted_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE technician_certifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    technician_id INTEGER NOT NULL REFERENCES technician_profiles(id) ON DELETE CASCADE,
+    document_id INTEGER,
+    name TEXT NOT NULL, institution TEXT NOT NULL, year TEXT NOT NULL, location TEXT NOT NULL,
+    created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+  );
+  CREATE INDEX technician_certifications_owner ON technician_certifications(technician_id);
+
+  CREATE TABLE technician_profile_services (
+    technician_id INTEGER NOT NULL REFERENCES technician_profiles(id) ON DELETE CASCADE,
+    service_id INTEGER NOT NULL REFERENCES technician_services(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (technician_id, service_id)
+  );
+
+  -- A profile that goes (with its account) leaves the directory it was listed in.
+  CREATE TRIGGER technician_profiles_unlisted AFTER DELETE ON technician_profiles
+  BEGIN
+    DELETE FROM directory_profiles WHERE kind = 'technician' AND id = 100000 + OLD.id;
+  END;
+  `,
 ];
 
 export function openDatabase(path: string): Database {

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { businessesOfUser } from './business';
 import { userOrganizationsJson } from './routes/organizationProfiles';
 import { siteRoot } from './site';
+import { technicianOfUser } from './technicianListing';
 import type { Ctx } from './types';
 
 export function userProfilesJson(ctx: Ctx, c: Context, userId: number) {
@@ -10,5 +11,6 @@ export function userProfilesJson(ctx: Ctx, c: Context, userId: number) {
   return {
     businesses: businessesOfUser(ctx.db, userId, root),
     organizations: userOrganizationsJson(ctx.db, root, userId),
+    technician: technicianOfUser(ctx, root, userId),
   };
 }

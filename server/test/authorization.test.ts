@@ -64,6 +64,14 @@ const SIGNED_IN: Record<string, { path?: string; form?: Record<string, string>; 
     'POST /api/chat-room/:id/reply': { path: '/api/chat-room/1/reply', json: { content: 'C' } },
     'DELETE /api/chat-room/reply/:id': { path: '/api/chat-room/reply/1' },
     'DELETE /api/chat-room/:id': { path: '/api/chat-room/1' },
+    'GET /api/technician-profile/:step{[1-8]}': { path: '/api/technician-profile/1' },
+    'POST /api/technician-profile/:step{[1-7]}': {
+      path: '/api/technician-profile/1',
+      form: { name: 'Okello Joseph', title: 'Installer', national_id: 'CM900', bio: '' },
+    },
+    'POST /api/technician-profile/8': {},
+    'DELETE /api/technician-profile/2': { form: { certification_id: '1' } },
+    'POST /api/technician-profile-submit': {},
   };
 
 function apiRoutes(): string[] {

@@ -20,6 +20,7 @@ import { seedDirectories } from './directories';
 import { UG_DISTRICTS } from './divisions';
 import { seedForum } from './forum';
 import { AUTHORS, NEWS, NEWS_TYPES } from './news';
+import { seedTechnicianServices } from './technicianServices';
 import { seedOrganizationTypes } from '../organizations/types';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
@@ -28,6 +29,7 @@ const CONTENT_VERSION = '4';
 const DAY = 86_400_000;
 
 const CONTENT_TABLES = [
+  'technician_services',
   'directory_profiles',
   'survey_responses',
   'survey_options',
@@ -61,6 +63,7 @@ function seedContent(db: Database, now: number): void {
   for (const t of NEWS_TYPES) newsType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
   const eventType = insertType('event_types');
   for (const t of EVENT_TYPES) eventType.run(t.id, t.name, t.slug, typeStamp, typeStamp);
+  seedTechnicianServices(db, typeStamp);
   seedOrganizationTypes(db, typeStamp);
 
   const news = db.prepare(
