@@ -88,6 +88,8 @@ const SCREENS: [string, (s: Session) => Promise<void>][] = [
       await openWithStorage(s, await demoSession(s));
       await s.page.getByTestId('bottom-nav-bar').waitFor(START);
       await s.page.getByTestId('welcome-version.close').click();
+      // Audited once the release notes have slid away, not while they are still leaving.
+      await s.page.getByTestId('welcome-version').waitFor({ state: 'detached' });
     },
   ],
   [
