@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.data/**',
       'public/**',
       'e2e/artifacts/**',
+      'web-fonts/**',
     ],
   },
   {

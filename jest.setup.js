@@ -72,3 +72,23 @@ jest.mock('@/screens/loadScreens', () => ({
   loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),
   loadForumScreens: () => Promise.resolve(jest.requireActual('@/screens/forumScreens')),
 }));
+
+// Every icon a test draws must be one the web build's cut-down icon font keeps
+// (scripts/webFonts.js): a browser would show an empty square instead.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const React = require('react');
+  const { default: Icon } = jest.requireActual('@expo/vector-icons/MaterialCommunityIcons');
+  const kept = new Set(require('./scripts/webFonts').iconNames());
+  function CheckedIcon(props) {
+    if (typeof props.name === 'string' && !kept.has(props.name)) {
+      throw new Error(
+        `The icon "${props.name}" is missing from the web build's icon font: write its name ` +
+          'out in the source or add it to COMPUTED_ICONS in scripts/webFonts.js',
+      );
+    }
+    return React.createElement(Icon, props);
+  }
+  const { defaultProps, ...statics } = Object.fromEntries(Object.entries(Icon));
+  void defaultProps;
+  return { __esModule: true, default: Object.assign(CheckedIcon, statics) };
+});

@@ -329,7 +329,11 @@ async function main() {
     if (!light || !cached) missed = true;
     console.log(
       `${light ? 'ok  ' : 'MISS'} First visit transfers ${kb(web.firstVisitBytes)} in all ` +
-        `(target ≤ ${kb(FIRST_VISIT_LIMIT)})\n` +
+        `(target ≤ ${kb(FIRST_VISIT_LIMIT)}): ` +
+        Object.entries(web.firstVisitKinds)
+          .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+          .join(', ') +
+        '\n' +
         `${cached ? 'ok  ' : 'MISS'} A warm reload downloads ${kb(web.reloadBytes)} of ` +
         `scripts, fonts and pictures again (target 0)`,
     );

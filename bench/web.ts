@@ -16,7 +16,19 @@ export interface WebVisit {
   signInMs: number;
   signInScriptBytes: number;
   firstVisitBytes: number;
+  /** The first visit's bytes by kind of file. */
+  firstVisitKinds: Record<Kind, number>;
   reloadBytes: number;
+}
+
+export type Kind = 'page' | 'script' | 'font' | 'picture' | 'other';
+
+function kindOf(url: string): Kind {
+  const path = new URL(url).pathname.toLowerCase();
+  if (/\.(m?js)$/.test(path)) return 'script';
+  if (/\.(ttf|otf|woff2?)$/.test(path)) return 'font';
+  if (/\.(png|jpe?g|gif|webp|svg|ico|avif)$/.test(path)) return 'picture';
+  return 'other';
 }
 
 const ONBOARDED = JSON.stringify({ lang: 'en', themeMode: 1, isFirstTime: false });
@@ -103,7 +115,16 @@ export async function measureWeb(staticDir: string): Promise<WebVisit> {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(2000);
       const again = await entries(page);
+      const firstVisitKinds: Record<Kind, number> = {
+        page: documentBytes,
+        script: 0,
+        font: 0,
+        picture: 0,
+        other: 0,
+      };
+      for (const e of first) firstVisitKinds[kindOf(e.name)] += e.transferSize;
       visits.push({
+        firstVisitKinds,
         splashMs: frames.splash,
         splashScriptBytes: scriptBytes(first, frames.splash),
         signInMs: frames['auth-screen'],
@@ -122,13 +143,18 @@ export async function measureWeb(staticDir: string): Promise<WebVisit> {
     await browser.close();
     await server.close();
   }
-  const pick = (key: keyof WebVisit) => median(visits.map((v) => v[key]));
+  const pick = (key: Exclude<keyof WebVisit, 'firstVisitKinds'>) =>
+    median(visits.map((v) => v[key]));
+  const kinds = Object.keys(visits[0].firstVisitKinds) as Kind[];
   return {
     splashMs: pick('splashMs'),
     splashScriptBytes: pick('splashScriptBytes'),
     signInMs: pick('signInMs'),
     signInScriptBytes: pick('signInScriptBytes'),
     firstVisitBytes: pick('firstVisitBytes'),
+    firstVisitKinds: Object.fromEntries(
+      kinds.map((k) => [k, median(visits.map((v) => v.firstVisitKinds[k]))]),
+    ) as Record<Kind, number>,
     reloadBytes: pick('reloadBytes'),
   };
 }

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { expoEnv } from './expoEnv.mjs';
+import webFonts from './webFonts.js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = process.argv[2] ?? 'dist';
@@ -20,9 +21,13 @@ try {
   // No PDF viewer in this build.
 }
 
+// Browsers get the icon font cut to the app's icons and woff2 text faces (see metro.config.js).
+const { names } = await webFonts.makeWebFonts();
+console.log(`web fonts: ${names.length} icons kept`);
+
 const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
   cwd: root,
-  env: expoEnv,
+  env: { ...expoEnv, WEB_FONTS: '1' },
   stdio: 'inherit',
 });
 if (result.status !== 0 || !existsSync(join(root, out, 'index.html'))) {

@@ -26,7 +26,7 @@ function declareFaces() {
     .map(
       ([family, module]) =>
         // "swap": the system font shows at once and Poppins replaces it when it has arrived.
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)}) format("truetype");font-display:swap}`,
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)});font-display:swap}`,
     )
     .join('\n');
   document.head.appendChild(style);
