@@ -1,3 +1,4 @@
+/* global __dirname */
 // The fonts a browser downloads, made before each web export: the icon font cut down to the
 // icons the app can draw, and every text face as Latin-only woff2. Phones keep the originals.
 //
