@@ -14,9 +14,18 @@ const require = createRequire(import.meta.url);
 const fontDir = dirname(require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'));
 const medium = require.resolve('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf');
 
+// Drawn at twice the drawing's size, the sharpness a phone of 3 pixels per point needs where
+// the app shows it largest. The two pictures the first screens show also come at 1 and 2
+// pixels per point ("logo.png", "logo@2x.png", "logo@3x.png"): a browser or phone downloads
+// only the one matching its screen.
+const SCALED = [
+  ['', 2 / 3],
+  ['@2x', 4 / 3],
+  ['@3x', 2],
+];
 const jobs = [
-  ['logo.svg', 'logo.png', 512, 512],
-  ['logo1.svg', 'logo1.png', 640, 200],
+  ['logo.svg', 'logo.png', 512, 512, SCALED],
+  ['logo1.svg', 'logo1.png', 640, 200, SCALED],
   ['1.svg', '1.png', 600, 600],
   ['2.svg', '2.png', 600, 600],
   ['icon.svg', 'icon.png', 512, 512],
@@ -25,16 +34,22 @@ const jobs = [
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage({ deviceScaleFactor: 2 });
-for (const [src, out, w, h] of jobs) {
-  const svg = readFileSync(join(root, 'assets/art', src), 'utf8');
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<!doctype html><style>
+for (const [src, out, w, h, scales = [['', 2]]] of jobs)
+  for (const [suffix, scale] of scales) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
+    const file = out.replace(/\.png$/, `${suffix}.png`);
+    const svg = readFileSync(join(root, 'assets/art', src), 'utf8');
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<!doctype html><style>
     @font-face { font-family: PoppinsArt; font-weight: 700; src: url(data:font/ttf;base64,${readFileSync(join(fontDir, 'Poppins_700Bold.ttf')).toString('base64')}); }
     @font-face { font-family: PoppinsArt; font-weight: 500; src: url(data:font/ttf;base64,${readFileSync(medium).toString('base64')}); }
     html,body{margin:0;background:transparent} svg{display:block}</style>${svg}`);
-  await page.evaluate(() => document.fonts.ready);
-  writeFileSync(join(root, 'assets/images', out), await page.screenshot({ omitBackground: true }));
-  console.log('wrote assets/images/' + out);
-}
+    await page.evaluate(() => document.fonts.ready);
+    writeFileSync(
+      join(root, 'assets/images', file),
+      await page.screenshot({ omitBackground: true }),
+    );
+    console.log('wrote assets/images/' + file);
+    await page.close();
+  }
 await browser.close();
