@@ -258,6 +258,24 @@ function entryScripts(dir: string): string[] {
 
 // ---------------------------------------------------------------------------------------------
 
+async function reportDirectory(): Promise<boolean> {
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const directory = await directoryBenchmark();
+  const timeOk = directory.timeRatio <= DIRECTORY_TIME_TARGET;
+  const heapOk = directory.heapRatio <= DIRECTORY_HEAP_TARGET;
+  const { virtualized: v, everyCard: all } = directory;
+  console.log(
+    `${timeOk ? 'ok  ' : 'MISS'} 5,000 technicians open in Chromium: ${ms(v.ms)} vs every card ` +
+      `${ms(all.ms)} = ${directory.timeRatio.toFixed(3)}× (target ≤ ${DIRECTORY_TIME_TARGET}×)`,
+  );
+  console.log(
+    `${heapOk ? 'ok  ' : 'MISS'} 5,000 technicians, JS heap held: ${v.mb.toFixed(1)} MB (${v.cards} cards) ` +
+      `vs every card ${all.mb.toFixed(1)} MB (${all.cards}) = ${directory.heapRatio.toFixed(3)}× ` +
+      `(target ≤ ${DIRECTORY_HEAP_TARGET}×)`,
+  );
+  return timeOk && heapOk;
+}
+
 async function main() {
   const [flag, name] = process.argv.slice(2);
   if (flag === '--case') {
@@ -287,21 +305,14 @@ async function main() {
     );
   }
 
-  // The technician directory in the browser: the app's list against every card at once.
-  const directory = await directoryBenchmark();
-  const timeOk = directory.timeRatio <= DIRECTORY_TIME_TARGET;
-  const heapOk = directory.heapRatio <= DIRECTORY_HEAP_TARGET;
-  if (!timeOk || !heapOk) missed = true;
-  const { virtualized: v, everyCard: all } = directory;
-  console.log(
-    `${timeOk ? 'ok  ' : 'MISS'} 5,000 technicians open in Chromium: ${ms(v.ms)} vs every card ` +
-      `${ms(all.ms)} = ${directory.timeRatio.toFixed(3)}× (target ≤ ${DIRECTORY_TIME_TARGET}×)`,
-  );
-  console.log(
-    `${heapOk ? 'ok  ' : 'MISS'} 5,000 technicians, JS heap held: ${v.mb.toFixed(1)} MB (${v.cards} cards) ` +
-      `vs every card ${all.mb.toFixed(1)} MB (${all.cards}) = ${directory.heapRatio.toFixed(3)}× ` +
-      `(target ≤ ${DIRECTORY_HEAP_TARGET}×)`,
-  );
+  // The technician directory in the browser: the app's list against every card at once. A
+  // failure there is a miss, and the web build is still measured.
+  try {
+    if (!(await reportDirectory())) missed = true;
+  } catch (error) {
+    missed = true;
+    console.log(`MISS 5,000 technicians in Chromium: ${String(error)}`);
+  }
 
   const build = ['dist', 'dist-e2e'].find((d) => entryScripts(join(ROOT, d)).length > 0);
   if (!build) {
