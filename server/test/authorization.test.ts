@@ -527,6 +527,11 @@ describe('authorization matrix', () => {
     assert.deepEqual(unknown, [], 'give each new route its line above');
     const reads = apiRoutes().filter((r) => !r.startsWith('GET ') && r in SHARED);
     assert.deepEqual(reads, [], 'only reads are shared');
+    // Outside the API: the site's pages and the stored pictures, read by anyone.
+    const siteWrites = env.standIn.app.routes.filter(
+      (r) => !r.path.startsWith('/api') && !['GET', 'ALL'].includes(r.method),
+    );
+    assert.deepEqual(siteWrites, [], 'writes belong under /api, with a line above');
   });
 
   async function world(): Promise<World> {
