@@ -542,7 +542,7 @@ describe('authorization matrix', () => {
     return { owner, other, slug };
   }
 
-  /** A token of a deleted account and one of the owner's, left idle until it lapsed. */
+  /** Callers without a live session: among them a deleted account and the owner's idle one. */
   async function deadTokens(owner: Member, other: Member) {
     const deleted = await env.newMember('gone@example.org');
     await made(deleted, 'POST', '/api/delete-account', { form: { password: deleted.password } });
@@ -550,7 +550,13 @@ describe('authorization matrix', () => {
     env.advance(IDLE / 2);
     for (const live of [owner, other]) await made(live, 'GET', '/api/user');
     env.advance(IDLE / 2 + MINUTE);
-    return { deleted: deleted.token, lapsed };
+    return [
+      ['no header', undefined],
+      ['an empty token', ''],
+      ['an unknown token', 'not-a-token'],
+      ['a deleted account', deleted.token],
+      ['the owner’s lapsed session', lapsed],
+    ] as const;
   }
 
   /** Calls, and checks the answer's status and what the call changed in the storage. */
@@ -589,14 +595,7 @@ describe('authorization matrix', () => {
       const w = await world();
       const request = { path: SHARED[route](w) };
       const method = route.split(' ')[0];
-      const dead = await deadTokens(w.owner, w.other);
-      for (const [who, token] of [
-        ['no header', undefined],
-        ['an empty token', ''],
-        ['an unknown token', 'not-a-token'],
-        ['a deleted account', dead.deleted],
-        ['a lapsed session', dead.lapsed],
-      ] as const)
+      for (const [who, token] of await deadTokens(w.owner, w.other))
         await check(who, method, request, 401, undefined, token);
       await check('a member', method, request, 200, w.other);
     });
@@ -608,16 +607,9 @@ describe('authorization matrix', () => {
       const { owner, other } = w;
       const method = key.split(' ')[0];
       const id = (await row.make?.(w)) ?? 0;
-      const dead = await deadTokens(owner, other);
       const asOwner = () => row.request(id, owner, owner, w);
 
-      for (const [who, token] of [
-        ['no header', undefined],
-        ['an empty token', ''],
-        ['an unknown token', 'not-a-token'],
-        ['a deleted account', dead.deleted],
-        ['the owner’s lapsed session', dead.lapsed],
-      ] as const)
+      for (const [who, token] of await deadTokens(owner, other))
         await check(who, method, asOwner(), 401, undefined, token);
       await check('another user', method, row.request(id, other, owner, w), row.other, other);
       await check('the owner', method, asOwner(), row.owner, owner);
