@@ -132,7 +132,9 @@ const SURVEY = {
   questions: [{ id: 'not-a-number', label: { token: TOKEN } }],
 };
 
-type Flow = [string, (http: ScriptedHttp) => void, ((state: AppState) => Promise<unknown>)[]];
+type Step = (state: AppState) => Promise<unknown>;
+type Flow = [string, (http: ScriptedHttp) => void, Step[]];
+const times = (n: number, step: Step): Step[] => Array<Step>(n).fill(step);
 
 const FLOWS: Flow[] = [
   [
@@ -164,13 +166,13 @@ const FLOWS: Flow[] = [
       (s) => s.chat.getThreads({ retry: true }),
       (s) => s.chat.getThreads({ retry: true }),
       (s) => s.chat.getThreads({ retry: true }),
-      ...[1, 2, 3, 4].map(() => (s: AppState) => s.chat.addThread('Who builds them?', 'Kilns')),
+      ...times(4, (s) => s.chat.addThread('Who builds them?', 'Kilns')),
       (s) => s.chat.replyToThread('In Mbale.', 7),
       (s) => s.chat.replyToThread('In Mbale.', 7),
       (s) => s.chat.deleteThread(7),
       (s) => s.chat.deleteThread(7),
-      ...[1, 2].map(() => (s: AppState) => s.chat.deleteReply(1, s.chat.threadById(7)!)),
-      ...[1, 2].map(() => (s: AppState) => s.chat.getReplies(s.chat.threadById(7)!)),
+      ...times(2, (s) => s.chat.deleteReply(1, s.chat.threadById(7)!)),
+      ...times(2, (s) => s.chat.getReplies(s.chat.threadById(7)!)),
     ],
   ],
   [
@@ -205,43 +207,36 @@ const FLOWS: Flow[] = [
         .on('POST', '/technician-profile-submit', answer(422, ECHO))
         .on('DELETE', '/technician-profile/2', DOWN, answer(500, PAGE)),
     [
-      ...[1, 2].map(() => (s: AppState) => s.organizations.getOrganizationProfileStep(0, 1)),
-      ...[1, 2].map(
-        () => (s: AppState) =>
-          s.organizations.submitStep1({
-            id: 0,
-            name: 'Canary Energy',
-            acronym: '',
-            organizationTypeId: 2,
-            legalName: PERSONAL.lastname,
-            description: '',
-          }),
+      ...times(2, (s) => s.organizations.getOrganizationProfileStep(0, 1)),
+      ...times(2, (s) =>
+        s.organizations.submitStep1({
+          id: 0,
+          name: 'Canary Energy',
+          acronym: '',
+          organizationTypeId: 2,
+          legalName: PERSONAL.lastname,
+          description: '',
+        }),
       ),
-      ...[1, 2].map(
-        () => (s: AppState) =>
-          s.organizations.submitStep3({
-            id: 9,
-            contactNumber: '+256700000012',
-            contactEmail: USER.email,
-            showContactNumber: true,
-            showContactEmail: false,
-          }),
+      ...times(2, (s) =>
+        s.organizations.submitStep3({
+          id: 9,
+          contactNumber: '+256700000012',
+          contactEmail: USER.email,
+          showContactNumber: true,
+          showContactEmail: false,
+        }),
       ),
       (s) => s.organizations.submitStep7({ id: 9, image: PICTURE }),
       (s) => s.organizations.submitOrganizationProfile(9),
       (s) => s.organizations.deleteOrganization(9),
-      ...[1, 2].map(() => (s: AppState) => s.enterprises.loadBusinessStep(0, 1)),
-      ...[1, 2, 3].map(
-        () => (s: AppState) => s.enterprises.saveBusinessStep(0, 1, { legal_name: 'X' }),
-      ),
+      ...times(2, (s) => s.enterprises.loadBusinessStep(0, 1)),
+      ...times(3, (s) => s.enterprises.saveBusinessStep(0, 1, { legal_name: 'X' })),
       (s) => s.enterprises.saveBusinessPhoto(4, PICTURE),
       (s) => s.enterprises.submitBusinessProfile(4),
-      ...[1, 2].map(() => (s: AppState) => s.enterprises.deleteEnterprise(4)),
-      ...[1, 2].map(() => (s: AppState) => s.technicians.getStep1Data()),
-      ...[1, 2].map(
-        () => (s: AppState) =>
-          s.technicians.submitStep1(PERSONAL.firstname, 'Installer', 'CM9', ''),
-      ),
+      ...times(2, (s) => s.enterprises.deleteEnterprise(4)),
+      ...times(2, (s) => s.technicians.getStep1Data()),
+      ...times(2, (s) => s.technicians.submitStep1(PERSONAL.firstname, 'Installer', 'CM9', '')),
       (s) =>
         s.technicians.submitStep4({
           contactNumber: '+256700000012',
@@ -257,7 +252,7 @@ const FLOWS: Flow[] = [
         }),
       (s) => s.technicians.submitStep8(PICTURE),
       (s) => s.technicians.submitTechnicianProfile(),
-      ...[1, 2].map(() => (s: AppState) => s.technicians.deleteCertification(3)),
+      ...times(2, (s) => s.technicians.deleteCertification(3)),
     ],
   ],
   [
@@ -275,12 +270,11 @@ const FLOWS: Flow[] = [
         .on('GET', '/survey/cooking', answer(200, { survey: SURVEY }), answer(200, PAGE), DOWN)
         .on('POST', '/survey/cooking', DOWN, answer(500, ECHO), answer(401, ECHO)),
     [
-      ...[1, 2, 3].map(() => (s: AppState) => s.news.fetchResources()),
-      ...[1, 2].map(() => (s: AppState) => s.news.fetchDashboard()),
-      ...[1, 2, 3].map(() => (s: AppState) => s.news.fetchSurvey('cooking')),
-      ...[1, 2, 3].map(
-        () => (s: AppState) =>
-          s.news.respondToSurvey('cooking', [{ question_id: 1, value: PERSONAL.firstname }]),
+      ...times(3, (s) => s.news.fetchResources()),
+      ...times(2, (s) => s.news.fetchDashboard()),
+      ...times(3, (s) => s.news.fetchSurvey('cooking')),
+      ...times(3, (s) =>
+        s.news.respondToSurvey('cooking', [{ question_id: 1, value: PERSONAL.firstname }]),
       ),
     ],
   ],
@@ -298,7 +292,6 @@ describe('signed-in flows', () => {
     );
     await state.auth.login(USER.email, PASSWORD);
     await state.auth.sessionSettled();
-    expect(state.chat).toBeDefined();
     const logged = lines.length;
     const before = http.requests.length;
     for (const step of steps) await step(state).catch(() => {});
