@@ -48,7 +48,7 @@ export function HtmlContent(props: HtmlContentProps) {
     };
   }, [Renderer]);
 
-  const plain = <Text style={styles.plain}>{htmlToPlainText(props.html)}</Text>;
+  const plain = <PlainText html={props.html} />;
   if (Renderer)
     return (
       <RenderGuard key={props.html} fallback={plain}>
@@ -61,6 +61,11 @@ export function HtmlContent(props: HtmlContentProps) {
       <ActivityIndicator size="small" />
     </View>
   );
+}
+
+/** Converts only when shown: most descriptions never need it. */
+function PlainText({ html }: { html: string }) {
+  return <Text style={styles.plain}>{htmlToPlainText(html)}</Text>;
 }
 
 class RenderGuard extends Component<
@@ -98,12 +103,39 @@ function decodeEntity(entity: string, name: string): string {
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
 }
 
+const RAW_TEXT = /<(script|style|template)\b/gi;
+
+/**
+ * The markup without script, style and template elements. A loop rather than one pattern: a
+ * lazy pattern looking for the end of each of many unclosed elements reads the rest of the text
+ * once per element. An element left open takes the rest with it, as in a browser.
+ */
+function withoutRawText(html: string): string {
+  let out = '';
+  let from = 0;
+  RAW_TEXT.lastIndex = 0;
+  for (let open = RAW_TEXT.exec(html); open; open = RAW_TEXT.exec(html)) {
+    out += html.slice(from, open.index);
+    const close = new RegExp(`</${open[1]}\\s*>`, 'gi');
+    close.lastIndex = RAW_TEXT.lastIndex;
+    const end = close.exec(html);
+    if (!end) return out;
+    from = RAW_TEXT.lastIndex = end.index + end[0].length;
+  }
+  return out + html.slice(from);
+}
+
+/** Tags removed; a "<" after the last ">" opens none, and the pattern never reads past it. */
+function withoutTags(html: string): string {
+  const end = html.lastIndexOf('>') + 1;
+  return html.slice(0, end).replace(/<[^>]*>/g, '') + html.slice(end);
+}
+
 /** The words of the markup, a line break where a block ends; nothing of it is acted upon. */
 export function htmlToPlainText(html: string): string {
-  return html
-    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
+  return withoutTags(
+    withoutRawText(html).replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n'),
+  )
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
     .replace(/[ \t\r\f]+/g, ' ')
     .replace(/ ?\n ?/g, '\n')
