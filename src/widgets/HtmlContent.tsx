@@ -10,6 +10,7 @@ import { POPPINS } from '@/helpers/theme';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
+import { withoutRawText } from './withoutRawText';
 
 export type HtmlContentProps = HtmlRendererProps;
 
@@ -101,28 +102,6 @@ function decodeEntity(entity: string, name: string): string {
   const code =
     name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-}
-
-const RAW_TEXT = /<(script|style|template)\b/gi;
-
-/**
- * The markup without script, style and template elements. A loop rather than one pattern: a
- * lazy pattern looking for the end of each of many unclosed elements reads the rest of the text
- * once per element. An element left open takes the rest with it, as in a browser.
- */
-function withoutRawText(html: string): string {
-  let out = '';
-  let from = 0;
-  RAW_TEXT.lastIndex = 0;
-  for (let open = RAW_TEXT.exec(html); open; open = RAW_TEXT.exec(html)) {
-    out += html.slice(from, open.index);
-    const close = new RegExp(`</${open[1]}\\s*>`, 'gi');
-    close.lastIndex = RAW_TEXT.lastIndex;
-    const end = close.exec(html);
-    if (!end) return out;
-    from = RAW_TEXT.lastIndex = end.index + end[0].length;
-  }
-  return out + html.slice(from);
 }
 
 /** Tags removed; a "<" after the last ">" opens none, and the pattern never reads past it. */

@@ -227,6 +227,9 @@ describe('the shared hostile corpus', () => {
     );
     await screen.findByText('start');
     const all = hosts(result.toJSON() as Host | Host[] | null);
+    // The words of a script or style never show either.
+    const words = all.flatMap((n) => (n.children ?? []).filter((c) => typeof c === 'string'));
+    expect(words.join(' ')).not.toMatch(/__pwned/);
 
     // Nothing but views, texts and pictures: no web view, no frame, nothing that runs.
     expect(all.filter((n) => !HOST_TYPES.has(n.type)).map((n) => n.type)).toEqual([]);
