@@ -52,9 +52,11 @@ export function HtmlContent(props: HtmlContentProps) {
   const plain = <PlainText html={props.html} />;
   if (Renderer)
     return (
-      <RenderGuard key={props.html} fallback={plain}>
-        <Renderer {...props} />
-      </RenderGuard>
+      <View testID="html-content">
+        <RenderGuard key={props.html} fallback={plain}>
+          <Renderer {...props} />
+        </RenderGuard>
+      </View>
     );
   if (failed) return plain;
   return (
