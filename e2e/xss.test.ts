@@ -174,7 +174,13 @@ async function assertInert({ session: s, dialogs, mainFrames }: Watched, scope: 
     assert.equal(new URL(state.base).origin, s.url, 'the base address is the app’s');
   }
   assert.deepEqual(dialogs, []);
-  assert.deepEqual(reached.csp, [], 'nothing even tried to run');
+  // A picture from a plain-http host is refused by the policy and may show up here; nothing
+  // that runs, frames, posts or moves the page may.
+  assert.deepEqual(
+    reached.csp.filter((v) => !v.startsWith('img-src ')),
+    [],
+    'nothing even tried to run',
+  );
   assert.deepEqual(mainFrames.slice(navigatedBefore), [], 'no link moved the app’s page');
   assert.equal(new URL(page.url()).origin, s.url);
   for (const url of [...reached.opened, ...reached.frames])
