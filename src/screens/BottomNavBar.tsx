@@ -236,16 +236,19 @@ export function BottomNavBar() {
             />
           }
         >
-          {MENU.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              leadingIcon={entry.icon}
-              title={entry.title}
-              onPress={() => onMenu(entry.value)}
-              titleStyle={styles.menuTitle}
-              theme={MENU_ICONS}
-            />
-          ))}
+          {/* The kit's menu draws its entries in a box with no role of its own. */}
+          <View role="menu">
+            {MENU.map((entry) => (
+              <Menu.Item
+                key={entry.value}
+                leadingIcon={entry.icon}
+                title={entry.title}
+                onPress={() => onMenu(entry.value)}
+                titleStyle={styles.menuTitle}
+                theme={MENU_ICONS}
+              />
+            ))}
+          </View>
         </Menu>
       </Appbar.Header>
 
