@@ -106,6 +106,7 @@ export function BottomNavBar() {
 
   const [selected, setSelected] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const [sheet, setSheet] = useState<'about' | 'contact' | null>(null);
   const [notesOpen, setNotesOpen] = useState(false);
   // This shell has shown the release notes.
@@ -174,6 +175,19 @@ export function BottomNavBar() {
       () => launch(ctx, siteURL),
     );
 
+  const menuButton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      color="#000000"
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+      accessibilityLabel="Menu"
+      testID="bottom-nav-bar.menu"
+    />
+  );
+
   const onMenu = (value: MenuValue) => {
     setMenuOpen(false);
     switch (value) {
@@ -221,32 +235,34 @@ export function BottomNavBar() {
             {TAGLINE}
           </Text>
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          contentStyle={styles.menu}
-          anchorPosition="bottom"
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color="#000000"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Menu"
-              testID="bottom-nav-bar.menu"
-            />
-          }
-        >
-          {MENU.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              leadingIcon={entry.icon}
-              title={entry.title}
-              onPress={() => onMenu(entry.value)}
-              titleStyle={styles.menuTitle}
-              theme={MENU_ICONS}
-            />
-          ))}
-        </Menu>
+        {/* The kit's menu, mounted closed, takes the focus to its button in a browser (a
+            ring on the button and a jump for keyboard users at every start): it is built at the
+            first opening, and from then on it hands the focus back to its button on closing. */}
+        {menuUsed ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            contentStyle={styles.menu}
+            anchorPosition="bottom"
+            anchor={menuButton}
+          >
+            {/* The kit's menu draws its entries in a box with no role of its own. */}
+            <View role="menu">
+              {MENU.map((entry) => (
+                <Menu.Item
+                  key={entry.value}
+                  leadingIcon={entry.icon}
+                  title={entry.title}
+                  onPress={() => onMenu(entry.value)}
+                  titleStyle={styles.menuTitle}
+                  theme={MENU_ICONS}
+                />
+              ))}
+            </View>
+          </Menu>
+        ) : (
+          menuButton
+        )}
       </Appbar.Header>
 
       <KeepAlivePages selected={selected}>

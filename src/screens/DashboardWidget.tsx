@@ -14,6 +14,7 @@ import { CarouselSlider } from '@/widgets/CarouselSlider';
 import { DashboardLoader } from '@/widgets/DashboardLoader';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 import { showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type LayoutSection } from './routes';
@@ -128,6 +129,7 @@ export function DashboardWidget() {
         <Text style={styles.heading}>Platform Statistics</Text>
         <ScrollView
           horizontal
+          {...scrollRegion('Platform Statistics')}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stats}
         >

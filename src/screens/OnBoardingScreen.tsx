@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { useThemeProvider } from '@/providers/ProvidersContext';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 interface Page {
   image: ImageSourcePropType;
@@ -126,6 +127,7 @@ export function OnBoardingScreen() {
       <FlatList
         ref={list}
         testID="onboarding.list"
+        {...scrollRegion('Introduction')}
         data={ONBOARDING_PAGES}
         keyExtractor={(item) => item.title}
         horizontal

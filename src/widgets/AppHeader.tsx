@@ -6,6 +6,8 @@ import { Appbar } from 'react-native-paper';
 
 import { palette, poppins } from '@/helpers/theme';
 
+import { BackAction } from './BackAction';
+
 export const APP_BAR_ICON = '#000000';
 
 export function AppHeader({
@@ -20,7 +22,7 @@ export function AppHeader({
 }) {
   return (
     <Appbar.Header style={styles.bar}>
-      {onBack ? <Appbar.BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
+      {onBack ? <BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={APP_BAR_ICON} />
       {children}
     </Appbar.Header>
