@@ -36,7 +36,7 @@ interface Rig {
   page: Page;
 }
 
-async function withRig(run: (rig: Rig) => Promise<void>) {
+async function withRig(name: string, run: (rig: Rig) => Promise<void>) {
   const s = await startSession();
   const proxy = await startFaultProxy(s.url);
   try {
@@ -44,6 +44,9 @@ async function withRig(run: (rig: Rig) => Promise<void>) {
     // moves it on.
     await s.page.clock.install();
     await run({ s, proxy, page: s.page });
+  } catch (error) {
+    await screenshot(s.page, `faults-${name}-failed`).catch(() => {});
+    throw error;
   } finally {
     await proxy.close();
     await s.close();
@@ -152,9 +155,9 @@ async function openShell(rig: Rig, entries: Record<string, string>) {
   await rig.page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
 }
 
-describe('fault matrix', { concurrency: 3 }, () => {
+describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
   test('sign-in: every fault ends the busy button with its text and keeps what was typed', async () => {
-    await withRig(async (rig) => {
+    await withRig('sign-in', async (rig) => {
       const { page } = rig;
       await open(rig, onboarded);
       await page.getByTestId('auth-screen').waitFor(WAIT);
@@ -186,7 +189,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('held content stays on screen when the refresh after a restart fails', async () => {
-    await withRig(async (rig) => {
+    await withRig('held', async (rig) => {
       const { page } = rig;
       // A first run fills the cache of the dashboard, news, technicians and threads.
       await openShell(rig, await signedIn(rig));
@@ -240,13 +243,13 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('feeds and the knowledge hub: a failed first load offers Retry, a slow one waits', async () => {
-    await withRig(async (rig) => {
+    await withRig('feeds', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
-      await page.getByRole('button', { name: 'News', exact: true }).click();
       for (const cell of FEEDS) {
         await withFault(rig, cell.fault, cell.path, async () => {
           if (cell.button) await page.getByLabel(cell.button, { exact: true }).click();
+          else await page.getByRole('button', { name: 'News', exact: true }).click();
         });
         await feed(page).getByText('An error occurred').waitFor(WAIT);
         await heal(rig);
@@ -272,7 +275,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('directories: a failed load offers Retry; a refused token ends the session', async () => {
-    await withRig(async (rig) => {
+    await withRig('directories', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       const screen = page.getByTestId('directories-screen');
@@ -304,7 +307,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('a failed save of the personal details keeps what was typed', async () => {
-    await withRig(async (rig) => {
+    await withRig('profile', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       await page.getByRole('tab', { name: 'Settings' }).click();
@@ -333,7 +336,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('a failed new thread keeps its title and text', async () => {
-    await withRig(async (rig) => {
+    await withRig('thread', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       await page.getByRole('tab', { name: 'Chat Room' }).click();
@@ -360,7 +363,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('a failed wizard step keeps the step as typed', async () => {
-    await withRig(async (rig) => {
+    await withRig('wizard', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       await page.getByTestId('bottom-nav-bar.menu').click();
@@ -389,7 +392,7 @@ describe('fault matrix', { concurrency: 3 }, () => {
   });
 
   test('a failed survey keeps its answers', async () => {
-    await withRig(async (rig) => {
+    await withRig('survey', async (rig) => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       await page.getByTestId('survey.technician-training-needs').getByText('Take Survey').click();
