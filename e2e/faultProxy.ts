@@ -96,7 +96,11 @@ function forward(target: URL, req: IncomingMessage, body: Buffer) {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () =>
-            resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }),
+            resolve({
+              status: res.statusCode ?? 502,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
           );
           res.on('error', reject);
         },
@@ -131,9 +135,7 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
   const sockets = new Set<Socket>();
 
   const ruleFor = (req: IncomingMessage) =>
-    rules.find(
-      (r) => (!r.method || r.method === req.method) && r.path.test(req.url ?? '/'),
-    )?.fault;
+    rules.find((r) => (!r.method || r.method === req.method) && r.path.test(req.url ?? '/'))?.fault;
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const body = await readBody(req);

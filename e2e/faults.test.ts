@@ -120,7 +120,12 @@ const SIGN_IN: [FaultName, string][] = [
 /** Feeds through one request path each: faults met on a load with nothing held. */
 const FEEDS: { view: string; button?: string; fault: FaultName; path: RegExp }[] = [
   { view: 'news', fault: 'cut', path: /^\/api\/news/ },
-  { view: 'opportunities', button: 'Show Opportunities', fault: 'serverError', path: /^\/api\/opportunities/ },
+  {
+    view: 'opportunities',
+    button: 'Show Opportunities',
+    fault: 'serverError',
+    path: /^\/api\/opportunities/,
+  },
   { view: 'events', button: 'Show Events', fault: 'refuse', path: /^\/api\/events/ },
 ];
 
@@ -133,13 +138,11 @@ const PROFILE_SAVE: [FaultName, string][] = [
 const NEW_THREAD: [FaultName, string][] = [
   ['reset', LOST],
   ['portal', UNREADABLE],
-  ['serverError', 'Failed to create thread'],
+  // A refusal shows the service's own "message".
+  ['serverError', 'Server Error'],
 ];
-const WIZARD_STEP: [FaultName, string][] = [
-  ['truncated', 'Failed to submit step.'],
-  ['hang', 'Failed to submit step.'],
-  ['cut', UNREADABLE],
-];
+// The wizards tell every failed save with one text.
+const WIZARD_STEP: FaultName[] = ['truncated', 'hang', 'cut'];
 const SURVEY_SEND: [FaultName, string][] = [
   ['down', 'Submission failed: ' + LOST],
   ['serverError', 'Submission failed: Failed to submit survey response'],
@@ -194,12 +197,21 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
       // A first run fills the cache of the dashboard, news, technicians and threads.
       await openShell(rig, await signedIn(rig));
       await page.getByRole('button', { name: 'News', exact: true }).click();
-      await feed(page).getByTestId(/^news-item\./).first().waitFor(WAIT);
+      await feed(page)
+        .getByTestId(/^news-item\./)
+        .first()
+        .waitFor(WAIT);
       await feed(page).getByLabel('Back', { exact: true }).click();
       await page.getByRole('tab', { name: 'Directories' }).click();
-      await page.getByTestId(/^technician-item\./).first().waitFor(WAIT);
+      await page
+        .getByTestId(/^technician-item\./)
+        .first()
+        .waitFor(WAIT);
       await page.getByRole('tab', { name: 'Chat Room' }).click();
-      await forum(page).getByTestId(/^thread-item\./).first().waitFor(WAIT);
+      await forum(page)
+        .getByTestId(/^thread-item\./)
+        .first()
+        .waitFor(WAIT);
       const storedStories = await page.evaluate(() => Object.keys(localStorage));
       assert.ok(storedStories.length > 4, storedStories.join());
 
@@ -224,17 +236,26 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
 
       await page.getByRole('button', { name: 'News', exact: true }).click();
       await feed(page).getByTestId('feed.error-line').waitFor(WAIT);
-      await feed(page).getByTestId(/^news-item\./).first().waitFor();
+      await feed(page)
+        .getByTestId(/^news-item\./)
+        .first()
+        .waitFor();
       await feed(page).getByLabel('Back', { exact: true }).click();
 
       await page.getByRole('tab', { name: 'Directories' }).click();
       await page.getByTestId('directories.error-line').waitFor(WAIT);
-      await page.getByTestId(/^technician-item\./).first().waitFor();
+      await page
+        .getByTestId(/^technician-item\./)
+        .first()
+        .waitFor();
       assert.equal(await page.getByTestId('directories.progress').count(), 0);
 
       await page.getByRole('tab', { name: 'Chat Room' }).click();
       await forum(page).getByTestId('chat-room.error-line').waitFor(WAIT);
-      await forum(page).getByTestId(/^thread-item\./).first().waitFor();
+      await forum(page)
+        .getByTestId(/^thread-item\./)
+        .first()
+        .waitFor();
       await forum(page).getByLabel('Show error').click();
       await visible(page, UNREADABLE).waitFor(WAIT);
       assert.equal(await page.getByText('Wi-Fi sign in').count(), 0);
@@ -254,7 +275,10 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
         await feed(page).getByText('An error occurred').waitFor(WAIT);
         await heal(rig);
         await feed(page).getByRole('button', { name: 'Retry' }).click();
-        await feed(page).getByTestId(new RegExp(`^(news|event|opportunity)-item\\.`)).first().waitFor(WAIT);
+        await feed(page)
+          .getByTestId(new RegExp(`^(news|event|opportunity)-item\\.`))
+          .first()
+          .waitFor(WAIT);
       }
       await feed(page).getByLabel('Back', { exact: true }).click();
 
@@ -332,6 +356,20 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
         assert.equal(await firstName.inputValue(), 'Grace', fault);
         await heal(rig);
       }
+
+      // The service refusing the token of a write ends the session too.
+      await withFault(
+        rig,
+        'unauthorized',
+        /^\/api\/user/,
+        async () => {
+          await update.click();
+          await visible(page, 'YES').click();
+        },
+        { method: 'PUT' },
+      );
+      await page.getByTestId('auth-screen').waitFor(WAIT);
+      await visible(page, SESSION_ENDED).waitFor(WAIT);
     });
   });
 
@@ -340,7 +378,10 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
       const { page } = rig;
       await openShell(rig, await signedIn(rig));
       await page.getByRole('tab', { name: 'Chat Room' }).click();
-      await forum(page).getByTestId(/^thread-item\./).first().waitFor(WAIT);
+      await forum(page)
+        .getByTestId(/^thread-item\./)
+        .first()
+        .waitFor(WAIT);
       await forum(page).getByLabel('Create New Thread').click();
       const sheet = page.getByTestId('thread-form');
       await sheet.getByText('Create New Thread').waitFor(WAIT);
@@ -357,6 +398,7 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
         await visible(page, text).waitFor(WAIT);
         assert.equal(await sheet.getByLabel('Title').inputValue(), 'Solar dryers for cassava');
         assert.equal(await page.getByText('Thread created!').count(), 0, fault);
+        assert.ok(await sheet.getByRole('button', { name: 'Create' }).isEnabled(), fault);
         await heal(rig);
       }
     });
@@ -371,23 +413,41 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
       await item.waitFor();
       await page.waitForTimeout(500);
       await item.click({ force: true });
-      await page.getByText(/Enterprise\s*setup/).first().click();
+      await page
+        .getByText(/Enterprise\s*setup/)
+        .first()
+        .click();
       const name = page.getByLabel('Enterprise Name', { exact: true });
       await name.waitFor(WAIT);
       await name.fill('Gulu Biogas Works');
       await page.getByRole('button', { name: 'Enterprise Type', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Distributor' }).first().click();
       const next = page.getByTestId('wizard.step1.continue');
-      for (const [fault, text] of WIZARD_STEP) {
+      for (const fault of WIZARD_STEP) {
         await withFault(rig, fault, /^\/api\/business-profile\//, () => next.click(), {
           method: 'POST',
           busy: next.getByRole('progressbar'),
         });
-        await visible(page, text).waitFor(WAIT);
+        await visible(page, 'Failed to submit step.').waitFor(WAIT);
         await next.getByText('Continue').waitFor(WAIT);
         assert.equal(await name.inputValue(), 'Gulu Biogas Works', fault);
         await heal(rig);
       }
+
+      // A later step reads nothing from its answer: a portal's page must still not pass.
+      await next.click();
+      const registration = page.getByLabel('Registration Number', { exact: true });
+      await registration.waitFor(WAIT);
+      await registration.fill('80020001234567');
+      await page.getByLabel('Tax Identification Number', { exact: true }).fill('TIN1002003004');
+      await page.getByLabel('Business License', { exact: true }).fill('BL-2024-0042');
+      await page.getByLabel('Number of Employees', { exact: true }).fill('18');
+      await withFault(rig, 'portal', /^\/api\/business-profile\/\d+\/2/, () =>
+        page.getByTestId('wizard.step2.continue').click(),
+      );
+      await visible(page, 'Failed to submit step.').waitFor(WAIT);
+      assert.equal(await page.getByTestId('wizard.step3.continue').count(), 0);
+      assert.equal(await registration.inputValue(), '80020001234567');
     });
   });
 
@@ -412,9 +472,12 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
         await visible(page, text).waitFor(WAIT);
         assert.equal(await other.inputValue(), 'Weekend courses, please', fault);
         assert.equal(
-          await form.getByRole('checkbox', { name: 'Solar installation' }).getAttribute('aria-checked'),
+          await form
+            .getByRole('checkbox', { name: 'Solar installation' })
+            .getAttribute('aria-checked'),
           'true',
         );
+        assert.ok(await form.getByRole('button', { name: 'Submit' }).isEnabled(), fault);
         await heal(rig);
       }
     });
