@@ -10,6 +10,8 @@ export type Fault =
   | { kind: 'reset' }
   /** The request is read and never answered. */
   | { kind: 'hang' }
+  /** Headers and half of the real body, then silence on an open connection. */
+  | { kind: 'stall' }
   /** The real answer after `delayMs`, its body in small pieces `trickleMs` apart. */
   | { kind: 'slow'; delayMs: number; trickleMs?: number }
   /** A made-up answer: a server error, a 401, a captive portal's page. */
@@ -57,6 +59,7 @@ export const faults = {
   refuse: { kind: 'refuse' },
   reset: { kind: 'reset' },
   hang: { kind: 'hang' },
+  stall: { kind: 'stall' },
   slow: { kind: 'slow', delayMs: 2500, trickleMs: 40 },
   serverError: {
     kind: 'answer',
@@ -172,6 +175,11 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
         await pause(150);
         if (fault.kind === 'reset') socket.resetAndDestroy();
         else socket.end();
+        return;
+      case 'stall':
+        res.setHeader('Content-Length', real.body.length);
+        res.writeHead(real.status);
+        res.write(half);
         return;
       case 'cut':
         res.setHeader('Content-Length', half.length);

@@ -82,8 +82,8 @@ async function withFault(
   if (fault === 'down') await rig.proxy.setDown(true);
   else rig.proxy.setRules([{ method: options.method, path, fault: faults[fault] as Fault }]);
   await send();
-  if (fault === 'hang') {
-    await rig.proxy.waitForHit(path, { fault: 'hang', from });
+  if (fault === 'hang' || fault === 'stall') {
+    await rig.proxy.waitForHit(path, { fault, from });
     if (options.busy) await options.busy.waitFor(WAIT);
     await rig.page.clock.fastForward(REQUEST_TIMEOUT_MS + 500);
   }
@@ -109,6 +109,8 @@ const SIGN_IN: [FaultName, string][] = [
   ['down', 'Exception: ' + LOST],
   ['reset', 'Exception: ' + LOST],
   ['hang', 'Exception: ' + LOST],
+  // The answer starts and then stops coming: the time-out covers reading the body too.
+  ['stall', 'Exception: ' + LOST],
   ['truncated', 'Exception: ' + LOST],
   ['serverError', 'Something went wrong, Try again'],
   ['portal', UNREADABLE],
@@ -413,10 +415,13 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
       await item.waitFor();
       await page.waitForTimeout(500);
       await item.click({ force: true });
-      await page
-        .getByText(/Enterprise\s*setup/)
-        .first()
-        .click();
+      // The wizard's own code comes on first use: with the service down it cannot, and Retry
+      // fetches it once the service is back.
+      const setup = page.getByText(/Enterprise\s*setup/).first();
+      await withFault(rig, 'down', /./, () => setup.click());
+      await visible(page, 'This part of the app could not be loaded.').waitFor(WAIT);
+      await heal(rig);
+      await page.getByRole('button', { name: 'Retry' }).click();
       const name = page.getByLabel('Enterprise Name', { exact: true });
       await name.waitFor(WAIT);
       await name.fill('Gulu Biogas Works');
