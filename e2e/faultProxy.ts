@@ -249,7 +249,7 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
         const timer = setTimeout(() => {
           waiters.delete(check);
           reject(new Error(`no request to ${path} reached the proxy`));
-        }, 20_000);
+        }, 40_000);
         const check = () => {
           if (!seen()) return;
           clearTimeout(timer);

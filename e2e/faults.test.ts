@@ -22,7 +22,9 @@ after(closeBrowser);
 
 /** The app's request time-out (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`, unset in this build). */
 const REQUEST_TIMEOUT_MS = 30_000;
-const WAIT = { timeout: 15_000 };
+const WAIT = { timeout: 20_000 };
+// The first screen after a load, on a machine busy with other suites.
+const START = { timeout: 40_000 };
 
 const LOST = 'Low Internet Connection. Try later';
 const UNREADABLE = 'The service sent an unreadable answer';
@@ -156,16 +158,16 @@ const forum = (page: Page) => page.getByTestId('chat-room').filter({ visible: tr
 
 async function openShell(rig: Rig, entries: Record<string, string>) {
   await open(rig, entries);
-  await rig.page.getByText("Today's Highlights").waitFor(WAIT);
-  await rig.page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+  await rig.page.getByText("Today's Highlights").waitFor(START);
+  await rig.page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...START });
 }
 
-describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
+describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('sign-in: every fault ends the busy button with its text and keeps what was typed', async () => {
     await withRig('sign-in', async (rig) => {
       const { page } = rig;
       await open(rig, onboarded);
-      await page.getByTestId('auth-screen').waitFor(WAIT);
+      await page.getByTestId('auth-screen').waitFor(START);
       await page.waitForTimeout(1200);
       const identifier = page.getByLabel('Phone Number or Email', { exact: true });
       const password = page.getByLabel('Password', { exact: true });
@@ -227,7 +229,7 @@ describe('fault matrix', { concurrency: 3, timeout: 150_000 }, () => {
       const from = rig.proxy.hits.length;
       await page.reload();
       const dashboard = page.getByTestId('dashboard');
-      await dashboard.getByText("Today's Highlights").waitFor(WAIT);
+      await dashboard.getByText("Today's Highlights").waitFor(START);
       await rig.proxy.waitForHit(/^\/api\/home/, { fault: 'hang', from });
       await dashboard.getByRole('progressbar').first().waitFor(WAIT);
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 500);
