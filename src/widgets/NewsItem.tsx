@@ -23,7 +23,10 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
       onPress={() => onPress?.(news)}
       accessibilityRole="button"
       testID={`news-item.${news.id ?? ''}`}
-      style={({ pressed }) => [styles.card, { height: width * 0.23, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        { minHeight: width * 0.23, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       <View
         style={[
@@ -81,8 +84,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  // Stretched rather than 100 % high, as the card grows with large text.
   picture: {
-    height: '100%',
+    alignSelf: 'stretch',
     borderRadius: 10,
     overflow: 'hidden',
     alignItems: 'center',
