@@ -207,6 +207,16 @@ const SIGNED_IN: Visit[] = [
     },
   ],
   [
+    'organizations',
+    async (s) => {
+      await s.page.getByTestId('directories.section.1').click();
+      await s.page
+        .getByTestId(/^organization-item\./)
+        .first()
+        .waitFor(START);
+    },
+  ],
+  [
     'forum',
     async (s) => {
       await s.page.getByTestId('tab-2').click();
@@ -218,6 +228,16 @@ const SIGNED_IN: Visit[] = [
     async (s) => {
       await s.page.getByTestId('tab-3').click();
       await visibleText(s.page, 'LOG OUT').waitFor(START);
+    },
+  ],
+  [
+    'account settings',
+    async (s) => {
+      await s.page.getByTestId('profile.account').filter({ visible: true }).click();
+      await s.page
+        .getByLabel('First Name', { exact: true })
+        .filter({ visible: true })
+        .waitFor(START);
     },
   ],
   [
