@@ -76,9 +76,8 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       const box = el as HTMLElement;
       if (clips(style.overflowX) || clips(style.overflowY)) {
-        const cut =
-          box.scrollWidth > box.clientWidth + TOLERANCE ||
-          box.scrollHeight > box.clientHeight + TOLERANCE;
+        // Whole pixels: a text one pixel too wide already ends in an ellipsis.
+        const cut = box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
         if (cut) {
           const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
           const card = [...document.querySelectorAll('[data-testid]')].some(

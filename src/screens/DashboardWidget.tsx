@@ -21,6 +21,9 @@ import { useAppNavigation, type LayoutSection } from './routes';
 
 type Tile = { label: string; icon: string; feed?: FeedView; section?: LayoutSection };
 
+// The longest label, "Opportunities", fits a tile two to a row up to this scale.
+const TILE_LABEL_MAX_SCALE = 1.8;
+
 const TILES: Tile[] = [
   { label: 'News', icon: 'newspaper-variant-outline', feed: 'news' },
   { label: 'Opportunities', icon: 'bullhorn-outline', feed: 'opportunities' },
@@ -196,7 +199,7 @@ function _DashboardAction({
       ]}
     >
       <Icon source={tile.icon} size={30} color={color} />
-      <Text numberOfLines={1} style={styles.tileLabel}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE} style={styles.tileLabel}>
         {tile.label}
       </Text>
     </Pressable>

@@ -50,6 +50,8 @@ const LAST = ONBOARDING_PAGES.length - 1;
 const BAR_HEIGHT = 70;
 // Text sizes follow the screen width; a wide browser window is measured as a large phone.
 const MAX_BASE_WIDTH = 520;
+// The headline is large already; past this its longest word is wider than the page.
+const TITLE_MAX_SCALE = 1.5;
 
 export function OnBoardingScreen() {
   const themeProvider = useThemeProvider();
@@ -149,6 +151,7 @@ export function OnBoardingScreen() {
             </View>
             <Text
               variant="headlineSmall"
+              maxFontSizeMultiplier={TITLE_MAX_SCALE}
               style={[
                 styles.title,
                 {

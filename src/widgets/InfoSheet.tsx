@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BAR_LABEL_MAX_SCALE } from '@/helpers/textScale';
+import { BAR_LABEL_MAX_SCALE, LARGE_TEXT } from '@/helpers/textScale';
 import { palette, poppins } from '@/helpers/theme';
 
 import { AppBottomSheet, SheetFooter, SheetScrollView } from './AppBottomSheet';
@@ -64,6 +64,8 @@ export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoS
 /** Corner radius 8 and 16 points of vertical padding, as every button of these sheets. */
 export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
   const contained = mode === 'contained';
+  // Large labels take the room of the label's side margins.
+  const compact = useWindowDimensions().fontScale >= LARGE_TEXT;
   return (
     <Button
       mode={mode}
@@ -71,6 +73,7 @@ export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
       onPress={onPress}
       // Two share a row: past this the labels would be cut.
       maxFontSizeMultiplier={BAR_LABEL_MAX_SCALE}
+      compact={compact}
       style={[styles.button, !contained && styles.outlined]}
       contentStyle={styles.buttonContent}
       labelStyle={[styles.label, { color: contained ? '#FFFFFF' : palette.green }]}

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { News } from '@/models/News';
 import { NetworkImage } from '@/platform/NetworkImage';
@@ -15,7 +16,7 @@ export interface NewsItemProps {
 
 export function NewsItem({ news, onPress }: NewsItemProps) {
   const theme = useTheme<AppTheme>();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const pictureWidth = width * 0.18;
   const ago = createdAgo(news.createdAt);
   return (
@@ -47,7 +48,10 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
         )}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.title, { maxWidth: width * 0.6 }]}>
+        <Text
+          numberOfLines={fontScale >= LARGE_TEXT ? 2 : 1}
+          style={[styles.title, { maxWidth: width * 0.6 }]}
+        >
           {news.title ?? ''}
         </Text>
         <Text numberOfLines={2} style={[styles.caption, { maxWidth: width * 0.56 }]}>
