@@ -76,8 +76,11 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(el);
       const box = el as HTMLElement;
       if (clips(style.overflowX) || clips(style.overflowY)) {
-        // Whole pixels: a text one pixel too wide already ends in an ellipsis.
-        const cut = box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+        // Across, whole pixels: a line one pixel too wide already ends in an ellipsis. Down, a
+        // hidden line is most of a line; less is glyphs reaching past a tight line height.
+        const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const cut =
+          box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight + line / 2;
         if (cut) {
           const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
           const card = [...document.querySelectorAll('[data-testid]')].some(
@@ -271,7 +274,6 @@ async function clippedAlong(visits: Visit[]): Promise<string[]> {
   } finally {
     await s.close();
   }
-  console.log('CLIPPED\n' + failing.join('\n'));
   return failing;
 }
 

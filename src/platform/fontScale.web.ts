@@ -28,7 +28,7 @@ type RenderFn = (props: ScalableProps, ref: Ref<unknown>) => unknown;
 let installed = false;
 
 /** The reader's font-size setting as a multiplier of the usual size. */
-export function browserFontScale(): number {
+function browserFontScale(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
   const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / BROWSER_DEFAULT_PX : 1;
@@ -40,7 +40,7 @@ interface Outer {
 }
 const OuterText = createContext<Outer | undefined>(undefined);
 
-export function scaledStyle(
+function scaledStyle(
   style: unknown,
   scale: number,
   props: ScalableProps,
