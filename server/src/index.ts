@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
+import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { buildApp } from './app';
 import { getSetting, openDatabase, setSetting } from './db';
@@ -25,6 +26,8 @@ export interface StandIn {
   app: Hono;
   fetch: (req: Request) => Promise<Response>;
   close(): void;
+  /** The storage, for tests that check what a call changed. */
+  db: Database;
   /** Codes and passwords "sent", oldest first; filled in development mode only. */
   outbox: OutboxEntry[];
   /** Where absolute links point when no site address was configured: known once listening. */
@@ -73,6 +76,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     close: () => {
       if (db.open) db.close();
     },
+    db,
     outbox: ctx.outbox,
     useSiteUrl: (url) => {
       if (!options.siteUrl) ctx.siteUrl = url;

@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startStandIn } from './index';
-import { UNVERIFIED_ACCOUNT } from './seed/accounts';
+import { DEFAULT_DEMO_IDENTIFIER, DEFAULT_DEMO_PASSWORD, startupBanner } from './startupBanner';
 import { SCENARIOS, type Scenario } from './types';
 import { demoRelease, dotted } from './version';
 
@@ -93,21 +93,23 @@ async function main(): Promise<void> {
     siteUrl: process.env.LUMOKA_SITE_URL || lanSite,
   });
 
-  const demoIdentifier = process.env.LUMOKA_DEMO_IDENTIFIER ?? 'demo@lumoka.test';
-  const demoPassword = process.env.LUMOKA_DEMO_PASSWORD ?? 'Demo!2345';
-  const lines = [
-    `Lumoka stand-in service on ${server.url}  (API: ${server.url}/api)`,
-    ...(values.lan ? lanAddresses().map((a) => `  on the LAN: http://${a}:${server.port}`) : []),
-    `  database: ${values.memory ? 'in memory' : (values.db ?? process.env.LUMOKA_DB ?? '.data/standin.sqlite')}`,
-    `  web app: ${values.static ? resolve(values.static) : 'not served (use --static dist)'}`,
-    `  demo sign-in: ${demoIdentifier}  password: ${demoPassword}`,
-    `  unverified account: ${UNVERIFIED_ACCOUNT.identifier}  password: ${UNVERIFIED_ACCOUNT.password}`,
-    ...(publishedVersion ? [`  published release: ${dotted(publishedVersion.version)}`] : []),
-    ...(values.dev
-      ? [`  codes and passwords sent: ${server.url}/api/__dev/outbox?identifier=...`]
-      : ['  codes and new passwords are not shown: start with --dev to see them in the log']),
-  ];
-  console.log(lines.join('\n'));
+  console.log(
+    startupBanner({
+      url: server.url,
+      port: server.port,
+      lan: values.lan ? lanAddresses() : undefined,
+      database: values.memory
+        ? 'in memory'
+        : (values.db ?? process.env.LUMOKA_DB ?? '.data/standin.sqlite'),
+      webApp: values.static ? resolve(values.static) : 'not served (use --static dist)',
+      demo: {
+        identifier: process.env.LUMOKA_DEMO_IDENTIFIER ?? DEFAULT_DEMO_IDENTIFIER,
+        password: process.env.LUMOKA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+      },
+      dev: values.dev,
+      published: publishedVersion ? dotted(publishedVersion.version) : undefined,
+    }),
+  );
 
   const stop = () => {
     void server.close().then(() => process.exit(0));

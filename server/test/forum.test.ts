@@ -47,7 +47,7 @@ describe('forum', () => {
       token,
       json: { content: 'We do, in Jinja.' },
     });
-    assert.equal(replied.status, 201);
+    assert.equal(replied.status, 200);
     const details = await call('GET', `/api/chat-room/${id}`, { token });
     assert.deepEqual(
       details.json.replies.map((r: { content: string }) => r.content),

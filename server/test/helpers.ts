@@ -12,6 +12,27 @@ export type RequestBody = NonNullable<RequestInit['body']>;
 export const START = Date.parse('2025-06-02T08:00:00.000Z');
 export const MINUTE = 60_000;
 
+// A 1×1 PNG.
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A multipart body with one picture under "photo", as the app uploads it. */
+export function photoForm(bytes: Uint8Array = PNG_BYTES, name = 'photo.png'): FormData {
+  const form = new FormData();
+  form.append('photo', new Blob([bytes], { type: 'application/octet-stream' }), name);
+  return form;
+}
+
+/** A signed-in account as tests use it. */
+export interface Member {
+  id: number;
+  identifier: string;
+  password: string;
+  token: string;
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
@@ -100,9 +121,17 @@ export function setup(options: StandInOptions = {}) {
     return verified.json.token;
   }
 
+  /** A new verified account, signed in, with its id. */
+  async function newMember(identifier: string, password = 'Kampala2025'): Promise<Member> {
+    const token = await newAccount(identifier, password);
+    const me = await call('GET', '/api/user', { token });
+    return { id: me.json.id, identifier, password, token };
+  }
+
   return {
     standIn,
     call,
+    newMember,
     lastSent,
     signIn,
     newAccount,

@@ -175,7 +175,8 @@ export function forumRoutes(ctx: Ctx) {
         `SELECT r.*, ${AUTHOR_COLUMNS} FROM forum_replies r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
       )
       .get(replyId) as Row;
-    return c.json({ message: 'Reply posted.', reply: replyJson(row) }, 201);
+    // 200, not 201: clients of this service count only a 200 as a posted reply.
+    return c.json({ message: 'Reply posted.', reply: replyJson(row) });
   });
 
   api.delete('/chat-room/reply/:id', auth, (c) => {
