@@ -108,8 +108,9 @@ export function safeUrl(value: string): string | undefined {
   // Browsers ignore control characters and spaces inside a scheme ("java\tscript:").
   const compact = decodeEntities(value).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1]?.toLowerCase();
+  // Browsers read "\\host" in a web page's link as "//host", another site's address.
   if (scheme === undefined)
-    return compact.startsWith('//') ? undefined : decodeEntities(value).trim();
+    return /^[/\\]{2}/.test(compact) ? undefined : decodeEntities(value).trim();
   return ['http', 'https', 'mailto', 'tel'].includes(scheme)
     ? decodeEntities(value).trim()
     : undefined;
@@ -132,23 +133,45 @@ function attributes(tag: string, source: string): string {
   return out;
 }
 
+/** Where a tag that opens at `from` ends (its ">", quotes respected); -1 when it never does. */
+function tagEnd(html: string, from: number): number {
+  for (let i = from; i < html.length; i++) {
+    const c = html[i];
+    if (c === '>') return i;
+    if (c === '"' || c === "'") {
+      i = html.indexOf(c, i + 1);
+      if (i < 0) return -1;
+    }
+  }
+  return -1;
+}
+
 export function sanitizeHtml(html: string): string {
   let out = '';
   let dropping: string | undefined;
-  const token =
-    /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<|>/g;
+  // Tags are measured by tagEnd, not by the pattern: a pattern that fails to find a tag's end
+  // retries from every later "<", and a page of unclosed tags would hold the service for minutes.
+  const token = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)|<|>/g;
   let last = 0;
-  for (const match of html.matchAll(token)) {
+  for (let match = token.exec(html); match; match = token.exec(html)) {
     const text = html.slice(last, match.index);
-    last = match.index + match[0].length;
     if (dropping === undefined) out += text;
-    const [whole, closing, rawName, rest] = match;
+    const [whole, closing, rawName] = match;
     if (rawName === undefined) {
+      last = match.index + whole.length;
       // A comment, or a stray bracket that opens no tag: shown as text, never as markup.
       if (dropping === undefined && !whole.startsWith('<!--'))
         out += whole === '<' ? '&lt;' : '&gt;';
       continue;
     }
+    const end = tagEnd(html, token.lastIndex);
+    if (end < 0) {
+      // A tag left open to the end: what follows is never markup.
+      if (dropping === undefined) out += escapeHtml(html.slice(match.index));
+      return out;
+    }
+    const rest = html.slice(token.lastIndex, end);
+    last = token.lastIndex = end + 1;
     const name = rawName.toLowerCase();
     if (dropping !== undefined) {
       if (closing && name === dropping) dropping = undefined;

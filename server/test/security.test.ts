@@ -10,6 +10,7 @@ import {
   setScryptCost,
   verifyPassword,
 } from '../src/security';
+import { XSS_CORPUS } from './fixtures/xssCorpus';
 import { setup } from './helpers';
 
 let env: ReturnType<typeof setup>;
@@ -149,34 +150,37 @@ describe('password hashes', () => {
 });
 
 describe('site pages with service HTML', () => {
-  const hostile: [string, RegExp][] = [
-    ['<script>alert(1)</script><p>kept</p>', /<p>kept<\/p>/],
-    ['<img src=x onerror=alert(1)>', /<img src="x">/],
-    ['<a href="javascript:alert(1)">x</a>', /<a>x<\/a>/],
-    ['<a href="java&#x09;script&#58;alert(1)">x</a>', /<a>x<\/a>/],
-    ['<a href=" JaVaScRiPt:alert(1)">x</a>', /<a>x<\/a>/],
-    [
-      '<a href="https://example.org/a?b=1&amp;c=2">x</a>',
-      /href="https:\/\/example.org\/a\?b=1&amp;c=2"/,
-    ],
-    ['<svg onload=alert(1)><circle/></svg>after', /^after$/],
-    ['<iframe src="https://evil.example"></iframe>', /^$/],
+  // What the sanitiser keeps of some of the shared cases; every case is checked for what it drops.
+  const kept: Record<string, RegExp> = {
+    'a script': /<p>kept<\/p>/,
+    'a picture error handler': /<img src="x">/,
+    'a javascript: link': /<a>x<\/a>/,
+    'a javascript: link hidden by entities': /<a>x<\/a>/,
+    'a javascript: link in mixed case': /<a>x<\/a>/,
+    'a web link': /href="https:\/\/example.org\/a\?b=1&amp;c=2"/,
+    'an svg with a handler': /^after$/,
+    'a frame': /^$/,
     // One tag named "scr<script", as a browser reads it; the rest is harmless text.
-    ['<scr<script>ipt>alert(1)</script>', /^ipt&gt;alert\(1\)$/],
-    ['<p style="background:url(javascript:alert(1))" onclick="x">t</p>', /^<p>t<\/p>$/],
-    ['<div title="a" onmouseover="alert(1)">t</div>', /^<div>t<\/div>$/],
-    ['"><script>alert(1)</script>', /^"&gt;$/],
-    ['<a href="data:text/html,<script>alert(1)</script>">x</a>', /^<a>x<\/a>$/],
-    ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', /^$/],
-    ['<!--<script>alert(1)</script>-->ok', /^ok$/],
-    ['<img src="//evil.example/x.png">', /^<img>$/],
-    ['<style>body{display:none}</style><b>bold</b>', /^<b>bold<\/b>$/],
-  ];
+    'a nested script tag': /^ipt&gt;alert\(window\.__pwned=1\)$/,
+    'inline style and a handler': /^<p>t<\/p>$/,
+    'a mouse-over handler': /^<div>t<\/div>$/,
+    'an attribute break-out': /^"&gt;$/,
+    'a data: link': /^<a>x<\/a>$/,
+    'a mathml link': /^$/,
+    'a script in a comment': /^ok$/,
+    'a protocol-relative picture': /^<img>$/,
+    'a link with backslashes': /^<a>x<\/a>$/,
+    'a style sheet': /^<b>bold<\/b>$/,
+  };
   it('keep the allowed markup and drop everything that could run', () => {
-    for (const [input, expected] of hostile) {
-      const out = sanitizeHtml(input);
-      assert.match(out, expected, input);
-      assert.doesNotMatch(out, /<script|<iframe|<svg|\son\w+=|javascript:|data:text/i, input);
+    for (const { what, html } of XSS_CORPUS) {
+      const out = sanitizeHtml(html);
+      if (kept[what]) assert.match(out, kept[what], what);
+      assert.doesNotMatch(
+        out,
+        /<script|<iframe|<svg|<object|<embed|<form|\son\w+=|javascript:|vbscript:|data:text/i,
+        what,
+      );
     }
   });
 

@@ -5,13 +5,25 @@
 const ALLOWED = new Set(['http', 'https', 'mailto', 'tel', 'geo', 'maps']);
 
 /**
- * The scheme as a browser or the OS would read it: surrounding controls and spaces dropped,
- * tabs and line breaks removed anywhere ("java\tscript:"), lower case. null when there is none.
+ * The scheme as a browser or the OS would read it: leading controls and spaces skipped, tabs and
+ * line breaks ignored anywhere ("java\tscript:"), lower case. null when there is none.
  */
 export function urlScheme(url: string): string | null {
-  const cleaned = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
-  return match ? match[1].toLowerCase() : null;
+  // A scan, not a trimming pattern: a pattern anchored at the end retries from every character
+  // of a run of spaces, and one long address would freeze the screen.
+  let i = 0;
+  while (i < url.length && url.charCodeAt(i) <= 0x20) i++;
+  let scheme = '';
+  for (; i < url.length; i++) {
+    const c = url.charCodeAt(i);
+    if (c === 0x09 || c === 0x0a || c === 0x0d) continue;
+    if (c === 0x3a) return scheme === '' ? null : scheme.toLowerCase();
+    const letter = (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+    const other = (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e;
+    if (!letter && (scheme === '' || !other)) return null;
+    scheme += url[i];
+  }
+  return null;
 }
 
 export function isSafeExternalUrl(url: unknown): url is string {

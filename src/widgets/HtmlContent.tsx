@@ -10,6 +10,7 @@ import { POPPINS } from '@/helpers/theme';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
+import { withoutRawText } from './withoutRawText';
 
 export type HtmlContentProps = HtmlRendererProps;
 
@@ -48,12 +49,14 @@ export function HtmlContent(props: HtmlContentProps) {
     };
   }, [Renderer]);
 
-  const plain = <Text style={styles.plain}>{htmlToPlainText(props.html)}</Text>;
+  const plain = <PlainText html={props.html} />;
   if (Renderer)
     return (
-      <RenderGuard key={props.html} fallback={plain}>
-        <Renderer {...props} />
-      </RenderGuard>
+      <View testID="html-content">
+        <RenderGuard key={props.html} fallback={plain}>
+          <Renderer {...props} />
+        </RenderGuard>
+      </View>
     );
   if (failed) return plain;
   return (
@@ -61,6 +64,11 @@ export function HtmlContent(props: HtmlContentProps) {
       <ActivityIndicator size="small" />
     </View>
   );
+}
+
+/** Converts only when shown: most descriptions never need it. */
+function PlainText({ html }: { html: string }) {
+  return <Text style={styles.plain}>{htmlToPlainText(html)}</Text>;
 }
 
 class RenderGuard extends Component<
@@ -98,12 +106,17 @@ function decodeEntity(entity: string, name: string): string {
   return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
 }
 
+/** Tags removed; a "<" after the last ">" opens none, and the pattern never reads past it. */
+function withoutTags(html: string): string {
+  const end = html.lastIndexOf('>') + 1;
+  return html.slice(0, end).replace(/<[^>]*>/g, '') + html.slice(end);
+}
+
 /** The words of the markup, a line break where a block ends; nothing of it is acted upon. */
 export function htmlToPlainText(html: string): string {
-  return html
-    .replace(/<(script|style|template)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
+  return withoutTags(
+    withoutRawText(html).replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote)\s*>/gi, '\n'),
+  )
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
     .replace(/[ \t\r\f]+/g, ' ')
     .replace(/ ?\n ?/g, '\n')

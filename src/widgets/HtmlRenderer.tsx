@@ -11,6 +11,7 @@ import RenderHTML, {
 import { POPPINS } from '@/helpers/theme';
 
 import { SAFE_PARSING, guardedLinkPress } from './htmlSafety';
+import { withoutRawText } from './withoutRawText';
 
 export interface HtmlRendererProps {
   html: string;
@@ -49,7 +50,7 @@ const TAGS_STYLES: MixedStyleRecord = {
 
 export default function HtmlRenderer({ html, onLinkPress, contentWidth }: HtmlRendererProps) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html: withoutRawText(html) }), [html]);
   const renderersProps = useMemo(
     () => ({ a: { onPress: guardedLinkPress(onLinkPress) } }),
     [onLinkPress],

@@ -1,10 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { URL as WhatwgUrl } from 'node:url';
+
 import { TRenderEngine } from 'react-native-render-html';
 
 import { settings } from '@/helpers/config';
+import { launchExternalUrl } from '@/helpers/launchExternalUrl';
+import { Messenger } from '@/helpers/Messenger';
+import type { ScreenContext } from '@/helpers/ScreenContext';
+import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
 import { HtmlContent } from '@/widgets/HtmlContent';
 import { SAFE_PARSING } from '@/widgets/htmlSafety';
+
+import { XSS_CORPUS } from '../../../server/test/fixtures/xssCorpus';
 
 jest.mock('@/widgets/loadHtmlRenderer', () => ({
   loadHtmlRenderer: () => Promise.resolve(jest.requireActual('@/widgets/HtmlRenderer')),
@@ -158,5 +166,98 @@ describe('HtmlContent', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe('the shared hostile corpus', () => {
+  type Host = { type: string; props: Record<string, unknown>; children: (Host | string)[] | null };
+
+  /** Every host element of the rendered tree. */
+  function hosts(node: Host | Host[] | string | null, out: Host[] = []): Host[] {
+    if (node === null || typeof node === 'string') return out;
+    if (Array.isArray(node)) {
+      node.forEach((n) => hosts(n, out));
+      return out;
+    }
+    out.push(node);
+    (node.children ?? []).forEach((n) => hosts(n, out));
+    return out;
+  }
+
+  /** Every text held in a prop, however deep (a picture's source, a style). */
+  function strings(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string') out.push(value);
+    else if (value && typeof value === 'object')
+      Object.values(value).forEach((v) => strings(v, out));
+    return out;
+  }
+
+  /** The scheme a browser would read, as the web platform parses it; null when it would not parse. */
+  function browserScheme(url: string): string | null {
+    try {
+      return new WhatwgUrl(url).protocol;
+    } catch {
+      return null;
+    }
+  }
+
+  const HOST_TYPES = new Set(['View', 'Text', 'Image']);
+
+  // Where the safe links of the corpus lead, by origin: a backslashed address stays on the site.
+  const LINK_ORIGINS: Record<string, string> = {
+    'a web link': 'https://example.org',
+    'a link with handlers': 'https://ok.example',
+    'a protocol-relative link': `${new WhatwgUrl(SITE).protocol}//evil.example`,
+    'a link with backslashes': new WhatwgUrl(SITE).origin,
+  };
+
+  it.each(XSS_CORPUS.map((c) => [c.what, c.html]))('%s', async (what, html) => {
+    const opener = new FakeUrlOpener();
+    const messenger = new Messenger({ setTimeout: () => 0, clearTimeout: () => {} });
+    const ctx: ScreenContext = { messenger, opener, isMounted: () => true };
+    const pressed: string[] = [];
+    const result = await render(
+      <HtmlContent
+        html={`<p>start</p>${html}`}
+        onLinkPress={(url) => {
+          pressed.push(url);
+          launchExternalUrl(ctx, url).catch(() => {});
+        }}
+      />,
+    );
+    await screen.findByText('start');
+    const all = hosts(result.toJSON() as Host | Host[] | null);
+    // The words of a script or style never show either.
+    const words = all.flatMap((n) => (n.children ?? []).filter((c) => typeof c === 'string'));
+    expect(words.join(' ')).not.toMatch(/__pwned/);
+
+    // Nothing but views, texts and pictures: no web view, no frame, nothing that runs.
+    expect(all.filter((n) => !HOST_TYPES.has(n.type)).map((n) => n.type)).toEqual([]);
+    for (const node of all) {
+      const { children: _children, ...props } = node.props;
+      // Handlers of the markup (onclick, onerror…) never become props.
+      expect(Object.keys(props).filter((k) => /^on[a-z]/.test(k))).toEqual([]);
+      for (const text of strings(props)) {
+        expect(text).not.toMatch(/__pwned|msgbox/);
+        const scheme = browserScheme(text);
+        if (scheme !== null) expect(['http:', 'https:', 'mailto:', 'tel:']).toContain(scheme);
+      }
+    }
+    for (const image of all.filter((n) => n.type === 'Image')) {
+      const uri = (image.props.source as { uri?: string } | undefined)?.uri ?? '';
+      expect(['http:', 'https:']).toContain(browserScheme(uri));
+    }
+
+    const links = result.container.queryAll(
+      (n) => n.props.accessibilityRole === 'link' || n.props.role === 'link',
+    );
+    for (const link of links) await fireEvent.press(link);
+    // What the renderer hands on, and what reaches the opener after the app's own check.
+    for (const url of [...pressed, ...opener.asked]) {
+      expect(['http:', 'https:', 'mailto:', 'tel:', null]).toContain(browserScheme(url));
+      expect(url).not.toMatch(/__pwned|msgbox/);
+    }
+    if (LINK_ORIGINS[what])
+      expect(opener.opened.map((url) => new WhatwgUrl(url).origin)).toEqual([LINK_ORIGINS[what]]);
   });
 });
