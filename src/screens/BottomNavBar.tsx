@@ -11,6 +11,7 @@ import { settings } from '@/helpers/config';
 import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import { ERROR } from '@/helpers/logs';
 import type { ScreenContext } from '@/helpers/ScreenContext';
+import { BAR_LABEL_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
@@ -231,7 +232,12 @@ export function BottomNavBar() {
             resizeMode="contain"
             accessibilityLabel="Lumoka"
           />
-          <Text variant="labelSmall" numberOfLines={2} style={{ color: theme.colors.headline }}>
+          <Text
+            variant="labelSmall"
+            numberOfLines={3}
+            maxFontSizeMultiplier={1.5}
+            style={{ color: theme.colors.headline }}
+          >
             {TAGLINE}
           </Text>
         </View>
@@ -298,6 +304,8 @@ export function BottomNavBar() {
               <Text
                 style={[styles.tabLabel, { color: surface }, isSelected && styles.tabLabelSelected]}
                 numberOfLines={1}
+                // Four labels share the bar's width: past this they would be cut.
+                maxFontSizeMultiplier={BAR_LABEL_MAX_SCALE}
               >
                 {tab.title}
               </Text>
@@ -394,7 +402,8 @@ function ContactSheetBody({ ctx, onClose }: { ctx: ScreenContext; onClose: () =>
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  appBar: { height: 75, elevation: 0 },
+  // Grows when large text needs more than the design's 75.
+  appBar: { height: 'auto', minHeight: 75, elevation: 0 },
   brand: { flex: 1, justifyContent: 'center', paddingLeft: 8, gap: 2 },
   menu: { borderRadius: 15, backgroundColor: '#FFFFFF' },
   menuTitle: { ...poppins(500) },

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins } from '@/helpers/theme';
 
 import { BackAction } from './BackAction';
@@ -23,7 +24,12 @@ export function AppHeader({
   return (
     <Appbar.Header style={styles.bar}>
       {onBack ? <BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} color={APP_BAR_ICON} />
+      <Appbar.Content
+        title={title}
+        titleStyle={styles.title}
+        titleMaxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+        color={APP_BAR_ICON}
+      />
       {children}
     </Appbar.Header>
   );

@@ -26,6 +26,8 @@ export interface VerticalStepperProps {
 }
 
 const DOT = 26;
+// The step number's 18-point line fits the dot up to this scale.
+const NUMBER_MAX_SCALE = 1.4;
 
 export function VerticalStepper({
   titles,
@@ -95,7 +97,9 @@ export function VerticalStepper({
                   {complete ? (
                     <Icon source="check" size={16} color="#FFFFFF" />
                   ) : (
-                    <Text style={styles.number}>{index + 1}</Text>
+                    <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
+                      {index + 1}
+                    </Text>
                   )}
                 </View>
               </View>
