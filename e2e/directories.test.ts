@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   closeBrowser,
@@ -48,6 +48,9 @@ async function openSection(page: Page, index: number) {
 const cards = (page: Page, kind: 'technician' | 'organization' | 'enterprise') =>
   screen(page).getByTestId(new RegExp(`^${kind}-item\\.`));
 
+/** The name a card shows first. */
+const cardName = (card: Locator) => card.getByText(/./).first().textContent();
+
 /** Lets the cards' entrance finish. */
 const settle = (page: Page) => page.waitForTimeout(900);
 
@@ -70,7 +73,7 @@ describe('the directories', () => {
       await settle(page);
       await screenshot(page, 'directories-technicians');
       const first = cards(page, 'technician').first();
-      const name = (await first.getAttribute('aria-label'))!;
+      const name = (await cardName(first))!;
       await first.click();
       const sheet = page.getByTestId('technician-sheet');
       await sheet.getByText('Basic Information', { exact: true }).waitFor(START);
@@ -198,7 +201,7 @@ describe('the directories', () => {
       await openShell(s);
       await openDirectories(page);
       await cards(page, 'technician').first().waitFor(START);
-      const firstName = await cards(page, 'technician').first().getAttribute('aria-label');
+      const firstName = await cardName(cards(page, 'technician').first());
       await openSection(page, 2);
       await cards(page, 'enterprise').first().waitFor(START);
 
@@ -213,7 +216,7 @@ describe('the directories', () => {
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openDirectories(page);
       await cards(page, 'technician').first().waitFor(START);
-      assert.equal(await cards(page, 'technician').first().getAttribute('aria-label'), firstName);
+      assert.equal(await cardName(cards(page, 'technician').first()), firstName);
       await openSection(page, 2);
       await cards(page, 'enterprise').first().waitFor(START);
       await openSection(page, 1);
@@ -228,7 +231,7 @@ describe('the directories', () => {
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openDirectories(page);
       await cards(page, 'technician').first().waitFor(START);
-      assert.equal(await cards(page, 'technician').first().getAttribute('aria-label'), firstName);
+      assert.equal(await cardName(cards(page, 'technician').first()), firstName);
       await screen(page).getByTestId('directories.error-line').waitFor(START);
       await screenshot(page, 'directories-offline');
     });

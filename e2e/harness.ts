@@ -31,10 +31,11 @@ export interface Session {
   close(): Promise<void>;
 }
 
-let browser: Browser | undefined;
+// The launch itself is shared: suites that run tests side by side must not start two browsers.
+let browser: Promise<Browser> | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
+  browser ??= chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -49,8 +50,9 @@ async function sharedBrowser(): Promise<Browser> {
 }
 
 export async function closeBrowser() {
-  await browser?.close();
+  const launched = browser;
   browser = undefined;
+  await (await launched)?.close();
 }
 
 /** Starts a stand-in with a fresh database and opens a phone-sized page (not yet navigated). */

@@ -121,7 +121,7 @@ describe('organization profiles', () => {
       // Leave; the second visit finds the draft with what was saved.
       await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
       await visible(page.getByLabel('Organization setup')).click();
-      const card = visible(page.getByLabel('Green Energy Initiative'));
+      const card = visible(page.getByRole('button', { name: /\bGreen Energy Initiative\b/ }));
       await card.waitFor(START);
       await screenshot(page, 'organization-list');
       await card.click();
@@ -189,7 +189,7 @@ describe('organization profiles', () => {
 
       // Delete, after confirming.
       await visible(page.getByLabel('Organization setup')).click();
-      await visible(page.getByLabel('Green Energy Initiative')).click();
+      await visible(page.getByRole('button', { name: /\bGreen Energy Initiative\b/ })).click();
       await onStep(page, 'Organization Name');
       await screenshot(page, 'organization-step1-wide');
       await visible(page.getByLabel('Delete this organization')).click();

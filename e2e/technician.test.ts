@@ -214,7 +214,7 @@ describe('technician profile', () => {
       .filter({ visible: true })
       .first();
     await card.waitFor(START);
-    assert.equal(await card.getAttribute('aria-label'), 'Okello Joseph');
+    assert.equal(await card.getByText(/./).first().textContent(), 'Okello Joseph');
     // Lets the cards' entrance finish.
     await page.waitForTimeout(900);
     await card.click();

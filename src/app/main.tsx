@@ -1,6 +1,7 @@
 // The one place that builds the platform services and the state graph.
 import { settings } from '@/helpers/config';
 import { Messenger } from '@/helpers/Messenger';
+import { installFontScale } from '@/platform/fontScale';
 import { FetchHttpClient } from '@/platform/http';
 import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
@@ -31,6 +32,7 @@ export function createServices(): Services {
 
 export function main() {
   installPhoneColumn();
+  installFontScale();
   const state = new AppState(createServices());
   const messenger = new Messenger();
   const opener = createUrlOpener();

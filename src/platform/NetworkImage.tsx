@@ -52,8 +52,9 @@ function LoadedImage({
           source={fallbackSource}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
-          accessibilityLabel={accessibilityLabel}
-          // Unnamed pictures are decoration: an empty text says so to screen readers.
+          // Unnamed pictures are decoration: an empty text says so to screen readers. In a
+          // browser the library writes the picture's alt from the label alone, not from `alt`.
+          accessibilityLabel={accessibilityLabel ?? ''}
           alt={accessibilityLabel ?? ''}
           testID={testID ? `${testID}.fallback` : undefined}
         />
@@ -72,7 +73,7 @@ function LoadedImage({
           contentFit={contentFit}
           contentPosition={contentPosition}
           transition={150}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? ''}
           alt={accessibilityLabel ?? ''}
           testID={testID}
           onLoad={() => setPhase('loaded')}

@@ -17,7 +17,8 @@ export function PickedImageView({
       source={{ uri }}
       style={style}
       contentFit="cover"
-      accessibilityLabel={accessibilityLabel}
+      // The library's browser <img> takes its alt from the label only; empty marks decoration.
+      accessibilityLabel={accessibilityLabel ?? ''}
       testID="picked-image"
     />
   );

@@ -23,7 +23,7 @@ import {
 import { Organization } from '@/models/Organization';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
-import { call, decodeJson, firstFieldError, serviceMessage } from './api';
+import { call, decodeJson, firstFieldError, requireServiceAnswer, serviceMessage } from './api';
 import type { Services } from './Services';
 
 /** Paths of the account calls under `baseURL` (`loginURL` is `baseURL` + `accountPaths.login`). */
@@ -123,6 +123,7 @@ export class Auth extends Observable {
       });
       switch (response.status) {
         case 201:
+          requireServiceAnswer(response);
           SUCCESS('Register success');
           return;
         case 422:
@@ -179,6 +180,7 @@ export class Auth extends Observable {
       const response = await this.post(accountPaths.forgotPassword, { identifier });
       switch (response.status) {
         case 200:
+          requireServiceAnswer(response);
           return;
         case 400:
         case 403:
@@ -237,6 +239,7 @@ export class Auth extends Observable {
       const response = await this.send('PUT', accountPaths.user, fields);
       switch (response.status) {
         case 200:
+          requireServiceAnswer(response);
           SUCCESS('Profile update success');
           await this.getUserDetail({ force: true });
           this.notifyListeners();
@@ -260,6 +263,7 @@ export class Auth extends Observable {
       });
       switch (response.status) {
         case 200:
+          requireServiceAnswer(response);
           SUCCESS('Password update success');
           this.notifyListeners();
           return;
@@ -275,6 +279,7 @@ export class Auth extends Observable {
       DEBUGGER('Delete account', response.status, response.body);
       switch (response.status) {
         case 200:
+          requireServiceAnswer(response);
           SUCCESS('Account deleted success');
           await this.logout();
           this.notifyListeners();

@@ -14,7 +14,7 @@ import { asArray, asList, asObject, isJsonObject, type JsonObject } from '@/mode
 import { Reply } from '@/models/Reply';
 import { Thread } from '@/models/Thread';
 
-import { call, decodeJson, serviceMessage } from './api';
+import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 import type { FetchOptions } from './NewsProvider';
 
@@ -131,6 +131,7 @@ export class ChatProvider extends ContentProvider {
       });
       const body = bodyOf(response.body);
       if (response.status === 200 || response.status === 201) {
+        requireServiceAnswer(response);
         // Created whatever the answer says: treating it as a failure would have the user post
         // the same thread again.
         this._stale = true;
@@ -182,7 +183,10 @@ export class ChatProvider extends ContentProvider {
         token: this.token,
         body: { kind: 'json', value: { content } },
       });
-      if (response.status === 200 || response.status === 201) return true;
+      if (response.status === 200 || response.status === 201) {
+        requireServiceAnswer(response);
+        return true;
+      }
       this.message = refusalText(bodyOf(response.body), FAILED_REPLY);
     } catch (error) {
       if (isNetworkFailure(error)) {
@@ -209,6 +213,7 @@ export class ChatProvider extends ContentProvider {
         token: this.token,
       });
       if (response.status === 200) {
+        requireServiceAnswer(response);
         this._threads = this._threads.filter((t) => t.id !== threadId);
         this._stale = true;
         this.notifyListeners();
@@ -257,7 +262,10 @@ export class ChatProvider extends ContentProvider {
       const response = await call(this.services, 'DELETE', `/chat-room/reply/${replyId}`, {
         token: this.token,
       });
-      if (response.status === 200) return true;
+      if (response.status === 200) {
+        requireServiceAnswer(response);
+        return true;
+      }
       restore();
       return false;
     } catch (error) {

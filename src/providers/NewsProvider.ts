@@ -14,7 +14,7 @@ import { Opportunity } from '@/models/Opportunity';
 import { Resource } from '@/models/Resource';
 import { Survey } from '@/models/Survey';
 
-import { call, decodeJson } from './api';
+import { call, decodeJson, requireServiceAnswer } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 
 /** One answer of a survey: option ids for a checkbox question, else text. */
@@ -310,7 +310,9 @@ export class NewsProvider extends ContentProvider {
         token: this.token,
         body: { kind: 'json', value: answers },
       });
-      ok = response.status === 200 || response.status === 201;
+      const accepted = response.status === 200 || response.status === 201;
+      if (accepted) requireServiceAnswer(response);
+      ok = accepted;
       if (!ok)
         this.message =
           response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to submit survey response';

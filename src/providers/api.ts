@@ -38,6 +38,15 @@ export function decodeJson(response: HttpResponse): unknown {
   }
 }
 
+/**
+ * For writes that read nothing from a success: a body that is there but is not JSON did not come
+ * from the service (a captive portal answers 200 with its own page), so the write never reached
+ * it and must not be reported as done.
+ */
+export function requireServiceAnswer(response: HttpResponse): void {
+  if (response.body.trim() !== '') decodeJson(response);
+}
+
 /** The first message of the first field in "errors", in the order the service sent them. */
 export function firstFieldError(body: unknown): string | undefined {
   if (!body || typeof body !== 'object') return undefined;

@@ -1,11 +1,11 @@
 // The business-profile calls of the enterprise wizard: load and save each step, upload the
 // photo, submit, delete. 201 counts as success wherever 200 does. Loads fail with the step's
 // text on an unexpected status and with the network layer's own text on a lost connection;
-// saves report success and throw only when no answer came.
+// saves report success and throw when no answer came or it was not the service's (not JSON).
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
-import { call, decodeJson } from './api';
+import { call, decodeJson, requireServiceAnswer } from './api';
 import type { Services } from './Services';
 
 export const businessPaths = {
@@ -47,6 +47,7 @@ export async function saveBusinessStep(
     body: { kind: 'json', value },
   });
   if (!SAVED.has(response.status)) return { ok: false, status: response.status };
+  requireServiceAnswer(response);
   return { ok: true, read: () => decodeJson(response) };
 }
 
@@ -61,6 +62,7 @@ export async function saveBusinessPhoto(
     token,
     body: { kind: 'multipart', fields: {}, files: { photo } },
   });
+  if (SAVED.has(response.status)) requireServiceAnswer(response);
   return SAVED.has(response.status);
 }
 
@@ -71,6 +73,7 @@ export async function submitBusinessProfile(
   id: number,
 ): Promise<boolean> {
   const response = await call(services, 'POST', businessPaths.submit(id), { token });
+  if (SAVED.has(response.status)) requireServiceAnswer(response);
   return SAVED.has(response.status);
 }
 

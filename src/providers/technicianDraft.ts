@@ -5,7 +5,7 @@ import { ERROR } from '@/helpers/logs';
 import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 
-import { call, decodeJson, serviceMessage } from './api';
+import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
 import { isNetworkFailure } from './ContentProvider';
 import type { Services } from './Services';
 
@@ -89,6 +89,7 @@ export async function saveDraft(
   try {
     const response = await send(host, 'POST', path, body);
     if (succeeded(response.status)) {
+      requireServiceAnswer(response);
       host.setSaving(false, null, true);
       return true;
     }

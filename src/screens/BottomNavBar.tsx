@@ -11,6 +11,7 @@ import { settings } from '@/helpers/config';
 import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import { ERROR } from '@/helpers/logs';
 import type { ScreenContext } from '@/helpers/ScreenContext';
+import { BAR_LABEL_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
@@ -106,6 +107,7 @@ export function BottomNavBar() {
 
   const [selected, setSelected] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const [sheet, setSheet] = useState<'about' | 'contact' | null>(null);
   const [notesOpen, setNotesOpen] = useState(false);
   // This shell has shown the release notes.
@@ -174,6 +176,19 @@ export function BottomNavBar() {
       () => launch(ctx, siteURL),
     );
 
+  const menuButton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      color="#000000"
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+      accessibilityLabel="Menu"
+      testID="bottom-nav-bar.menu"
+    />
+  );
+
   const onMenu = (value: MenuValue) => {
     setMenuOpen(false);
     switch (value) {
@@ -217,36 +232,43 @@ export function BottomNavBar() {
             resizeMode="contain"
             accessibilityLabel="Lumoka"
           />
-          <Text variant="labelSmall" numberOfLines={2} style={{ color: theme.colors.headline }}>
+          <Text
+            variant="labelSmall"
+            numberOfLines={3}
+            maxFontSizeMultiplier={1.5}
+            style={{ color: theme.colors.headline }}
+          >
             {TAGLINE}
           </Text>
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          contentStyle={styles.menu}
-          anchorPosition="bottom"
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color="#000000"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Menu"
-              testID="bottom-nav-bar.menu"
-            />
-          }
-        >
-          {MENU.map((entry) => (
-            <Menu.Item
-              key={entry.value}
-              leadingIcon={entry.icon}
-              title={entry.title}
-              onPress={() => onMenu(entry.value)}
-              titleStyle={styles.menuTitle}
-              theme={MENU_ICONS}
-            />
-          ))}
-        </Menu>
+        {/* The kit's menu, mounted closed, takes the focus to its button in a browser (a
+            ring on the button and a jump for keyboard users at every start): it is built at the
+            first opening, and from then on it hands the focus back to its button on closing. */}
+        {menuUsed ? (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            contentStyle={styles.menu}
+            anchorPosition="bottom"
+            anchor={menuButton}
+          >
+            {/* The kit's menu draws its entries in a box with no role of its own. */}
+            <View role="menu">
+              {MENU.map((entry) => (
+                <Menu.Item
+                  key={entry.value}
+                  leadingIcon={entry.icon}
+                  title={entry.title}
+                  onPress={() => onMenu(entry.value)}
+                  titleStyle={styles.menuTitle}
+                  theme={MENU_ICONS}
+                />
+              ))}
+            </View>
+          </Menu>
+        ) : (
+          menuButton
+        )}
       </Appbar.Header>
 
       <KeepAlivePages selected={selected}>
@@ -282,6 +304,8 @@ export function BottomNavBar() {
               <Text
                 style={[styles.tabLabel, { color: surface }, isSelected && styles.tabLabelSelected]}
                 numberOfLines={1}
+                // Four labels share the bar's width: past this they would be cut.
+                maxFontSizeMultiplier={BAR_LABEL_MAX_SCALE}
               >
                 {tab.title}
               </Text>
@@ -378,7 +402,8 @@ function ContactSheetBody({ ctx, onClose }: { ctx: ScreenContext; onClose: () =>
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  appBar: { height: 75, elevation: 0 },
+  // Grows when large text needs more than the design's 75.
+  appBar: { height: 'auto', minHeight: 75, elevation: 0 },
   brand: { flex: 1, justifyContent: 'center', paddingLeft: 8, gap: 2 },
   menu: { borderRadius: 15, backgroundColor: '#FFFFFF' },
   menuTitle: { ...poppins(500) },

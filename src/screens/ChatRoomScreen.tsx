@@ -8,6 +8,7 @@ import { Appbar, FAB, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackToast } from '@/helpers/snackToast';
+import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { Thread } from '@/models/Thread';
 import { useChatProvider } from '@/providers/ProvidersContext';
@@ -162,7 +163,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
         </AppHeader>
       ) : (
         <Appbar.Header style={styles.tabBar} statusBarHeight={0}>
-          <Appbar.Content title={TITLE} />
+          <Appbar.Content title={TITLE} titleMaxFontSizeMultiplier={BAR_TITLE_MAX_SCALE} />
           {errorAction}
         </Appbar.Header>
       )}

@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Avatar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { _extractImageUrls, type DashboardCounts } from '@/models/Dashboard';
 import type { Survey } from '@/models/Survey';
@@ -14,11 +15,15 @@ import { CarouselSlider } from '@/widgets/CarouselSlider';
 import { DashboardLoader } from '@/widgets/DashboardLoader';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 import { showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type LayoutSection } from './routes';
 
 type Tile = { label: string; icon: string; feed?: FeedView; section?: LayoutSection };
+
+// The longest label, "Opportunities", fits a tile two to a row up to this scale.
+const TILE_LABEL_MAX_SCALE = 1.8;
 
 const TILES: Tile[] = [
   { label: 'News', icon: 'newspaper-variant-outline', feed: 'news' },
@@ -49,7 +54,9 @@ export function DashboardWidget() {
   const routeFocused = useIsFocused();
   const pageVisible = usePageVisible();
   const focused = routeFocused && pageVisible;
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Large text needs wider tiles than three to a row.
+  const twoPerRow = fontScale >= LARGE_TEXT;
   // Read without listening, like the summary it draws; only the survey cards follow changes.
   const holder = useAppState().news;
   const [waiting, setWaiting] = useState(true);
@@ -128,6 +135,7 @@ export function DashboardWidget() {
         <Text style={styles.heading}>Platform Statistics</Text>
         <ScrollView
           horizontal
+          {...scrollRegion('Platform Statistics')}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stats}
         >
@@ -157,6 +165,7 @@ export function DashboardWidget() {
           <_DashboardAction
             key={tile.label}
             tile={tile}
+            wide={twoPerRow}
             color={theme.colors.primary}
             onPress={() => open(tile)}
           />
@@ -171,10 +180,12 @@ export function DashboardWidget() {
 
 function _DashboardAction({
   tile,
+  wide,
   color,
   onPress,
 }: {
   tile: Tile;
+  wide: boolean;
   color: string;
   onPress: () => void;
 }) {
@@ -183,10 +194,14 @@ function _DashboardAction({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tile.label}
-      style={({ pressed }) => [styles.tile, { opacity: pressed ? 0.8 : 1 }]}
+      style={({ pressed }) => [
+        styles.tile,
+        wide && styles.wideTile,
+        { opacity: pressed ? 0.8 : 1 },
+      ]}
     >
       <Icon source={tile.icon} size={30} color={color} />
-      <Text numberOfLines={1} style={styles.tileLabel}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={TILE_LABEL_MAX_SCALE} style={styles.tileLabel}>
         {tile.label}
       </Text>
     </Pressable>
@@ -212,12 +227,8 @@ function SurveyCards({ onTake }: { onTake: (survey: Survey) => void }) {
               style={{ backgroundColor: theme.colors.primary }}
             />
             <View style={styles.surveyTexts}>
-              <Text numberOfLines={2} style={styles.surveyName}>
-                {survey.name}
-              </Text>
-              <Text numberOfLines={1} style={styles.surveyDescription}>
-                {survey.description}
-              </Text>
+              <Text style={styles.surveyName}>{survey.name}</Text>
+              <Text style={styles.surveyDescription}>{survey.description}</Text>
             </View>
           </View>
           <View style={styles.surveyActions}>
@@ -259,7 +270,7 @@ function _StatCard({
       </View>
       <View style={styles.statTexts}>
         <Text style={styles.statValue}>{value}</Text>
-        <Text numberOfLines={1} style={styles.statLabel}>
+        <Text numberOfLines={2} style={styles.statLabel}>
           {label}
         </Text>
       </View>
@@ -292,6 +303,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  wideTile: { flexBasis: '40%' },
   tileLabel: { ...poppins(500), fontSize: 12, marginTop: 4, color: '#333333' },
   centreText: { ...poppins(500), textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   errorLead: { ...poppins(400), fontSize: 12, color: '#9E9E9E' },
@@ -327,9 +339,10 @@ const styles = StyleSheet.create({
   surveyName: { ...poppins(700), fontSize: 14, lineHeight: 20 },
   surveyDescription: { ...poppins(400), fontSize: 12, color: '#757575' },
   surveyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  stats: { height: 72, paddingHorizontal: 12, gap: 10 },
+  stats: { minHeight: 72, paddingHorizontal: 12, gap: 10 },
   stat: {
-    height: 72,
+    minHeight: 72,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',

@@ -479,6 +479,7 @@ function TabbedFeed({
       <View style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}>
         <ScrollView
           ref={tabBar}
+          role="tablist"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabRow}

@@ -365,7 +365,8 @@ function CardGrid<T extends { id: number | null }>({
             durationMs={entranceMs(index, 7)}
             fromX={0}
             fromY={-grid.cardHeight / 2}
-            style={{ width: grid.cardWidth, height: grid.cardHeight }}
+            // At least a card's shape; taller when large text needs it.
+            style={{ width: grid.cardWidth, minHeight: grid.cardHeight }}
           >
             {renderCard(item)}
           </FadeSlide>

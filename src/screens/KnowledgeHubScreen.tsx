@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/helpers/errors';
+import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { Resource } from '@/models/Resource';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -23,7 +24,7 @@ const CARD_WIDTH = 300;
 export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   // Read without listening: the screen redraws when its own request ends.
   const holder = useAppState().news;
   const [waiting, setWaiting] = useState(true);
@@ -63,7 +64,9 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
     navigation.navigate('resource-item', { resource: Resource.toJson(resource) });
 
   const resources = holder.resources;
-  const columns = Math.max(2, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
+  // Large text gets whole-width cards, so that titles have room.
+  const columns =
+    fontScale >= LARGE_TEXT ? 1 : Math.max(2, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
   // A fixed width, so that a last row with fewer cards keeps their size.
   const cell = { width: (width - GAP * (columns + 1)) / columns, marginBottom: GAP };
   let body: ReactNode;
@@ -85,7 +88,8 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
           numColumns={columns}
           keyExtractor={(r, i) => `${r.documentPath ?? r.title ?? ''}:${i}`}
           contentContainerStyle={styles.grid}
-          columnWrapperStyle={styles.row}
+          // A list of one column takes no row style.
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
           testID="hub.grid"
           initialNumToRender={8}
           windowSize={7}

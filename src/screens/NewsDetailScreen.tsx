@@ -10,6 +10,7 @@ import { resolveSiteUrl } from '@/helpers/resolveSiteUrl';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { News } from '@/models/News';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { BackAction } from '@/widgets/BackAction';
 import { createdAgo } from '@/widgets/feedDates';
 import { HtmlContent } from '@/widgets/HtmlContent';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
@@ -135,7 +136,7 @@ export function NewsDetailScreen() {
 
       <View style={styles.bar} pointerEvents="box-none">
         <Appbar.Header statusBarHeight={top} style={styles.barInner} mode="small" elevated={false}>
-          <Appbar.BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+          <BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
           {news.authorPhotoPath ? (
             <View style={styles.avatar}>
               <NetworkImage uri={news.authorPhotoPath} style={StyleSheet.absoluteFill} />

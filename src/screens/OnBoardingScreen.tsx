@@ -5,6 +5,7 @@ import {
   Easing,
   FlatList,
   Image,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -17,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { useThemeProvider } from '@/providers/ProvidersContext';
+import { scrollRegion } from '@/widgets/scrollRegion';
 
 interface Page {
   image: ImageSourcePropType;
@@ -49,13 +51,13 @@ const LAST = ONBOARDING_PAGES.length - 1;
 const BAR_HEIGHT = 70;
 // Text sizes follow the screen width; a wide browser window is measured as a large phone.
 const MAX_BASE_WIDTH = 520;
-// The first title needs four lines at 7 % of a phone's width; three would cut its last word.
-const TITLE_LINES = 4;
+// The headline is large already; past this its longest word is wider than the page.
+const TITLE_MAX_SCALE = 1.5;
 
 export function OnBoardingScreen() {
   const themeProvider = useThemeProvider();
   const theme = useTheme<AppTheme>();
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
   const list = useRef<FlatList<Page>>(null);
   const [page, setPage] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
@@ -115,7 +117,9 @@ export function OnBoardingScreen() {
   };
 
   const base = Math.min(width, MAX_BASE_WIDTH);
-  const imageSide = Math.max(120, Math.min(width - 36, height * 0.42, 420));
+  // Large text takes room from the picture first; what is still too tall scrolls.
+  const imageSide =
+    Math.max(120, Math.min(width - 36, height * 0.42, 420)) / Math.max(1, fontScale);
   const primary = theme.colors.primary;
 
   return (
@@ -126,6 +130,7 @@ export function OnBoardingScreen() {
       <FlatList
         ref={list}
         testID="onboarding.list"
+        {...scrollRegion('Introduction')}
         data={ONBOARDING_PAGES}
         keyExtractor={(item) => item.title}
         horizontal
@@ -137,8 +142,9 @@ export function OnBoardingScreen() {
         style={styles.pages}
         onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         renderItem={({ item, index }) => (
-          <View
-            style={[styles.page, { width, height: pageHeight || undefined }]}
+          <ScrollView
+            style={{ width, height: pageHeight || undefined }}
+            contentContainerStyle={styles.page}
             aria-hidden={index !== page}
             testID={`onboarding.page-${index}`}
           >
@@ -147,7 +153,7 @@ export function OnBoardingScreen() {
             </View>
             <Text
               variant="headlineSmall"
-              numberOfLines={TITLE_LINES}
+              maxFontSizeMultiplier={TITLE_MAX_SCALE}
               style={[
                 styles.title,
                 {
@@ -161,13 +167,12 @@ export function OnBoardingScreen() {
             </Text>
             <Text
               variant="titleMedium"
-              numberOfLines={4}
               style={[styles.description, { fontSize: base * 0.04, lineHeight: base * 0.04 * 1.5 }]}
             >
               {item.description}
             </Text>
             <View style={styles.gap} />
-          </View>
+          </ScrollView>
         )}
       />
       <View style={styles.bar}>
@@ -227,7 +232,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'space-between' },
   pages: { flex: 1 },
   page: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 18,
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -210,7 +210,8 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
               testID={`survey.q${q.id}`}
             />
           ) : q.type === 'checkbox' ? (
-            <View accessibilityRole="list" accessibilityLabel={q.label}>
+            // A set of check boxes under one question: a named group, not a list of items.
+            <View role="group" accessibilityLabel={q.label}>
               <Text style={styles.label}>{q.label}</Text>
               {q.options.map((o) => {
                 const ticked = ((table.get(q.id) as readonly number[]) ?? []).includes(o.id);

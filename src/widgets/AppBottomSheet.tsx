@@ -63,7 +63,8 @@ export function AppBottomSheet(props: AppBottomSheetProps) {
 export function SheetScrollView(props: ComponentProps<SheetModule['BottomSheetScrollView']>) {
   if (!loaded) return null;
   const Real = loaded.BottomSheetScrollView;
-  return <Real {...props} />;
+  // In a browser the keyboard scrolls a sheet of text only once the sheet's body takes focus.
+  return <Real focusable={Platform.OS === 'web'} {...props} />;
 }
 
 export function SheetFooter(props: ComponentProps<SheetModule['BottomSheetFooter']>) {

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins } from '@/helpers/theme';
+
+import { BackAction } from './BackAction';
 
 export const APP_BAR_ICON = '#000000';
 
@@ -20,8 +23,13 @@ export function AppHeader({
 }) {
   return (
     <Appbar.Header style={styles.bar}>
-      {onBack ? <Appbar.BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} color={APP_BAR_ICON} />
+      {onBack ? <BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={styles.title}
+        titleMaxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+        color={APP_BAR_ICON}
+      />
       {children}
     </Appbar.Header>
   );

@@ -19,6 +19,8 @@ import { ActivityIndicator, Icon, useTheme } from 'react-native-paper';
 import type { AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 
+import { scrollRegion } from './scrollRegion';
+
 export const PAGE_FRACTION = 0.9;
 export const TICK_MS = 8000;
 const MOVE_MS = 5000;
@@ -157,6 +159,7 @@ function Carousel({ images, active = true }: CarouselSliderProps) {
       <FlatList
         ref={listRef}
         testID="carousel.list"
+        {...scrollRegion('Pictures')}
         horizontal
         data={images}
         keyExtractor={(item, i) => `${i}:${item}`}

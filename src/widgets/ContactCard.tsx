@@ -17,8 +17,8 @@ export function ContactCard({ value, icon, onPress, title, fullWidth = false }: 
   return (
     <Pressable
       onPress={onPress}
+      // Named by its visible title and value, the words a voice user would say to press it.
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${value}`}
       style={({ pressed }) => [
         styles.card,
         fullWidth ? styles.full : styles.half,

@@ -16,6 +16,8 @@ export default function DatePickerImpl({
     <DatePickerModal
       locale="en"
       mode="single"
+      // Its own title; given, it also names the calendar's typed-date field.
+      label="Select date"
       visible
       date={date}
       validRange={{ startDate, endDate }}

@@ -86,6 +86,8 @@ export function DropdownField<V extends string | number>({
             <Dialog.Title>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scroll}>
               <FlatList
+                role="menu"
+                accessibilityLabel={label}
                 data={options}
                 keyExtractor={(o) => String(o.value)}
                 initialNumToRender={20}

@@ -19,7 +19,8 @@ export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
     <Pressable
       onPress={() => onPress(enterprise)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // No label of its own: named by the text it shows (name and details), which a voice user
+      // can say.
       testID={`enterprise-item.${enterprise.id ?? ''}`}
       style={({ pressed }) => [directoryCard, styles.card, pressed && styles.pressed]}
     >

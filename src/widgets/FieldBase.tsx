@@ -59,6 +59,16 @@ interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
 
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
+// The kit draws a field's leading icon as a button; this one only decorates the label, so
+// screen readers and the Tab key pass it by (a tap on it still focuses the field).
+const DECORATION = {
+  accessible: false,
+  focusable: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 const FONT_SIZE = 20;
 const LINE_HEIGHT = 28;
 const HINT_SIZE = 12;
@@ -111,7 +121,7 @@ export function FieldBase<T extends FieldValues>({
         label={<PlainText style={theme.fonts.titleMedium}>{label}</PlainText>}
         accessibilityLabel={label}
         accessibilityHint={hint}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextInput.Icon icon={icon} {...DECORATION} />}
         right={trailing}
         secureTextEntry={secure}
         error={failed}

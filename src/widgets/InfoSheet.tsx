@@ -1,15 +1,18 @@
 // The frame of the shell's information sheets: a grab handle, scrolled content and a row of
 // two buttons that stays at the bottom of the visible part as the sheet is dragged.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { BAR_LABEL_MAX_SCALE, LARGE_TEXT } from '@/helpers/textScale';
 import { palette, poppins } from '@/helpers/theme';
 
 import { AppBottomSheet, SheetFooter, SheetScrollView } from './AppBottomSheet';
 
 const SNAP_POINTS = ['30%', '40%', '80%'];
 const FOOTER_HEIGHT = 24 + 52 + 24;
+// The buttons' label line, which grows with large text.
+const LABEL_LINE = 20;
 
 export interface SheetButton {
   label: string;
@@ -27,6 +30,8 @@ export interface InfoSheetProps {
 }
 
 export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoSheetProps) {
+  const { fontScale } = useWindowDimensions();
+  const footerGrowth = (Math.min(Math.max(fontScale, 1), BAR_LABEL_MAX_SCALE) - 1) * LABEL_LINE;
   return (
     <AppBottomSheet
       visible={visible}
@@ -44,7 +49,14 @@ export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoS
         </SheetFooter>
       )}
     >
-      <SheetScrollView contentContainerStyle={styles.content}>{children}</SheetScrollView>
+      <SheetScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: FOOTER_HEIGHT + 8 + footerGrowth },
+        ]}
+      >
+        {children}
+      </SheetScrollView>
     </AppBottomSheet>
   );
 }
@@ -52,11 +64,16 @@ export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoS
 /** Corner radius 8 and 16 points of vertical padding, as every button of these sheets. */
 export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
   const contained = mode === 'contained';
+  // Large labels take the room of the label's side margins.
+  const compact = useWindowDimensions().fontScale >= LARGE_TEXT;
   return (
     <Button
       mode={mode}
       icon={icon}
       onPress={onPress}
+      // Two share a row: past this the labels would be cut.
+      maxFontSizeMultiplier={BAR_LABEL_MAX_SCALE}
+      compact={compact}
       style={[styles.button, !contained && styles.outlined]}
       contentStyle={styles.buttonContent}
       labelStyle={[styles.label, { color: contained ? '#FFFFFF' : palette.green }]}
@@ -69,7 +86,7 @@ export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, paddingBottom: FOOTER_HEIGHT + 8 },
+  content: { padding: 24 },
   footer: {
     flexDirection: 'row',
     gap: 16,

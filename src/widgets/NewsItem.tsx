@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
+import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { News } from '@/models/News';
 import { NetworkImage } from '@/platform/NetworkImage';
@@ -15,7 +16,7 @@ export interface NewsItemProps {
 
 export function NewsItem({ news, onPress }: NewsItemProps) {
   const theme = useTheme<AppTheme>();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const pictureWidth = width * 0.18;
   const ago = createdAgo(news.createdAt);
   return (
@@ -23,7 +24,10 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
       onPress={() => onPress?.(news)}
       accessibilityRole="button"
       testID={`news-item.${news.id ?? ''}`}
-      style={({ pressed }) => [styles.card, { height: width * 0.23, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        { minHeight: width * 0.23, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       <View
         style={[
@@ -44,7 +48,10 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
         )}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.title, { maxWidth: width * 0.6 }]}>
+        <Text
+          numberOfLines={fontScale >= LARGE_TEXT ? 2 : 1}
+          style={[styles.title, { maxWidth: width * 0.6 }]}
+        >
           {news.title ?? ''}
         </Text>
         <Text numberOfLines={2} style={[styles.caption, { maxWidth: width * 0.56 }]}>
@@ -81,8 +88,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  // Stretched rather than 100 % high, as the card grows with large text.
   picture: {
-    height: '100%',
+    alignSelf: 'stretch',
     borderRadius: 10,
     overflow: 'hidden',
     alignItems: 'center',

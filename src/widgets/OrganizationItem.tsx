@@ -20,7 +20,8 @@ export function OrganizationItem({ organization, onPress }: OrganizationItemProp
     <Pressable
       onPress={() => onPress(organization)}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // No label of its own: named by the text it shows (name and details), which a voice user
+      // can say.
       testID={`organization-item.${organization.id ?? ''}`}
       style={({ pressed }) => [directoryCard, styles.card, pressed && styles.pressed]}
     >

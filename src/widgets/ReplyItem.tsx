@@ -29,7 +29,9 @@ export function ReplyItem({
   return (
     <View style={styles.card} testID={`reply-item.${reply.id}`}>
       <View style={[styles.avatar, { backgroundColor: theme.colors.primary }]}>
-        <Text style={styles.initials}>{initials}</Text>
+        <Text style={styles.initials} maxFontSizeMultiplier={INITIALS_MAX_SCALE}>
+          {initials}
+        </Text>
       </View>
       <View style={styles.body}>
         <View style={styles.head}>
@@ -54,6 +56,9 @@ export function ReplyItem({
     </View>
   );
 }
+
+// Two letters in the 38-point circle.
+const INITIALS_MAX_SCALE = 1.3;
 
 const styles = StyleSheet.create({
   card: {

@@ -1,9 +1,10 @@
 // A knowledge-hub card: the cover picture under a green shade, the title on a dark strip.
 // PDF documents open in the viewer; other files are not shown in the app.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { snackToast } from '@/helpers/snackToast';
+import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins } from '@/helpers/theme';
 import type { Resource } from '@/models/Resource';
 import { NetworkImage } from '@/platform/NetworkImage';
@@ -38,6 +39,7 @@ export function ResourceItem({
   onOpen: (resource: Resource) => void;
 }) {
   const ctx = useScreenContext();
+  const { fontScale } = useWindowDimensions();
   const title = resource.title ?? '';
   const photo = resource.photoPath && resource.photoPath !== '' ? resource.photoPath : null;
   return (
@@ -48,6 +50,7 @@ export function ResourceItem({
       }}
       accessibilityRole="button"
       accessibilityLabel={title || 'Resource'}
+      testID={`resource-item.${resource.documentPath ?? title}`}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.85 : 1 }]}
     >
       {photo ? (
@@ -59,7 +62,7 @@ export function ResourceItem({
         ))}
       </View>
       <View style={styles.strip}>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text numberOfLines={fontScale >= LARGE_TEXT ? 2 : 1} style={styles.title}>
           {title}
         </Text>
       </View>

@@ -15,7 +15,7 @@ export interface SettingItemProps {
   title: string;
   /** A MaterialCommunityIcons name. */
   icon: string;
-  /** Height of the open body. */
+  /** Height of the open body; more when its content needs more (large text). */
   height: number;
   /** Colour of the title and icon; the primary colour unless given. */
   tint?: string;
@@ -28,6 +28,9 @@ export function SettingItem({ title, icon, height, tint, children, testID }: Set
   const [open, setOpen] = useState(false);
   const [body, setBody] = useState(false);
   const [size] = useState(() => new Animated.Value(0));
+  // The body's own height once shown: large text can need more than the design's.
+  const [needed, setNeeded] = useState(0);
+  const target = Math.max(height, needed);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -37,14 +40,14 @@ export function SettingItem({ title, icon, height, tint, children, testID }: Set
 
   useEffect(() => {
     const grow = Animated.timing(size, {
-      toValue: open ? height : 0,
+      toValue: open ? target : 0,
       duration: SETTING_ANIMATION_MS,
       // Height cannot run on the native driver.
       useNativeDriver: false,
     });
     grow.start();
     return () => grow.stop();
-  }, [open, height, size]);
+  }, [open, target, size]);
 
   // Each tap flips the open flag now and the body flag later, so two quick taps end closed.
   const toggle = () => {
@@ -72,7 +75,14 @@ export function SettingItem({ title, icon, height, tint, children, testID }: Set
         <Icon source={open ? 'chevron-down' : 'chevron-right'} size={24} />
       </Pressable>
       <Animated.View style={[styles.clip, { height: size }]}>
-        <View style={styles.body}>{open && body ? children : null}</View>
+        <View
+          style={styles.body}
+          onLayout={(e) => {
+            if (open && body) setNeeded(e.nativeEvent.layout.height);
+          }}
+        >
+          {open && body ? children : null}
+        </View>
       </Animated.View>
     </View>
   );

@@ -3,13 +3,15 @@
 import {
   BottomSheetBackdrop,
   BottomSheetFooter,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppBottomSheetProps } from './AppBottomSheetProps';
@@ -82,10 +84,13 @@ export function SheetImpl({
         enablePanDownToClose
         onDismiss={onDismiss}
         backdropComponent={renderBackdrop}
+        backgroundComponent={PlainBackground}
         backgroundStyle={styles.background}
         handleStyle={handle ? styles.handle : styles.noHandle}
         handleIndicatorStyle={handle ? styles.indicator : styles.noIndicator}
         footerComponent={footer}
+        handleComponent={PlainHandle}
+        {...PLAIN}
         {...(keyboard ? KEYBOARD : null)}
       >
         <View style={styles.root} testID={testID}>
@@ -94,6 +99,21 @@ export function SheetImpl({
       </BottomSheetModal>
     </BottomSheetModalProvider>
   );
+}
+
+// The library marks the sheet, its background and its handle as sliders ("adjustable") without a value and
+// without the actions a slider needs, and as one element, so screen readers would meet one
+// unnamed control instead of the sheet's rows and buttons. Plain views instead: the backdrop
+// (a named button) and the sheets' own Close buttons close it.
+const PLAIN = { accessible: null, accessibilityRole: null, accessibilityLabel: null } as const;
+
+// The library hands its handle the styles given as handleStyle and handleIndicatorStyle.
+function PlainHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return <BottomSheetHandle {...props} {...PLAIN} accessibilityHint={null} />;
+}
+
+function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.libraryBackground, style]} />;
 }
 
 // The sheet moves up with the keyboard and back down when it closes; Android resizes the
@@ -106,6 +126,7 @@ const KEYBOARD = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  libraryBackground: { backgroundColor: 'white', borderRadius: 15 },
   background: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,

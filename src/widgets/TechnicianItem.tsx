@@ -22,7 +22,8 @@ export const TechnicianItem = memo(function TechnicianItem({
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // No label of its own: named by the text it shows (name and details), which a voice user
+        // can say.
         testID={`technician-item.${technician.id ?? ''}`}
         style={({ pressed }) => [technicianRow, pressed && styles.pressed]}
       >

@@ -69,8 +69,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   title: { ...poppins(700), fontSize: 16, lineHeight: 22 },
   content: { ...poppins(400), fontSize: 14, lineHeight: 20, color: '#424242', marginTop: 4 },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  // The facts take a second line rather than cut the author's name (large text).
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginTop: 10,
+  },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1 },
   factText: { ...poppins(400), fontSize: 12, color: palette.darkGrey, flexShrink: 1 },
 });

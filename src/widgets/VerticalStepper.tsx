@@ -26,6 +26,8 @@ export interface VerticalStepperProps {
 }
 
 const DOT = 26;
+// The step number's 18-point line fits the dot up to this scale.
+const NUMBER_MAX_SCALE = 1.4;
 
 export function VerticalStepper({
   titles,
@@ -57,6 +59,7 @@ export function VerticalStepper({
         return (
           <View
             key={`${index}:${title}`}
+            role="listitem"
             onLayout={(e) => {
               const y = e.nativeEvent.layout.y;
               if (tops.current.get(index) === y) return;
@@ -64,28 +67,43 @@ export function VerticalStepper({
               if (index === current) report.current?.(y);
             }}
           >
-            <Pressable
-              onPress={() => onStepTapped(index)}
-              disabled={tapsDisabled}
-              accessibilityRole="button"
-              accessibilityLabel={`Step ${index + 1}: ${title}`}
-              accessibilityState={{ selected: open, disabled: tapsDisabled }}
-              testID={`stepper.step${index + 1}`}
-              style={styles.header}
-            >
-              <View style={[styles.dot, { backgroundColor: colour }]}>
-                {complete ? (
-                  <Icon source="check" size={16} color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.number}>{index + 1}</Text>
-                )}
-              </View>
-              <Text
-                style={[styles.title, active ? styles.activeTitle : { color: palette.darkGrey }]}
+            <View>
+              <Pressable
+                onPress={() => onStepTapped(index)}
+                disabled={tapsDisabled}
+                accessibilityRole="button"
+                accessibilityLabel={`Step ${index + 1}: ${title}`}
+                accessibilityState={{ selected: open, disabled: tapsDisabled }}
+                testID={`stepper.step${index + 1}`}
+                style={styles.header}
               >
-                {title}
-              </Text>
-            </Pressable>
+                <View style={styles.dotSpace} />
+                <Text
+                  style={[styles.title, active ? styles.activeTitle : { color: palette.darkGrey }]}
+                >
+                  {title}
+                </Text>
+              </Pressable>
+              {/* Drawn over the button rather than in it, so that the button's visible text is
+                  its title alone, which its spoken name contains; taps fall through to it. */}
+              <View
+                style={styles.dotLayer}
+                pointerEvents="none"
+                aria-hidden
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                <View style={[styles.dot, { backgroundColor: colour }]}>
+                  {complete ? (
+                    <Icon source="check" size={16} color="#FFFFFF" />
+                  ) : (
+                    <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
+                      {index + 1}
+                    </Text>
+                  )}
+                </View>
+              </View>
+            </View>
             <View style={styles.body}>
               <View style={[styles.line, last && !open && styles.noLine]} />
               <View style={styles.content}>
@@ -108,6 +126,8 @@ export function VerticalStepper({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, minHeight: 44 },
+  dotSpace: { width: DOT },
+  dotLayer: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },
   dot: {
     width: DOT,
     height: DOT,

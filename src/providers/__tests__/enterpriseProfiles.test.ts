@@ -42,7 +42,7 @@ describe('the business-profile calls', () => {
   it('count 200 and 201 as a saved step, and read the answer only on demand', async () => {
     const http = new ScriptedHttp()
       .on('POST', '/business-profile/0/1', answer(201, { id: 42 }))
-      .on('POST', '/business-profile/42/2', answer(200, 'saved, not JSON'))
+      .on('POST', '/business-profile/42/2', answer(200, ''))
       .on('POST', '/business-profile/42/3', answer(422, { errors: { fuels: ['bad'] } }));
     const enterprises = holder(http);
     const created = await enterprises.saveBusinessStep(0, 1, { legal_name: 'A' });

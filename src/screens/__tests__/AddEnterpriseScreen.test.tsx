@@ -110,7 +110,7 @@ describe('AddEnterpriseScreen', () => {
       .on('POST', '/business-profile/5/4', answer(200, {}))
       .on('GET', '/business-profile/5/5', answer(200, { regions: [] }));
     await open(http, [card(5, 'Kiln Co')]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Kiln Co' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
     await screen.findByLabelText('Enterprise Name');
     await fireEvent.press(screen.getByRole('button', { name: 'Step 4: Contact Info' }));
     expect(await screen.findByText('Failed to load step 4 data.')).toBeTruthy();
@@ -142,9 +142,9 @@ describe('AddEnterpriseScreen', () => {
         answer(200, { business: { id: 6, legal_name: 'Sun Ltd' } }),
       );
     await open(http, [card(5, 'Kiln Co'), card(6, 'Sun Ltd')]);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Kiln Co' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
     await fireEvent.press(screen.getByLabelText('Show enterprise list'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Sun Ltd' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bSun Ltd\b/ }));
     await waitFor(() =>
       expect(screen.getByLabelText('Enterprise Name').props.value).toBe('Sun Ltd'),
     );

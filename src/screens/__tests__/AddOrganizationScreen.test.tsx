@@ -92,7 +92,7 @@ describe('AddOrganizationScreen', () => {
     expect(view.prefs.data.get('current_organization_id')).toBe('9');
     // The new draft is in the list, and can be deleted.
     await fireEvent.press(screen.getByLabelText('Show organization list'));
-    expect(screen.getByLabelText('Green Energy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /\bGreen Energy\b/ })).toBeTruthy();
   });
 
   it('an invalid step 1 sends nothing and shows only its own field messages', async () => {
@@ -168,7 +168,7 @@ describe('AddOrganizationScreen', () => {
       },
       { organizations: [organization(4, 'GEI')] },
     );
-    await fireEvent.press(await screen.findByLabelText('GEI'));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bGEI\b/ }));
     await fireEvent.press(await screen.findByLabelText('Step 3: Contact Info'));
     const email = await screen.findByDisplayValue('info@gei.ug');
     expect(screen.getByLabelText('Show Email Address on Public Profile')).toBeChecked();
@@ -203,7 +203,7 @@ describe('AddOrganizationScreen', () => {
       },
       { organizations: [organization(4, 'GEI')] },
     );
-    await fireEvent.press(await screen.findByLabelText('GEI'));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bGEI\b/ }));
     await fireEvent.press(await screen.findByLabelText('Step 5: Map Coordinates'));
     expect(await screen.findByText('Failed: Low Internet Connection. Try later')).toBeTruthy();
     await continueStep(5);
@@ -246,7 +246,7 @@ describe('AddOrganizationScreen', () => {
       },
       { organizations: [organization(4, 'GEI')] },
     );
-    await fireEvent.press(await screen.findByLabelText('GEI'));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bGEI\b/ }));
     await fireEvent.press(await screen.findByLabelText('Step 4: Location Info'));
     expect(await screen.findByDisplayValue('Plot 4')).toBeTruthy();
     expect(screen.getByLabelText('Share my location on public profile')).toBeChecked();
@@ -292,7 +292,7 @@ describe('AddOrganizationScreen', () => {
       },
       { organizations: [organization(4, 'GEI')], imagePicker: picker },
     );
-    await fireEvent.press(await screen.findByLabelText('GEI'));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bGEI\b/ }));
     await fireEvent.press(await screen.findByLabelText('Step 7: Profile Image'));
     await fireEvent.press(await screen.findByLabelText('Choose a profile photo'));
     await waitFor(() => expect(picker.qualities).toEqual([70]));
@@ -334,7 +334,7 @@ describe('AddOrganizationScreen', () => {
       await screen.findByText('Select an organization to edit or continue profile setup:'),
     ).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('GEI'));
+    await fireEvent.press(screen.getByRole('button', { name: /\bGEI\b/ }));
     await fireEvent.press(await screen.findByLabelText('Delete this organization'));
     expect(view.http.count('DELETE')).toBe(0);
     await act(async () => view.messenger.current?.action?.onPress());
@@ -342,8 +342,8 @@ describe('AddOrganizationScreen', () => {
     await fireEvent.press(screen.getByLabelText('Delete this organization'));
     await act(async () => view.messenger.current?.action?.onPress());
     expect(await screen.findByText('Add New Organization')).toBeTruthy();
-    expect(screen.queryByLabelText('GEI')).toBeNull();
-    expect(screen.getByLabelText('Solar Sisters')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /\bGEI\b/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /\bSolar Sisters\b/ })).toBeTruthy();
   });
 
   it('a failed list shows its text with Retry', async () => {
@@ -357,7 +357,7 @@ describe('AddOrganizationScreen', () => {
     });
     expect(await screen.findByText('Something went wrong, Try again')).toBeTruthy();
     await fireEvent.press(screen.getByText('Retry'));
-    expect(await screen.findByLabelText('GEI')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /\bGEI\b/ })).toBeTruthy();
     expect(view.http.count('GET', '/user')).toBe(2);
   });
 });
