@@ -23,15 +23,8 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 const START = { timeout: 20000 };
 
 // Findings reported on every run instead of failing it, as "screen rule": only genuine limits
-// of a library that could not be worked around.
-const OPEN = new Set<string>([
-  // The calendar library opens react-native-web's Modal, whose dialog it gives no name, and
-  // passes nothing through to name it.
-  'date picker aria-dialog-name',
-  // The library's typed-date field (its edit view, mounted behind the calendar) draws its
-  // label as text and gives the input no name; it takes no props from the app.
-  'date picker label',
-]);
+// of a library that could not be worked around (none today).
+const OPEN = new Set<string>([]);
 
 type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
 

@@ -1,7 +1,11 @@
 // The calendar of react-native-paper-dates, loaded only when a screen first opens it.
+import { useEffect } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { DatePickerProps } from './DatePickerProps';
+import { nameDatePickerDialog } from './nameDatePickerDialog';
+
+const TITLE = 'Select date';
 
 registerTranslation('en', en);
 
@@ -12,12 +16,13 @@ export default function DatePickerImpl({
   onConfirm,
   onDismiss,
 }: Omit<DatePickerProps, 'visible'>) {
+  useEffect(() => nameDatePickerDialog(TITLE), []);
   return (
     <DatePickerModal
       locale="en"
       mode="single"
       // Its own title; given, it also names the calendar's typed-date field.
-      label="Select date"
+      label={TITLE}
       visible
       date={date}
       validRange={{ startDate, endDate }}
