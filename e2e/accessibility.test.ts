@@ -12,15 +12,18 @@ import {
   closeBrowser,
   demoSession,
   onboarded,
+  openShell,
   openWithStorage,
-  startSession,
+  registerMember,
   type Session,
+  settle,
+  START,
+  startSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const START = { timeout: 20000 };
 
 // Findings reported on every run instead of failing it, as "screen rule": only genuine limits
 // of a library that could not be worked around (none today).
@@ -50,28 +53,14 @@ async function audit(page: Page, name: string): Promise<string[]> {
   return failing;
 }
 
+const openHome = (s: Session) => openShell(s, { home: true });
+
 // The tab pages stay mounted side by side: only the shown copy counts.
 const shown = (l: Locator) => l.filter({ visible: true }).first();
 const text = (page: Page, t: string) => shown(page.getByText(t, { exact: true }));
 const named = (page: Page, role: 'button' | 'tab', name: string) =>
   shown(page.getByRole(role, { name, exact: true }));
 const label = (page: Page, l: string) => shown(page.getByLabel(l, { exact: true }));
-
-/** Lets entrance animations finish and moves the pointer off any tooltip. */
-async function settle(page: Page, ms = 1000) {
-  await page.mouse.move(5, 300);
-  await page.waitForTimeout(ms);
-}
-
-async function signedIn(s: Session) {
-  return { ...(await demoSession(s)), last_seen_version: '200' };
-}
-
-async function openShell(s: Session) {
-  await openWithStorage(s, await signedIn(s));
-  await s.page.getByText("Today's Highlights").waitFor(START);
-  await s.page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
-}
 
 async function openMenu(page: Page, entry: string) {
   await page.getByTestId('bottom-nav-bar.menu').click();
@@ -156,21 +145,7 @@ const SIGNED_OUT: Screen[] = [
     'sign-in error dialog',
     async (s) => {
       const identifier = '+256772345678';
-      const res = await s.api('/register', {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: new URLSearchParams({
-          firstname: 'Sarah',
-          lastname: 'Atim',
-          identifier,
-          password: 'Stoves!2025',
-          password_confirmation: 'Stoves!2025',
-        }).toString(),
-      });
-      assert.equal(res.status, 201);
+      await registerMember(s, identifier);
       await openWithStorage(s, onboarded);
       await s.page.getByTestId('auth-screen').waitFor(START);
       await label(s.page, 'Phone Number or Email').fill(identifier);
@@ -401,7 +376,7 @@ const feedCard = (page: Page, kind: string) =>
     .first();
 
 const CONTENT: Screen[] = [
-  ['dashboard', openShell],
+  ['dashboard', openHome],
   [
     'events',
     async ({ page }) => {
@@ -532,7 +507,7 @@ async function leaveWizard(page: Page) {
 }
 
 const WIZARDS: Screen[] = [
-  ['signed in', openShell],
+  ['signed in', openHome],
   ['enterprise wizard', ({ page }) => openSetup(page, 'Enterprise setup', 'Enterprise Name')],
   ['enterprise location step', ({ page }) => stepTitled(page, 'Step 5: Location Info', 'Region')],
   [

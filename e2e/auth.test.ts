@@ -11,14 +11,14 @@ import {
   latestCode,
   onboarded,
   openWithStorage,
+  registerMember,
   screenshot,
-  startSession,
   type Session,
+  startSession,
+  WAIT,
 } from './harness.ts';
 
 after(closeBrowser);
-
-const WAIT = { timeout: 15000 };
 
 /** Past the splash to the sign-in screen, with the onboarding already done. */
 async function openSignIn(s: Session) {
@@ -121,21 +121,7 @@ describe('sign-in screen', () => {
     const s = await startSession();
     try {
       const identifier = '+256772345678';
-      const res = await s.api('/register', {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: new URLSearchParams({
-          firstname: 'Sarah',
-          lastname: 'Atim',
-          identifier,
-          password: 'Stoves!2025',
-          password_confirmation: 'Stoves!2025',
-        }).toString(),
-      });
-      assert.equal(res.status, 201);
+      await registerMember(s, identifier);
 
       await openSignIn(s);
       await signIn(s.page, identifier, 'Stoves!2025');

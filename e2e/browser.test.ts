@@ -7,19 +7,19 @@ import {
   closeBrowser,
   demoSession,
   onboarded,
+  openShell,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  START,
+  startSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
-
-async function openShell(s: Session) {
-  await openWithStorage(s, await demoSession(s));
-  await s.page.getByTestId('bottom-nav-bar').waitFor(START);
+/** The shell as a first start of this version shows it, past the release notes. */
+async function openPastNotes(s: Session) {
+  await openShell(s, { releaseNotes: true });
   await s.page.getByTestId('welcome-version.close').click();
   await s.page.waitForTimeout(600);
 }
@@ -58,7 +58,7 @@ describe('sheets in a browser', () => {
   test('open at full height, scroll by wheel, and show their close button', async () => {
     const s = await startSession();
     try {
-      await openShell(s);
+      await openPastNotes(s);
       await openContactSheet(s.page);
       const close = s.page.getByRole('button', { name: 'Close' });
       const heading = await s.page.getByText('Get in touch with the Lumoka team').boundingBox();
@@ -94,7 +94,7 @@ describe('sheets in a browser', () => {
           },
         });
       });
-      await openShell(s);
+      await openPastNotes(s);
       const history = await s.page.evaluate('history.length');
       for (const card of ['+256 414 000 000', 'info@lumoka.example.org']) {
         await openContactSheet(s.page);

@@ -6,33 +6,16 @@ import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   DEMO,
-  demoSession,
-  openWithStorage,
+  openShell,
   PHONE,
   screenshot,
-  startSession,
-  type Session,
+  settle,
+  START,
+  WIDE,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
-
-const START = { timeout: 20000 };
-const WIDE = { width: 1440, height: 900 };
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-/** The shell from a stored demo session that has already seen this version's notes. */
-async function openShell(s: Session, extra: Record<string, string> = {}) {
-  await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200', ...extra });
-  await s.page.getByTestId('bottom-nav-bar').waitFor(START);
-}
 
 const screen = (page: Page) => page.getByTestId('directories-screen');
 
@@ -52,7 +35,6 @@ const cards = (page: Page, kind: 'technician' | 'organization' | 'enterprise') =
 const cardName = (card: Locator) => card.getByText(/./).first().textContent();
 
 /** Lets the cards' entrance finish. */
-const settle = (page: Page) => page.waitForTimeout(900);
 
 async function closeSheet(page: Page, sheet: string) {
   // Behind the sheet: the transparent backdrop closes it.

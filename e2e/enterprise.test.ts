@@ -5,32 +5,21 @@ import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
   openWithStorage,
   screenshot,
-  startSession,
-  type Session,
+  signedIn,
+  START,
+  WIDE,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
-
-const START = { timeout: 20000 };
-const WIDE = { width: 1440, height: 900 };
 
 // A 2×2 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DwnwEJMDGgAEJcAAB+LgME7L0hVwAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
 
 /** From the shell: menu, "Directory setups", "Enterprise setup". */
 async function openEnterprises(page: Page) {
@@ -87,7 +76,7 @@ describe('enterprise profiles', () => {
   test('a new enterprise through every step, resumed as saved, reviewed, submitted and deleted', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
+      await openWithStorage(s, await signedIn(s));
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openEnterprises(page);
 
@@ -256,7 +245,7 @@ describe('enterprise profiles', () => {
   test('a lost connection during a save keeps what was typed', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
+      await openWithStorage(s, await signedIn(s));
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openEnterprises(page);
       await field(page, 'Enterprise Name').waitFor(START);

@@ -11,20 +11,21 @@ import { faults, startFaultProxy, type Fault, type FaultProxy } from './faultPro
 import {
   closeBrowser,
   DEMO,
-  demoSession,
   onboarded,
   screenshot,
-  startSession,
   type Session,
+  signedIn,
+  START,
+  startSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
 /** The app's request time-out (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`, unset in this build). */
 const REQUEST_TIMEOUT_MS = 30_000;
-const WAIT = { timeout: 20_000 };
-// The first screen after a load, on a machine busy with other suites.
-const START = { timeout: 40_000 };
+// Two cells run at a time through a proxy, so every wait is longer than the other suites'.
+const WAIT = { timeout: START.timeout };
+const BUSY_START = { timeout: 2 * START.timeout };
 
 const LOST = 'Low Internet Connection. Try later';
 const UNREADABLE = 'The service sent an unreadable answer';
@@ -63,10 +64,6 @@ async function open(rig: Rig, entries: Record<string, string>) {
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
   await rig.page.goto(rig.proxy.url + '/');
-}
-
-async function signedIn(rig: Rig) {
-  return { ...(await demoSession(rig.s)), last_seen_version: '200' };
 }
 
 /**
@@ -156,10 +153,10 @@ const SURVEY_SEND: [FaultName, string][] = [
 const feed = (page: Page) => page.getByTestId('feed-screen');
 const forum = (page: Page) => page.getByTestId('chat-room').filter({ visible: true });
 
-async function openShell(rig: Rig, entries: Record<string, string>) {
+async function openProxiedShell(rig: Rig, entries: Record<string, string>) {
   await open(rig, entries);
-  await rig.page.getByText("Today's Highlights").waitFor(START);
-  await rig.page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...START });
+  await rig.page.getByText("Today's Highlights").waitFor(BUSY_START);
+  await rig.page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...BUSY_START });
 }
 
 describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
@@ -167,7 +164,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
     await withRig('sign-in', async (rig) => {
       const { page } = rig;
       await open(rig, onboarded);
-      await page.getByTestId('auth-screen').waitFor(START);
+      await page.getByTestId('auth-screen').waitFor(BUSY_START);
       await page.waitForTimeout(1200);
       const identifier = page.getByLabel('Phone Number or Email', { exact: true });
       const password = page.getByLabel('Password', { exact: true });
@@ -199,7 +196,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
     await withRig('held', async (rig) => {
       const { page } = rig;
       // A first run fills the cache of the dashboard, news, technicians and threads.
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       await page.getByRole('button', { name: 'News', exact: true }).click();
       await feed(page)
         .getByTestId(/^news-item\./)
@@ -229,7 +226,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       const from = rig.proxy.hits.length;
       await page.reload();
       const dashboard = page.getByTestId('dashboard');
-      await dashboard.getByText("Today's Highlights").waitFor(START);
+      await dashboard.getByText("Today's Highlights").waitFor(BUSY_START);
       await rig.proxy.waitForHit(/^\/api\/home/, { fault: 'hang', from });
       await dashboard.getByRole('progressbar').first().waitFor(WAIT);
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 500);
@@ -270,7 +267,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('feeds and the knowledge hub: a failed first load offers Retry, a slow one waits', async () => {
     await withRig('feeds', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       for (const cell of FEEDS) {
         await withFault(rig, cell.fault, cell.path, async () => {
           if (cell.button) await page.getByLabel(cell.button, { exact: true }).click();
@@ -305,7 +302,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('directories: a failed load offers Retry; a refused token ends the session', async () => {
     await withRig('directories', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       const screen = page.getByTestId('directories-screen');
       await withFault(rig, 'badGateway', /^\/api\/technicians/, () =>
         page.getByRole('tab', { name: 'Directories' }).click(),
@@ -337,7 +334,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('a failed save of the personal details keeps what was typed', async () => {
     await withRig('profile', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       await page.getByRole('tab', { name: 'Settings' }).click();
       await visible(page, 'Account').click();
       const firstName = page.getByLabel('First Name', { exact: true }).filter({ visible: true });
@@ -380,7 +377,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('a failed new thread keeps its title and text', async () => {
     await withRig('thread', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       await page.getByRole('tab', { name: 'Chat Room' }).click();
       await forum(page)
         .getByTestId(/^thread-item\./)
@@ -411,7 +408,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('a failed wizard step keeps the step as typed', async () => {
     await withRig('wizard', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       await page.getByTestId('bottom-nav-bar.menu').click();
       const item = page.getByText('Directory setups', { exact: true });
       await item.waitFor();
@@ -461,7 +458,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('a failed survey keeps its answers', async () => {
     await withRig('survey', async (rig) => {
       const { page } = rig;
-      await openShell(rig, await signedIn(rig));
+      await openProxiedShell(rig, await signedIn(rig.s));
       await page.getByTestId('survey.technician-training-needs').getByText('Take Survey').click();
       const form = page.getByTestId('survey-screen');
       await form.getByText('Technicians: which training do you need?').waitFor(WAIT);

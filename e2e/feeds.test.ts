@@ -5,31 +5,16 @@ import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
   openWithStorage,
   PHONE,
   screenshot,
-  startSession,
-  type Session,
+  settle,
+  signedIn,
+  START,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
-
-const START = { timeout: 20000 };
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-/** A stored demo session that has already seen this version's release notes. */
-async function signedIn(s: Session) {
-  return { ...(await demoSession(s)), last_seen_version: '200' };
-}
 
 const feed = (page: Page) => page.getByTestId('feed-screen');
 const cards = (page: Page, kind: 'news' | 'event' | 'opportunity') =>
@@ -57,12 +42,6 @@ const newsAnswer = (data: object[]) => ({
 async function inView(page: Page, text: string) {
   const box = await feed(page).getByText(text, { exact: true }).boundingBox();
   return box !== null && box.y >= 0 && box.y + box.height <= PHONE.height;
-}
-
-/** Lets the cards' entrance finish and moves the pointer off any tooltip. */
-async function settle(page: Page) {
-  await page.mouse.move(5, 400);
-  await page.waitForTimeout(1000);
 }
 
 async function openTile(page: Page, label: string) {

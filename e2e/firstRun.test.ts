@@ -3,11 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, latestCode, openWithStorage, screenshot, startSession } from './harness.ts';
+import {
+  closeBrowser,
+  latestCode,
+  openWithStorage,
+  screenshot,
+  startSession,
+  WAIT,
+} from './harness.ts';
 
 after(closeBrowser);
-
-const WAIT = { timeout: 15000 };
 
 test('first run: onboarding, sign-up, code entry, shell; the next start skips both', async () => {
   const s = await startSession();

@@ -1,36 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
   openWithStorage,
   screenshot,
-  startSession,
-  type Session,
+  settle,
+  signedIn,
+  START,
+  visible,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
 const OTHERS_THREAD = 'LPG refill prices in Mbarara this month';
 
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-async function signedIn(s: Session) {
-  return { ...(await demoSession(s)), last_seen_version: '200' };
-}
-
-const visible = (l: Locator) => l.filter({ visible: true });
 const forum = (page: Page) => visible(page.getByTestId('chat-room'));
 const details = (page: Page) => page.getByTestId('thread-details');
 const message = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor(START);
@@ -40,12 +27,6 @@ async function openChatTab(page: Page) {
   await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
   await page.getByRole('tab', { name: 'Chat Room' }).click();
   await forum(page).getByText(OTHERS_THREAD, { exact: true }).waitFor(START);
-}
-
-/** Lets the cards' entrance finish and moves the pointer off any tooltip. */
-async function settle(page: Page) {
-  await page.mouse.move(5, 400);
-  await page.waitForTimeout(900);
 }
 
 async function confirm(page: Page) {

@@ -4,7 +4,13 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandInOptions } from '../server/src/index.ts';
@@ -128,4 +134,77 @@ export async function latestCode(session: Session, identifier: string): Promise<
 
 export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: join(artifacts, name + '.png') });
+}
+
+/** The first screen after a load: generous, since suites share a busy machine. */
+export const START = { timeout: 20000 };
+/** A later step of a flow. */
+export const WAIT = { timeout: 15000 };
+export const WIDE = { width: 1440, height: 900 };
+
+/** The tab pages stay mounted side by side: only the shown copy counts. */
+export const visible = (l: Locator) => l.filter({ visible: true }).first();
+
+/** Runs one test against its own stand-in and page, closing both whatever happens. */
+export async function withSession(
+  run: (s: Session) => Promise<void>,
+  options: StandInOptions = {},
+): Promise<void> {
+  const s = await startSession(options);
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+/** The demo user's stored session with this version's release notes already seen. */
+export async function signedIn(s: Session): Promise<Record<string, string>> {
+  return { ...(await demoSession(s)), last_seen_version: '200' };
+}
+
+export interface ShellOptions {
+  /** More preference entries to store before the load. */
+  storage?: Record<string, string>;
+  /** Leave this version's release notes unseen, so their sheet opens. */
+  releaseNotes?: boolean;
+  /** Wait until Home has its content and the welcome message is gone. */
+  home?: boolean;
+}
+
+/** Loads the app signed in as the demo user and waits for the shell. */
+export async function openShell(s: Session, options: ShellOptions = {}): Promise<void> {
+  const session = options.releaseNotes ? await demoSession(s) : await signedIn(s);
+  await openWithStorage(s, { ...session, ...options.storage });
+  await s.page.getByTestId('bottom-nav-bar').waitFor(START);
+  if (options.home) {
+    await s.page.getByText("Today's Highlights").waitFor(START);
+    await s.page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...WAIT });
+  }
+}
+
+/** Lets entrance animations finish and moves the pointer off any tooltip. */
+export async function settle(page: Page, ms = 1000): Promise<void> {
+  await page.mouse.move(5, 400);
+  await page.waitForTimeout(ms);
+}
+
+export const MEMBER = { firstname: 'Sarah', lastname: 'Atim', password: 'Stoves!2025' };
+
+/** Registers a member through the service (not yet verified). */
+export async function registerMember(
+  s: Session,
+  identifier: string,
+  member: typeof MEMBER = MEMBER,
+): Promise<void> {
+  const res = await s.api('/register', {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      ...member,
+      identifier,
+      password_confirmation: member.password,
+    }).toString(),
+  });
+  if (res.status !== 201) throw new Error(`registration failed: ${res.status}`);
 }

@@ -5,35 +5,19 @@ import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
-  openWithStorage,
+  openShell,
   PHONE,
   screenshot,
-  startSession,
-  type Session,
+  settle,
+  START,
+  WIDE,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
-const WIDE = { width: 1440, height: 900 };
 const HOUSEHOLD = 'household-cooking-survey-2025';
 const TRAINING = 'technician-training-needs';
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-async function openDashboard(s: Session) {
-  await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
-  await s.page.getByText("Today's Highlights").waitFor(START);
-  await s.page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
-}
 
 const hub = (page: Page) => page.getByTestId('knowledge-hub');
 const viewer = (page: Page) => page.getByTestId('resource-viewer');
@@ -67,16 +51,11 @@ async function pickEntry(page: Page, entry: string) {
   await item.waitFor({ state: 'detached', timeout: 5000 });
 }
 
-async function settle(page: Page) {
-  await page.mouse.move(5, 300);
-  await page.waitForTimeout(900);
-}
-
 describe('knowledge hub', () => {
   test('opens a PDF from its card, moves between pages and zooms', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openDashboard(s);
+      await openShell(s, { home: true });
       await page.getByRole('button', { name: 'Resources', exact: true }).click();
       await hub(page).getByText('Cookstove installation manual').waitFor(START);
       await settle(page);
@@ -157,7 +136,7 @@ describe('surveys', () => {
   test('answers and sends a survey, then dismisses another', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openDashboard(s);
+      await openShell(s, { home: true });
       const card = page.getByTestId(`survey.${HOUSEHOLD}`);
       await card.getByText('Take Survey').click();
       const form = page.getByTestId('survey-screen');
@@ -202,7 +181,7 @@ describe('surveys', () => {
   test('a lost connection on sending keeps the answers, and a second try goes through', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openDashboard(s);
+      await openShell(s, { home: true });
       await page.getByTestId(`survey.${TRAINING}`).getByText('Take Survey').click();
       const form = page.getByTestId('survey-screen');
       await form.getByText('Technicians: which training do you need?').waitFor(START);

@@ -4,21 +4,20 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
   onboarded,
   openWithStorage,
   screenshot,
+  signedIn,
+  START,
   startSession,
+  visible,
 } from './harness.ts';
 
 after(closeBrowser);
-
-const START = { timeout: 20000 };
-const visible = (l: Locator) => l.filter({ visible: true }).first();
 
 interface Drawn {
   glyphs: string[];
@@ -68,7 +67,7 @@ describe('icons in the browser', () => {
       await page.getByTestId('auth-screen').waitFor(START);
       await look('sign-in');
 
-      await openWithStorage(s, { ...(await demoSession(s)), last_seen_version: '200' });
+      await openWithStorage(s, await signedIn(s));
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await look('home');
 

@@ -4,28 +4,27 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
   demoSession,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  START,
+  startSession,
+  visible,
+  WIDE,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
-const WIDE = { width: 1440, height: 900 };
 // A 1×1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const visible = (l: Locator) => l.filter({ visible: true }).first();
 
 async function openSetup(page: Page) {
   await page.getByTestId('bottom-nav-bar.menu').click();

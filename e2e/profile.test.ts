@@ -11,23 +11,15 @@ import {
   demoSession,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  START,
+  WIDE,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const WAIT = { timeout: 20000 };
-const WIDE = { width: 1440, height: 900 };
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
+const WAIT = START;
 
 async function openSettings(s: Session) {
   await openWithStorage(s, await demoSession(s));

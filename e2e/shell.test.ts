@@ -5,37 +5,25 @@ import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
+  openShell,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  START,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
 const NOTES = 'Welcome to Lumoka v2.0.0';
-
-async function withSession(
-  run: (s: Session) => Promise<void>,
-  options: Parameters<typeof startSession>[0] = {},
-) {
-  const s = await startSession(options);
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens the shell from a stored demo session and waits for its version check to answer. */
-async function openShell(s: Session) {
+/** The shell on a first start of this version, once its version check has been answered. */
+async function openChecked(s: Session) {
   const checked = s.page.waitForResponse((r) => r.url().endsWith('/api/check-update'), START);
-  await openWithStorage(s, await demoSession(s));
-  await s.page.getByTestId('bottom-nav-bar').waitFor(START);
+  await openShell(s, { releaseNotes: true });
   await checked;
 }
 
@@ -96,7 +84,7 @@ describe('shell', () => {
   test('the release notes show once; closed, they stay closed after a reload', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openShell(s);
+      await openChecked(s);
       await page.getByText(NOTES).waitFor();
       await page.waitForTimeout(800);
       await screenshot(page, 'shell-release-notes');
@@ -140,7 +128,7 @@ describe('shell', () => {
       });
       assert.equal(res.status, 200);
       const page = s.page;
-      await openShell(s);
+      await openChecked(s);
       await page.getByTestId('welcome-version.close').click();
       await page.getByText('New version is available').waitFor();
       await page.getByText('Lumoka v2.1.0 - Directory and Forum Improvements - v2.1.0').waitFor();
@@ -152,7 +140,7 @@ describe('shell', () => {
   test('About Us and Contact Us open their sheets from the menu', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openShell(s);
+      await openChecked(s);
       await page.getByTestId('welcome-version.close').click();
 
       await openMenu(page, 'About Us');
@@ -172,7 +160,7 @@ describe('shell', () => {
   test('the menu offers its five entries; FaQ asks before leaving for the site', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openShell(s);
+      await openChecked(s);
       await page.getByTestId('welcome-version.close').click();
 
       await page.getByTestId('bottom-nav-bar.menu').click();
@@ -191,7 +179,7 @@ describe('shell', () => {
   test('LOG OUT, then YES, brings the sign-in screen back', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openShell(s);
+      await openChecked(s);
       await page.getByTestId('welcome-version.close').click();
       await page.getByRole('tab', { name: 'Settings' }).click();
       await page.getByText('LOG OUT').click();

@@ -7,14 +7,14 @@ import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  signedIn,
+  START,
+  startSession,
 } from './harness.ts';
 
-const START = { timeout: 20000 };
 // A 1×1 PNG: the stand-in tells pictures by their bytes.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -87,7 +87,7 @@ describe('technician profile', () => {
   it('is filled over two visits, handed in and listed as pending', async () => {
     const { page } = session;
     // A session that has seen this version's release notes.
-    await openWithStorage(session, { ...(await demoSession(session)), last_seen_version: '200' });
+    await openWithStorage(session, await signedIn(session));
     await page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...START });
     await openForm(page);
 

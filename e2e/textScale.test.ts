@@ -10,13 +10,13 @@ import {
   onboarded,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  START,
+  startSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
 // The reader's browser font size, in px; 16 is the usual size, so 32 is text at 200 %.
 const LARGE_TEXT_PX = 32;
 

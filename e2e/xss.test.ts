@@ -12,16 +12,16 @@ import { XSS_CORPUS } from '../server/test/fixtures/xssCorpus.ts';
 import {
   closeBrowser,
   DEMO,
-  demoSession,
   openWithStorage,
   screenshot,
-  startSession,
   type Session,
+  signedIn,
+  START,
+  startSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
 const TITLE = 'Hostile markup';
 const EVENT_TITLE = 'Hostile event';
 const HTML = '<p>Hostile markup begins</p>' + XSS_CORPUS.map((c) => c.html).join('\n');
@@ -143,7 +143,7 @@ async function withCorpus(run: (w: Watched) => Promise<void>) {
       if (f === page.mainFrame()) mainFrames.push(f.url());
     });
     await page.addInitScript(watch);
-    await openWithStorage(session, { ...(await demoSession(session)), last_seen_version: '200' });
+    await openWithStorage(session, await signedIn(session));
     await run({ session, dialogs, mainFrames });
   } finally {
     await session.close();
