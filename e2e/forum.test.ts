@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   closeBrowser,
@@ -10,7 +10,6 @@ import {
   settle,
   signedIn,
   START,
-  visible,
   withSession,
 } from './harness.ts';
 
@@ -18,7 +17,9 @@ after(closeBrowser);
 
 const OTHERS_THREAD = 'LPG refill prices in Mbarara this month';
 
-const forum = (page: Page) => visible(page.getByTestId('chat-room'));
+// Every shown copy: a thread's own delete button is the last one.
+const shownAll = (l: Locator) => l.filter({ visible: true });
+const forum = (page: Page) => shownAll(page.getByTestId('chat-room'));
 const details = (page: Page) => page.getByTestId('thread-details');
 const message = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor(START);
 
@@ -30,7 +31,7 @@ async function openChatTab(page: Page) {
 }
 
 async function confirm(page: Page) {
-  await visible(page.getByRole('button', { name: 'Delete', exact: true }))
+  await shownAll(page.getByRole('button', { name: 'Delete', exact: true }))
     .last()
     .click();
 }
