@@ -8,6 +8,8 @@ import { after, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { palette } from '../src/helpers/tokens.ts';
+
 import {
   closeBrowser,
   demoSession,
@@ -29,7 +31,27 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 // of a library that could not be worked around (none today).
 const OPEN = new Set<string>([]);
 
-type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+type Contrast = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+type Violation = {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; any?: { data?: Contrast | null }[] }[];
+};
+
+// The design's colours by value, so a contrast finding names the token to change.
+const TOKEN_OF = new Map(
+  Object.entries(palette).map(([name, value]) => [value.toLowerCase(), `palette.${name}`]),
+);
+const token = (color?: string) => (color && TOKEN_OF.get(color.toLowerCase())) ?? color ?? '?';
+
+function contrastPairs(v: Violation): string {
+  const pairs = new Set<string>();
+  for (const n of v.nodes) {
+    const d = n.any?.find((a) => a.data?.fgColor)?.data;
+    if (d) pairs.add(`${token(d.fgColor)} on ${token(d.bgColor)} (${d.contrastRatio})`);
+  }
+  return [...pairs].join('; ');
+}
 
 /** Serious and critical findings; colour contrast (of colours the design fixes) only reported. */
 async function audit(page: Page, name: string): Promise<string[]> {
@@ -44,7 +66,9 @@ async function audit(page: Page, name: string): Promise<string[]> {
       .map((n) => n.target.join(' '))
       .slice(0, 3)
       .join(', ');
-    if (v.id === 'color-contrast' || OPEN.has(`${name} ${v.id}`)) {
+    if (v.id === 'color-contrast') {
+      console.log(`[${name}] reported: ${v.id} (${v.nodes.length}) ${contrastPairs(v)}: ${where}`);
+    } else if (OPEN.has(`${name} ${v.id}`)) {
       console.log(`[${name}] reported: ${v.id} (${v.impact}, ${v.nodes.length}) ${where}`);
     } else if (v.impact === 'serious' || v.impact === 'critical') {
       failing.push(`[${name}] ${v.id} (${v.impact}, ${v.nodes.length}): ${where}`);

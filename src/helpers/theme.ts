@@ -1,6 +1,8 @@
 // The two Material 3 themes. Only lightMode is ever used; darkMode is kept defined.
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { palette } from './tokens';
+
 export const POPPINS = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
@@ -19,22 +21,7 @@ export function poppins(weight: PoppinsWeight = 400) {
   return { fontFamily: POPPINS[weight], fontWeight: String(weight) as '400' };
 }
 
-export const palette = {
-  green: '#4CAF50',
-  skyBlue: '#87CEEB',
-  emerald: '#2ECC71',
-  redAccent: '#FF5252',
-  red: '#F44336',
-  orange: '#FF9800',
-  nearBlack: '#020504',
-  lightSurface: '#F1F1F1',
-  darkSurface: '#1E1E1E',
-  darkBackground: '#121212',
-  fieldFill: '#FFF9E5',
-  placeholder: '#E0E0E0',
-  grey: '#9E9E9E',
-  darkGrey: '#616161',
-};
+export { palette, spacing, textSize } from './tokens';
 
 const baseFonts = configureFonts({ config: { fontFamily: POPPINS[400] } });
 
@@ -61,31 +48,31 @@ export const lightMode: AppTheme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: palette.green,
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#C8E6C9',
-    onPrimaryContainer: '#0B3D0E',
+    onPrimary: palette.white,
+    primaryContainer: palette.greenContainer,
+    onPrimaryContainer: palette.onGreenContainer,
     secondary: palette.skyBlue,
-    onSecondary: '#000000',
+    onSecondary: palette.black,
     tertiary: palette.emerald,
     error: palette.redAccent,
-    onError: '#FFFFFF',
+    onError: palette.white,
     surface: palette.lightSurface,
-    onSurface: '#000000',
-    background: '#FFFFFF',
-    onBackground: '#000000',
+    onSurface: palette.black,
+    background: palette.white,
+    onBackground: palette.black,
     headline: palette.nearBlack,
     fieldFill: palette.fieldFill,
     tabBar: palette.lightSurface,
     // Raised surfaces (dialogs, menus, cards) stay white instead of the kit's tinted default.
     elevation: {
-      level0: 'transparent',
-      level1: '#FFFFFF',
-      level2: '#FFFFFF',
-      level3: '#FFFFFF',
-      level4: '#FFFFFF',
-      level5: '#FFFFFF',
+      level0: palette.transparent,
+      level1: palette.white,
+      level2: palette.white,
+      level3: palette.white,
+      level4: palette.white,
+      level5: palette.white,
     },
-    surfaceVariant: '#EEEEEE',
+    surfaceVariant: palette.grey200,
   },
 };
 
@@ -97,16 +84,16 @@ export const darkMode: AppTheme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: palette.green,
-    onPrimary: '#000000',
+    onPrimary: palette.black,
     secondary: palette.skyBlue,
     tertiary: palette.emerald,
     error: palette.redAccent,
-    onError: '#000000',
+    onError: palette.black,
     surface: palette.darkSurface,
-    onSurface: '#FFFFFF',
+    onSurface: palette.white,
     background: palette.darkBackground,
-    onBackground: '#FFFFFF',
-    headline: '#FFFFFF',
+    onBackground: palette.white,
+    headline: palette.white,
     fieldFill: palette.darkSurface,
     tabBar: palette.darkSurface,
   },
