@@ -43,3 +43,60 @@ describe('content security policy', () => {
     }
   });
 });
+
+describe('the atlas frame', () => {
+  test('script in the map cannot reach the session, injected script does not run, the map still locates', async () => {
+    const s = await startSession();
+    try {
+      const { page, context } = s;
+      await context.grantPermissions(['geolocation'], { origin: s.url });
+      await context.setGeolocation({ latitude: 0.347, longitude: 32.582 });
+      const stored = await demoSession(s);
+      await openWithStorage(s, { ...stored, last_seen_version: '200' });
+      await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-1').click();
+      await page.getByTestId('directories.section.3').click();
+      const frame = page.frameLocator('iframe[title="Energy atlas"]');
+      await frame.getByText('Energy atlas', { exact: true }).waitFor({ timeout: 20000 });
+      const token = (JSON.parse(stored.authData) as { token: string }).token;
+      assert.ok(await page.evaluate(() => localStorage.getItem('authData')), 'the app holds it');
+
+      const map = page.frames().find((f) => f.url().endsWith('/api/map'));
+      assert.ok(map, 'the map frame');
+      // Plain source, run as the map's own script would: each attempt's value or its error.
+      const attempts: Record<string, string> = {
+        'its storage': 'localStorage.getItem("authData")',
+        'the app window': 'window.parent.localStorage.getItem("authData")',
+        'the app page': 'window.top.document.body.innerText',
+        'its cookies': 'document.cookie',
+      };
+      const reach: Record<string, string> = {};
+      for (const [what, source] of Object.entries(attempts))
+        reach[what] = await map.evaluate(
+          `(() => { try { return 'read ' + String(${source}); } catch (e) { return e.name; } })()`,
+        );
+      for (const [what, outcome] of Object.entries(reach)) {
+        assert.match(outcome, /SecurityError/, what);
+        assert.ok(!outcome.includes(token), what);
+      }
+      assert.equal(await map.evaluate('origin'), 'null');
+
+      const injected = await map.evaluate(`(async () => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__injected = true';
+        document.body.append(script);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return window.__injected ?? false;
+      })()`);
+      assert.equal(injected, false, "the map's policy refuses script it was not served with");
+
+      // The map's own script and the position still work inside its sandbox.
+      await frame.getByRole('button', { name: 'Show my position' }).click();
+      await frame
+        .getByText('You are at 0.347, 32.582', { exact: true })
+        .waitFor({ timeout: 10000 });
+    } finally {
+      await s.close();
+    }
+  });
+});

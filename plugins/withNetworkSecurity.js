@@ -1,25 +1,15 @@
-// Android: clear text (http://) only to the stand-in's development addresses in release builds;
-// every other address must be https. Debug builds keep clear text everywhere, because they load
-// their script from the development server on the LAN.
-//
-// More development hosts (a phone reaching the stand-in on a LAN address): LUMOKA_DEV_HOSTS, a
-// comma-separated list, read at prebuild; an http:// EXPO_PUBLIC_BASE_URL's host is added too.
+// Android: clear text (http://) only to loopback development addresses in release builds (this
+// machine, and the emulator's alias for it); every other address must be https. Debug builds
+// keep clear text everywhere, because they load their script from the development server on the
+// LAN; a phone that reaches the stand-in on a LAN address does so from a debug build.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const RELEASE_CLEARTEXT_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const FILE = 'network_security_config';
 
-function devHosts(env = process.env) {
-  const hosts = new Set(DEV_HOSTS);
-  for (const h of (env.LUMOKA_DEV_HOSTS ?? '').split(',')) if (h.trim()) hosts.add(h.trim());
-  const base = /^http:\/\/([^/:?#]+)/i.exec(env.EXPO_PUBLIC_BASE_URL ?? '');
-  if (base) hosts.add(base[1]);
-  return [...hosts].filter((h) => /^[A-Za-z0-9.-]+$/.test(h));
-}
-
-function releaseXml(hosts) {
+function releaseXml(hosts = RELEASE_CLEARTEXT_HOSTS) {
   const domains = hosts
     .map((h) => `    <domain includeSubdomains="false">${h}</domain>`)
     .join('\n');
@@ -39,6 +29,22 @@ const DEBUG_XML = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
+/** Writes both variants' files under an Android project ("android/"); returns their paths. */
+function writeNetworkSecurityFiles(platformProjectRoot) {
+  const src = path.join(platformProjectRoot, 'app', 'src');
+  const written = {};
+  for (const [variant, xml] of [
+    ['main', releaseXml()],
+    ['debug', DEBUG_XML],
+  ]) {
+    const dir = path.join(src, variant, 'res', 'xml');
+    fs.mkdirSync(dir, { recursive: true });
+    written[variant] = path.join(dir, `${FILE}.xml`);
+    fs.writeFileSync(written[variant], xml);
+  }
+  return written;
+}
+
 function withNetworkSecurity(config) {
   config = withAndroidManifest(config, (cfg) => {
     const app = cfg.modResults.manifest.application?.[0];
@@ -52,20 +58,12 @@ function withNetworkSecurity(config) {
   return withDangerousMod(config, [
     'android',
     (cfg) => {
-      const src = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src');
-      for (const [variant, xml] of [
-        ['main', releaseXml(devHosts())],
-        ['debug', DEBUG_XML],
-      ]) {
-        const dir = path.join(src, variant, 'res', 'xml');
-        fs.mkdirSync(dir, { recursive: true });
-        fs.writeFileSync(path.join(dir, `${FILE}.xml`), xml);
-      }
+      writeNetworkSecurityFiles(cfg.modRequest.platformProjectRoot);
       return cfg;
     },
   ]);
 }
 
 module.exports = withNetworkSecurity;
-module.exports.devHosts = devHosts;
 module.exports.releaseXml = releaseXml;
+module.exports.writeNetworkSecurityFiles = writeNetworkSecurityFiles;

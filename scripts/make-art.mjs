@@ -28,13 +28,16 @@ const jobs = [
   ['logo1.svg', 'logo1.png', 640, 200, SCALED],
   ['1.svg', '1.png', 600, 600],
   ['2.svg', '2.png', 600, 600],
-  ['icon.svg', 'icon.png', 512, 512],
+  // Stores want the icon square and opaque: the systems cut its corners themselves.
+  ['icon.svg', 'icon.png', 512, 512, undefined, { opaque: true }],
+  // Android's adaptive icon: the drawing alone, over the icon's green (app.json).
+  ['adaptive-icon.svg', 'adaptive-icon.png', 512, 512],
   ['map.svg', 'map.png', 360, 720],
   ['map2.svg', 'map2.png', 360, 720],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });
-for (const [src, out, w, h, scales = [['', 2]]] of jobs)
+for (const [src, out, w, h, scales = [['', 2]], { opaque = false } = {}] of jobs)
   for (const [suffix, scale] of scales) {
     const page = await browser.newPage({ deviceScaleFactor: scale });
     const file = out.replace(/\.png$/, `${suffix}.png`);
@@ -47,7 +50,7 @@ for (const [src, out, w, h, scales = [['', 2]]] of jobs)
     await page.evaluate(() => document.fonts.ready);
     writeFileSync(
       join(root, 'assets/images', file),
-      await page.screenshot({ omitBackground: true }),
+      await page.screenshot({ omitBackground: !opaque }),
     );
     console.log('wrote assets/images/' + file);
     await page.close();

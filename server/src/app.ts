@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
+import { REFERRER_POLICY } from './csp';
 import { BadBody, fail } from './http';
 import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
@@ -43,6 +44,7 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
     await next();
     c.header('Vary', 'Origin', { append: true });
     c.header('X-Content-Type-Options', 'nosniff');
+    if (!c.res.headers.has('Referrer-Policy')) c.header('Referrer-Policy', REFERRER_POLICY);
     if (allowed) {
       // The allowed origin itself, never "*": the app may send credentials.
       c.header('Access-Control-Allow-Origin', allowed);

@@ -2,6 +2,7 @@
 // types, fuels, tags) and the JSON the app reads. Each profile belongs to the user who created
 // it; rows go with the user.
 import type { Database } from 'better-sqlite3';
+import { locationLabel, profileAddressJson } from './profileAddress';
 import { absolute } from './site';
 
 type Row = Record<string, unknown>;
@@ -179,33 +180,9 @@ export function contactJson(row: Row) {
   };
 }
 
+/** The profile's address, once its address step has been saved. */
 export function addressJson(db: Database, row: Row) {
-  if (row.has_address !== 1) return null;
-  const region = row.region_id
-    ? (db.prepare('SELECT id, name, slug FROM regions WHERE id = ?').get(row.region_id) as
-        Row | undefined)
-    : undefined;
-  const district = row.district_id
-    ? (db
-        .prepare('SELECT id, region_id, name, slug FROM districts WHERE id = ?')
-        .get(row.district_id) as Row | undefined)
-    : undefined;
-  return {
-    id: row.id,
-    region_id: row.region_id,
-    district_id: row.district_id,
-    county_id: row.county_id,
-    sub_county_id: row.sub_county_id,
-    parish_id: row.parish_id,
-    village: row.village,
-    address: row.address,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    region: region ?? null,
-    district: district ?? null,
-  };
+  return row.has_address === 1 ? profileAddressJson(db, row) : null;
 }
 
 /** A profile as the app reads it (the directory's enterprise record, flags as 0/1). */
@@ -243,10 +220,7 @@ export function businessJson(db: Database, row: Row, root: string) {
     admin_notes: null,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    location_label:
-      address?.district && address.region
-        ? `${address.district.name}, ${address.region.name} Region`
-        : null,
+    location_label: locationLabel(address),
     region_id: row.region_id,
     district_id: row.district_id,
     url: `${root}/enterprises/${row.slug}`,

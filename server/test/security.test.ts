@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { afterEach, describe, it } from 'node:test';
 import { startStandIn } from '../src/index';
@@ -193,6 +194,49 @@ describe('site pages with service HTML', () => {
       assert.match(policy, /default-src 'none'/, path);
       assert.doesNotMatch(policy, /script-src/, path);
       assert.match(policy, /frame-ancestors 'none'/, path);
+    }
+  });
+});
+
+describe('atlas pages', () => {
+  it('run only the script they were served with, send no referrer, and load inside the app only', async () => {
+    env = setup({ siteUrl: 'https://lumoka.example.org' });
+    for (const path of ['/api/map', '/api/choropleth']) {
+      const answer = await env.call('GET', path);
+      const policy = answer.headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split(';').map((d) => {
+          const [name, ...sources] = d.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+      );
+      assert.deepEqual(directives.get('default-src'), ["'none'"], path);
+      const scripts = [...answer.text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      const hashes = scripts.map(
+        (s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`,
+      );
+      // Exactly the page's own scripts: anything injected beside them is refused.
+      assert.deepEqual(directives.get('script-src'), hashes.length ? hashes : undefined, path);
+      assert.equal(directives.get('connect-src'), undefined, path);
+      assert.deepEqual(directives.get('form-action'), ["'none'"], path);
+      const framers = directives.get('frame-ancestors') ?? [];
+      assert.ok(framers.includes("'self'") && framers.includes('https://lumoka.example.org'), path);
+      assert.ok(!framers.includes('*') && !framers.includes('https:'), path);
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', path);
+    }
+    assert.ok(
+      (await env.call('GET', '/api/map')).text.includes('<script>'),
+      'the map has its script',
+    );
+  });
+});
+
+describe('referrer policy', () => {
+  it('every page and answer tells the browser to send other sites no path', async () => {
+    env = setup();
+    for (const path of ['/', '/about-us', '/contacts', '/api/check-update', '/api/nowhere']) {
+      const answer = await env.call('GET', path);
+      assert.equal(answer.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
     }
   });
 });

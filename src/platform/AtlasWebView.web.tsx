@@ -1,6 +1,8 @@
 // Browsers: the service's atlas page in a frame. The frame may ask for the position only while
 // it shows the address it was given ('src' in its permission policy), gets no camera or
-// microphone, cannot navigate this window, and opens other windows as separate tabs.
+// microphone, cannot navigate this window, and opens other windows as separate tabs. It runs in
+// an origin of its own (no 'allow-same-origin'): the map pages are served from the app's origin,
+// and with it their script could read the session kept in this window's storage.
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,8 +31,7 @@ export function AtlasWebView({
         src: uri,
         title: 'Energy atlas',
         allow: own ? "geolocation 'src'" : '',
-        sandbox:
-          'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+        sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
         referrerPolicy: 'no-referrer',
         onLoad: onLoadEnd,
         onError: onLoadEnd,

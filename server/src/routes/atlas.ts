@@ -1,6 +1,7 @@
 // "/map" and "/choropleth": the atlas pages the app shows in its web view, without a token.
 // The outline of Uganda is schematic (a few dozen points), enough to place districts on it.
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { atlasPolicy } from '../csp';
 import { escapeXml } from '../seed/pictures';
 import type { Ctx } from '../types';
 
@@ -130,6 +131,29 @@ function shade(share: number): string {
   return `rgb(${mix(232, 27)},${mix(245, 94)},${mix(233, 32)})`;
 }
 
+// The map's one script: it draws the user's position when asked.
+const LOCATE_SCRIPT = `
+const btn = document.getElementById('locate'), where = document.getElementById('where');
+btn.onclick = () => {
+  if (!navigator.geolocation) { where.textContent = 'This browser cannot tell its position.'; return; }
+  where.textContent = 'Finding your position...';
+  navigator.geolocation.getCurrentPosition((p) => {
+    const x = (p.coords.longitude - ${WEST}) * ${SCALE}, y = (${NORTH} - p.coords.latitude) * ${SCALE};
+    const dot = document.getElementById('me');
+    dot.setAttribute('cx', x); dot.setAttribute('cy', y); dot.style.display = '';
+    where.textContent = 'You are at ' + p.coords.latitude.toFixed(3) + ', ' + p.coords.longitude.toFixed(3);
+  }, (e) => { where.textContent = 'Position not available: ' + e.message; });
+};
+`;
+
+/** An atlas page with its own policy; the frame it runs in gets nothing else of the app. */
+function send(c: Context, ctx: Ctx, html: string, scripts: readonly string[] = []) {
+  c.header('Content-Security-Policy', atlasPolicy(ctx, scripts));
+  // Nothing of the map's address (nor the app's) goes to another site.
+  c.header('Referrer-Policy', 'no-referrer');
+  return c.html(html);
+}
+
 function page(title: string, svg: string, aside: string, script = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -180,20 +204,9 @@ export function atlasRoutes(ctx: Ctx) {
         );
       })
       .join('');
-    const script = `<script>
-const btn = document.getElementById('locate'), where = document.getElementById('where');
-btn.onclick = () => {
-  if (!navigator.geolocation) { where.textContent = 'This browser cannot tell its position.'; return; }
-  where.textContent = 'Finding your position...';
-  navigator.geolocation.getCurrentPosition((p) => {
-    const x = (p.coords.longitude - ${WEST}) * ${SCALE}, y = (${NORTH} - p.coords.latitude) * ${SCALE};
-    const dot = document.getElementById('me');
-    dot.setAttribute('cx', x); dot.setAttribute('cy', y); dot.style.display = '';
-    where.textContent = 'You are at ' + p.coords.latitude.toFixed(3) + ', ' + p.coords.longitude.toFixed(3);
-  }, (e) => { where.textContent = 'Position not available: ' + e.message; });
-};
-</script>`;
-    return c.html(
+    return send(
+      c,
+      ctx,
       page(
         'Energy atlas',
         frame(
@@ -203,8 +216,9 @@ btn.onclick = () => {
             `<circle id="me" r="8" fill="#1565C0" stroke="#fff" stroke-width="3" style="display:none"/>`,
         ),
         `<p>Districts with open opportunities are marked in orange.</p><button id="locate" type="button">Show my position</button><p id="where"></p>`,
-        script,
+        `<script>${LOCATE_SCRIPT}</script>`,
       ),
+      [LOCATE_SCRIPT],
     );
   });
 
@@ -235,7 +249,9 @@ btn.onclick = () => {
     const legend = [10, 20, 30, 40]
       .map((v) => `<span><i style="background:${shade(v)}"></i>${v} %</span>`)
       .join('');
-    return c.html(
+    return send(
+      c,
+      ctx,
       page(
         'Clean cooking by region',
         frame(base() + fills + lake() + labels),

@@ -6,6 +6,7 @@ import { Hono, type Context } from 'hono';
 import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
+import { locationLabel, profileAddressJson } from '../profileAddress';
 import { absolute, siteRoot } from '../site';
 import type { Ctx } from '../types';
 import { readImageUpload, removeUpload, storeUpload } from '../uploads';
@@ -124,21 +125,11 @@ const typeJson = (t: Row) => ({
 
 /** The profile as the app's `Organization` record reads it (flags as 1 and 0). */
 export function organizationJson(db: Database, row: Row, root: string) {
-  const region =
-    row.region_id === null
-      ? undefined
-      : (db.prepare('SELECT id, name, slug FROM regions WHERE id = ?').get(row.region_id) as
-          Row | undefined);
-  const district =
-    row.district_id === null
-      ? undefined
-      : (db
-          .prepare('SELECT id, region_id, name, slug FROM districts WHERE id = ?')
-          .get(row.district_id) as Row | undefined);
   const type = db
     .prepare('SELECT * FROM organization_types WHERE id = ?')
     .get(row.organization_type_id) as Row | undefined;
   const hasAddress = row.region_id !== null || row.address !== null || row.latitude !== null;
+  const address = hasAddress ? profileAddressJson(db, row) : null;
   return {
     id: row.id,
     user_id: row.user_id,
@@ -171,7 +162,7 @@ export function organizationJson(db: Database, row: Row, root: string) {
     admin_notes: null,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    location_label: district && region ? `${district.name}, ${region.name} Region` : null,
+    location_label: locationLabel(address),
     region_id: row.region_id,
     district_id: row.district_id,
     url: null,
@@ -187,31 +178,7 @@ export function organizationJson(db: Database, row: Row, root: string) {
       youtube_url: row.youtube_url,
       website_url: row.website_url,
     },
-    address: hasAddress
-      ? {
-          id: row.id,
-          region_id: row.region_id,
-          district_id: row.district_id,
-          county_id: row.county_id,
-          sub_county_id: row.sub_county_id,
-          parish_id: row.parish_id,
-          village: row.village,
-          address: row.address,
-          latitude: row.latitude,
-          longitude: row.longitude,
-          created_at: row.created_at,
-          updated_at: row.updated_at,
-          region: region ? { id: region.id, name: region.name, slug: region.slug } : null,
-          district: district
-            ? {
-                id: district.id,
-                region_id: district.region_id,
-                slug: district.slug,
-                name: district.name,
-              }
-            : null,
-        }
-      : null,
+    address,
   };
 }
 
