@@ -7,7 +7,6 @@ import { Avatar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-
 
 import { LARGE_TEXT } from '@/helpers/textScale';
 import { LOW_INTERNET } from '@/helpers/errors';
-import { snackToast } from '@/helpers/snackToast';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { _extractImageUrls, type DashboardCounts } from '@/models/Dashboard';
 import type { Survey } from '@/models/Survey';
@@ -76,8 +75,13 @@ export function DashboardWidget() {
       .catch(() => {
         // The holder keeps the failure's text; over a dashboard shown, a lost connection would
         // otherwise show as no more than a thin line.
+        // In line behind the welcome that a start posts just before.
         if (live && holder.dashboard && holder.messageOf('dashboard') === LOW_INTERNET)
-          snackToast(ctx, LOW_INTERNET, palette.redAccent, LOST_SECONDS);
+          ctx.messenger.enqueue({
+            content: LOW_INTERNET,
+            background: palette.redAccent,
+            durationSec: LOST_SECONDS,
+          });
       })
       .finally(() => {
         if (live) setWaiting(false);
