@@ -225,6 +225,60 @@ describe('feeds', () => {
     });
   });
 
+  test('events show once after a restart; a failed view keeps its failure to itself and Retry asks again', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openWithStorage(s, await signedIn(s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await openTile(page, 'Events');
+      await cards(page, 'event').first().waitFor(START);
+      const selectedTab = () => feed(page).getByTestId('feed.tab.0').textContent();
+      const firstRun = await selectedTab();
+      const firstCount = await cards(page, 'event').count();
+
+      // The next run restores the cached page, then asks for page 1 again.
+      await page.goto(s.url + '/');
+      await page.getByText("Today's Highlights").waitFor(START);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+      });
+      await page.route('**/api/opportunities*', (route) =>
+        route.fulfill({ status: 500, body: 'oops' }),
+      );
+      await openTile(page, 'Events');
+      await cards(page, 'event').first().waitFor(START);
+      await page.waitForResponse((r) => r.url().includes('/api/events'), START).catch(() => {});
+      await settle(page);
+      assert.equal(await selectedTab(), firstRun);
+      assert.equal(await cards(page, 'event').count(), firstCount);
+      await screenshot(page, 'feeds-events-after-restart');
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await settle(page);
+      await screenshot(page, 'feeds-events-after-restart-wide');
+      await page.setViewportSize(PHONE);
+
+      await page.getByLabel('Show News').click();
+      await cards(page, 'news').first().waitFor(START);
+      await page.getByLabel('Show Opportunities').click();
+      await feed(page).getByText('An error occurred').waitFor(START);
+      await settle(page);
+      await screenshot(page, 'feeds-opportunities-error');
+      await feed(page).getByText('Retry', { exact: true }).click();
+      await page.waitForTimeout(800);
+      await feed(page).getByText('An error occurred').waitFor(START);
+      assert.equal(asked.filter((p) => p === '/api/opportunities').length, 2);
+
+      // The other views loaded well: no error line over them.
+      await page.getByLabel('Show Events').click();
+      await cards(page, 'event').first().waitFor(START);
+      assert.equal(await feed(page).getByTestId('feed.error-line').count(), 0);
+      await page.getByLabel('Show News').click();
+      await cards(page, 'news').first().waitFor(START);
+      assert.equal(await feed(page).getByTestId('feed.error-line').count(), 0);
+    });
+  });
+
   test('an offline start shows what the last run fetched', async () => {
     await withSession(async (s) => {
       const page = s.page;
@@ -248,8 +302,12 @@ describe('feeds', () => {
         .first()
         .waitFor(START);
       await page.getByTestId('dashboard.error-line').waitFor(START);
-      await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      // Over what is shown, the lost connection is told, after the welcome.
+      await page.getByText('Low Internet Connection. Try later').waitFor(START);
       await screenshot(page, 'feeds-offline-dashboard');
+      await page
+        .getByText('Low Internet Connection. Try later')
+        .waitFor({ state: 'detached', timeout: 15000 });
 
       await openTile(page, 'News');
       await feed(page)
@@ -257,6 +315,7 @@ describe('feeds', () => {
         .first()
         .waitFor(START);
       await feed(page).getByTestId('feed.error-line').waitFor(START);
+      await page.getByText('Low Internet Connection. Try later').waitFor(START);
       await settle(page);
       await screenshot(page, 'feeds-offline-news');
     });

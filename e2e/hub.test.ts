@@ -178,6 +178,71 @@ describe('surveys', () => {
     });
   });
 
+  test('a required question left unanswered sends nothing and says so there; the stand-in names it too', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openDashboard(s);
+      const posts: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/api/survey/')) posts.push(r.url());
+      });
+      await page.getByTestId(`survey.${HOUSEHOLD}`).getByText('Take Survey').click();
+      const form = page.getByTestId('survey-screen');
+      await form.getByText('How does your household cook?').waitFor(START);
+
+      // The Tab key goes from field to field: the fields' icons are no stops of their own.
+      const district = form.getByLabel('In which district do you live?');
+      await district.fill('Mbale');
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'What would make you switch to a cleaner stove or fuel?',
+      );
+
+      await form.getByText('Submit', { exact: true }).click();
+      const required = form.getByText('This question is required', { exact: true });
+      await required.first().waitFor(START);
+      assert.equal(await required.count(), 2);
+      await form
+        .getByText('Which fuels does your household use for cooking?')
+        .scrollIntoViewIfNeeded();
+      await screenshot(page, 'survey-required');
+      await page.setViewportSize(WIDE);
+      await page.waitForTimeout(400);
+      await screenshot(page, 'survey-required-wide');
+      await page.setViewportSize(PHONE);
+
+      await form.getByRole('checkbox', { name: 'Charcoal' }).click();
+      await form.getByRole('button', { name: 'Which stove do you use most often?' }).click();
+      await pickEntry(page, 'Gas stove');
+      await required.first().waitFor({ state: 'detached', timeout: 5000 });
+      assert.deepEqual(posts, []);
+
+      // Answers that lose the required ones on the way: the stand-in refuses them by name.
+      await page.route('**/api/survey/**', (route) =>
+        route.request().method() === 'POST'
+          ? route.continue({ postData: JSON.stringify([{ question_id: 14, value: 'Mbale' }]) })
+          : route.continue(),
+      );
+      await form.getByText('Submit', { exact: true }).click();
+      await page
+        .getByText(
+          'Submission failed: Please answer: Which fuels does your household use for cooking?; Which stove do you use most often?',
+        )
+        .waitFor(START);
+      await page.unroute('**/api/survey/**');
+      await form.getByText('Submit', { exact: true }).click();
+      await page.getByText('Answers submitted successfully').waitFor(START);
+      const stored = await (await s.api(`/__dev/survey-responses?slug=${HOUSEHOLD}`)).json();
+      assert.deepEqual(stored.responses[0].answers, [
+        { question_id: 11, value: [112] },
+        { question_id: 12, value: '124' },
+        { question_id: 14, value: 'Mbale' },
+        { question_id: 15, value: '' },
+      ]);
+    });
+  });
+
   test('a lost connection on sending keeps the answers, and a second try goes through', async () => {
     await withSession(async (s) => {
       const page = s.page;

@@ -391,8 +391,35 @@ describe('dashboard and surveys', () => {
     ];
     for (const [what, body] of invalid) assert.equal((await post(body)).status, 422, what);
 
+    // The seeded survey requires its checkbox and first select question; nothing is stored.
+    const required = survey.questions.filter((q: { is_required: number }) => q.is_required === 1);
+    assert.deepEqual(
+      required.map((q: { id: number }) => q.id),
+      [checkbox.id, select.id],
+    );
+    const missing: [string, unknown[], { id: number; label: string }[]][] = [
+      ['nothing', [], required],
+      ['no option ticked', [{ ...answers[0], value: [] }, answers[1]], [checkbox]],
+      ['only the optional text', [answers[2]], required],
+    ];
+    for (const [what, body, named] of missing) {
+      const refused = await post(body);
+      assert.equal(refused.status, 422, what);
+      assert.equal(
+        refused.json.message,
+        `Please answer: ${named.map((q) => q.label).join('; ')}`,
+        what,
+      );
+      assert.deepEqual(
+        Object.keys(refused.json.errors),
+        named.map((q) => `question_${q.id}`),
+      );
+    }
+    const none = (await env.call('GET', `/api/__dev/survey-responses?slug=${survey.slug}`)).json;
+    assert.deepEqual(none.responses, []);
+
     assert.equal((await post(answers)).status, 201);
-    const again = [{ question_id: text.id, value: 'Gulu' }];
+    const again = [answers[0], { ...answers[1], value: String(select.options[0].id) }];
     assert.equal((await post(again)).status, 201);
     const stored = (await env.call('GET', `/api/__dev/survey-responses?slug=${survey.slug}`)).json
       .responses;

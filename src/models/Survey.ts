@@ -31,7 +31,14 @@ export type Question = Readonly<{
   /** Decides the form's control: "large_text", "select", "checkbox", "text", "default". */
   type: string;
   options: readonly QuestionOption[];
+  /** Must be answered before the form is sent. */
+  required: boolean;
 }>;
+
+/** The service marks it 1 (0 when optional); a flag or "1" are taken alike. */
+function isRequired(value: unknown): boolean {
+  return value === 1 || value === true || value === '1';
+}
 
 export const Question = {
   /** One unreadable option empties the options and is logged as "Question.options". */
@@ -41,6 +48,7 @@ export const Question = {
       label: requiredText(json.label, 'label'),
       type: requiredText(json.type, 'type'),
       options: optionsOf(json.options, log),
+      required: isRequired(json.is_required),
     };
     requiredInt(json.form_id, 'form_id');
     requiredInt(json.order, 'order');

@@ -13,12 +13,18 @@ import { NewsType } from '@/models/NewsType';
 import { Opportunity } from '@/models/Opportunity';
 import { Resource } from '@/models/Resource';
 import { Survey } from '@/models/Survey';
+import type { HttpResponse } from '@/platform/http';
 
-import { call, decodeJson, requireServiceAnswer } from './api';
+import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 
 /** One answer of a survey: option ids for a checkbox question, else text. */
 export type SurveyAnswer = { question_id: number; value: string | number[] };
+
+/** The holder's calls whose outcomes are told apart: each view shows its own. */
+export type NewsCall = 'news' | 'events' | 'opportunities' | 'resources' | 'dashboard' | 'survey';
+
+type ContentFeed = 'news' | 'events' | 'opportunities' | 'resources';
 
 export type FetchOptions = {
   /** Restore from the cache entry only; nothing is sent. */
@@ -36,6 +42,20 @@ function feedStatusText(status: number): string {
     default:
       return 'Something went wrong';
   }
+}
+
+/** The service's own words for answers it refused (422), else the generic text. */
+function submitFailureText(response: HttpResponse): string {
+  if (response.status === 401) return UNAUTHORIZED_ACCESS;
+  if (response.status === 422) {
+    try {
+      const own = serviceMessage(JSON.parse(response.body));
+      if (own) return own;
+    } catch {
+      // Not the service's answer: the generic text below.
+    }
+  }
+  return 'Failed to submit survey response';
 }
 
 /** An article replaces a kept copy only when it is strictly newer, or either lacks a time. */
@@ -87,6 +107,21 @@ function listOf(answer: JsonObject, key: string): { list: readonly unknown[]; wh
   return { list: [], what: `"${key}"` };
 }
 
+/**
+ * The items whose id is not held yet, in order; an item without an id cannot be matched and
+ * is kept (news drops those).
+ */
+function unseen<T extends { id: number | null }>(held: readonly T[], items: readonly T[]): T[] {
+  const known = new Set(held.map((item) => item.id));
+  const fresh: T[] = [];
+  for (const item of items) {
+    if (item.id !== null && known.has(item.id)) continue;
+    known.add(item.id);
+    fresh.push(item);
+  }
+  return fresh;
+}
+
 /** A slug travels as one path segment, whatever characters it holds. */
 function surveyPath(slug: string): string {
   return `/survey/${encodeURIComponent(slug)}`;
@@ -106,7 +141,9 @@ export class NewsProvider extends ContentProvider {
   private _eventTypes: EventType[] = [];
   private _opportunities: Opportunity[] = [];
   private _resources: Resource[] = [];
-  private _isLoading = false;
+  // Per feed, so that one feed's request never holds back another's (a Retry included).
+  private _loading = new Set<ContentFeed>();
+  private _outcomes = new Map<NewsCall, string | null>();
   private _hasMoreNews = true;
   private _hasMoreEvents = true;
   private _newsPage = 1;
@@ -135,7 +172,14 @@ export class NewsProvider extends ContentProvider {
   }
   /** A news, events, opportunities or resources request is in flight. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._loading.size > 0;
+  }
+  /**
+   * The failure text of this call's latest request; null when it succeeded, is running or was
+   * never made. `message` is the latest of any call; a view shows only its own.
+   */
+  messageOf(call: NewsCall): string | null {
+    return this._outcomes.get(call) ?? null;
   }
   get hasMoreNews(): boolean {
     return this._hasMoreNews;
@@ -159,17 +203,12 @@ export class NewsProvider extends ContentProvider {
 
   async fetchNews({ sync = false }: FetchOptions = {}): Promise<void> {
     if (sync) return this._loadNewsFromCache();
-    if (!this.firstFetch.isSet('news') || !this._hasMoreNews || this._isLoading) return;
-    await this.request(`/news?page=${this._newsPage}`, async (answer) => {
+    if (!this.firstFetch.isSet('news') || !this._hasMoreNews || this._loading.has('news')) return;
+    await this.request('news', `/news?page=${this._newsPage}`, async (answer) => {
       const { data, categories } = newsParts(answer);
       const items = asList(data, News.fromJson, '"news"."data"');
       if (items.length > 0) {
-        const known = new Set(this._news.map((n) => n.id));
-        for (const item of items) {
-          if (item.id === null || known.has(item.id)) continue;
-          known.add(item.id);
-          this._news.push(item);
-        }
+        this._news.push(...unseen(this._news, items).filter((item) => item.id !== null));
         this._newsPage++;
       }
       // A bad category fails here: a page appended stays, but an empty one must not end the
@@ -183,12 +222,14 @@ export class NewsProvider extends ContentProvider {
 
   async fetchEvents({ sync = false }: FetchOptions = {}): Promise<void> {
     if (sync) return this._loadEventsFromCache();
-    if (!this.firstFetch.isSet('events') || !this._hasMoreEvents || this._isLoading) return;
-    await this.request(`/events?page=${this._eventsPage}`, async (answer) => {
+    if (!this.firstFetch.isSet('events') || !this._hasMoreEvents || this._loading.has('events'))
+      return;
+    await this.request('events', `/events?page=${this._eventsPage}`, async (answer) => {
       const { events, types } = eventsParts(answer);
       const items = asList(events, Event.fromJson, '"events"');
       if (items.length > 0) {
-        this._events.push(...items);
+        // A restored page comes again as page 1: events already held are not shown twice.
+        this._events.push(...unseen(this._events, items));
         this._eventsPage++;
       }
       this._eventTypes = asList(types, EventType.fromJson, '"types"');
@@ -201,7 +242,7 @@ export class NewsProvider extends ContentProvider {
   async fetchOpportunities({ sync = false }: FetchOptions = {}): Promise<void> {
     if (sync) return this._loadOpportunitiesFromCache();
     if (!this.firstFetch.isSet('opportunities')) return;
-    await this.request('/opportunities', async (answer) => {
+    await this.request('opportunities', '/opportunities', async (answer) => {
       const { list, what } = listOf(answer, 'opportunities');
       this._opportunities = asList(list, Opportunity.fromJson, what);
       await this._saveOpportunitiesToCache(answer);
@@ -212,7 +253,7 @@ export class NewsProvider extends ContentProvider {
   async fetchResources({ sync = false }: FetchOptions = {}): Promise<void> {
     if (sync) return this._loadResourcesFromCache();
     if (!this.firstFetch.isSet('resources')) return;
-    await this.request('/resources', async (answer) => {
+    await this.request('resources', '/resources', async (answer) => {
       const { list, what } = listOf(answer, 'resources');
       this._resources = asList(list, Resource.fromJson, what);
       await this._saveResourcesToCache(answer);
@@ -224,7 +265,7 @@ export class NewsProvider extends ContentProvider {
     if (sync) return this._loadDashboardFromCache();
     if (!this.firstFetch.isSet('dashboard')) return;
     this._isDashboardLoading = true;
-    this.message = null;
+    this.setOutcome('dashboard', null);
     let lost = false;
     try {
       const response = await call(this.services, 'GET', '/home', { token: this.token });
@@ -236,7 +277,7 @@ export class NewsProvider extends ContentProvider {
           // A body that is not JSON at all is the generic failure below.
           if (error instanceof SyntaxError) throw error;
           ERROR('Dashboard.fromJson', error);
-          this.message = 'Failed to parse dashboard data';
+          this.setOutcome('dashboard', 'Failed to parse dashboard data');
         }
         if (answer) {
           this._dashboard = Dashboard.fromJson(answer, ERROR);
@@ -246,15 +287,18 @@ export class NewsProvider extends ContentProvider {
         const first = this._dashboard?.surveys[0];
         if (first) this.currentSurvey = first;
       } else {
-        this.message = response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load dashboard';
+        this.setOutcome(
+          'dashboard',
+          response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load dashboard',
+        );
       }
     } catch (error) {
       if (isNetworkFailure(error)) {
         lost = true;
-        this.message = LOW_INTERNET;
+        this.setOutcome('dashboard', LOW_INTERNET);
       } else {
         ERROR('fetchDashboard', error);
-        this.message = errorText(error);
+        this.setOutcome('dashboard', errorText(error));
       }
     } finally {
       this._isDashboardLoading = false;
@@ -265,11 +309,14 @@ export class NewsProvider extends ContentProvider {
 
   /** The survey of `slug`, also made the current survey; null when it could not be had. */
   async fetchSurvey(slug: string): Promise<Survey | null> {
-    this.message = null;
+    this.setOutcome('survey', null);
     try {
       const response = await call(this.services, 'GET', surveyPath(slug), { token: this.token });
       if (response.status !== 200) {
-        this.message = response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load survey';
+        this.setOutcome(
+          'survey',
+          response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to load survey',
+        );
         this.notifyListeners();
         return null;
       }
@@ -279,7 +326,7 @@ export class NewsProvider extends ContentProvider {
         survey = Survey.fromJson(asObject(asObject(answer).survey, '"survey"'), ERROR);
       } catch (error) {
         ERROR('Survey.fromJson', error);
-        this.message = 'Failed to parse survey data';
+        this.setOutcome('survey', 'Failed to parse survey data');
         this.notifyListeners();
         return null;
       }
@@ -288,20 +335,23 @@ export class NewsProvider extends ContentProvider {
       return survey;
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.message = LOW_INTERNET;
+        this.setOutcome('survey', LOW_INTERNET);
         throw new AppException(LOW_INTERNET);
       }
       ERROR('fetchSurvey', error);
-      this.message = errorText(error);
+      this.setOutcome('survey', errorText(error));
       this.notifyListeners();
       return null;
     }
   }
 
-  /** Sends the answers; true when the service took them (200 or 201). */
+  /**
+   * Sends the answers; true when the service took them (200 or 201). A refusal of the answers
+   * themselves (422) leaves the service's own text, which names what is missing.
+   */
   async respondToSurvey(slug: string, answers: readonly SurveyAnswer[]): Promise<boolean> {
     this._isDashboardLoading = true;
-    this.message = null;
+    this.setOutcome('survey', null);
     this.notifyListeners();
     let lost = false;
     let ok = false;
@@ -313,12 +363,10 @@ export class NewsProvider extends ContentProvider {
       const accepted = response.status === 200 || response.status === 201;
       if (accepted) requireServiceAnswer(response);
       ok = accepted;
-      if (!ok)
-        this.message =
-          response.status === 401 ? UNAUTHORIZED_ACCESS : 'Failed to submit survey response';
+      if (!ok) this.setOutcome('survey', submitFailureText(response));
     } catch (error) {
       lost = isNetworkFailure(error);
-      this.message = lost ? LOW_INTERNET : errorText(error);
+      this.setOutcome('survey', lost ? LOW_INTERNET : errorText(error));
     } finally {
       this._isDashboardLoading = false;
       this.notifyListeners();
@@ -334,23 +382,33 @@ export class NewsProvider extends ContentProvider {
     this.notifyListeners();
   }
 
+  /** The call's own outcome, which is also the holder's latest. */
+  private setOutcome(call: NewsCall, text: string | null): void {
+    this._outcomes.set(call, text);
+    this.message = text;
+  }
+
   /**
    * The network path shared by the four content feeds: loading flag and message first, the
    * status table, and one announcement however it ends. A lost connection is raised after it.
    */
-  private async request(path: string, onAnswer: (answer: JsonObject) => Promise<void>) {
-    this._isLoading = true;
-    this.message = null;
+  private async request(
+    feed: ContentFeed,
+    path: string,
+    onAnswer: (answer: JsonObject) => Promise<void>,
+  ) {
+    this._loading.add(feed);
+    this.setOutcome(feed, null);
     let lost = false;
     try {
       const response = await call(this.services, 'GET', path, { token: this.token });
       if (response.status === 200) await onAnswer(asObject(decodeJson(response)));
-      else this.message = feedStatusText(response.status);
+      else this.setOutcome(feed, feedStatusText(response.status));
     } catch (error) {
       lost = isNetworkFailure(error);
-      this.message = lost ? LOW_INTERNET : errorText(error);
+      this.setOutcome(feed, lost ? LOW_INTERNET : errorText(error));
     } finally {
-      this._isLoading = false;
+      this._loading.delete(feed);
       this.notifyListeners();
     }
     if (lost) throw new AppException(LOW_INTERNET);

@@ -23,6 +23,8 @@ export class ThemeProvider extends Observable {
   themeMode: ThemeMode = 'light';
   isFirstTime = true;
   welcomeShown = false;
+  /** The newer version was offered in this run: once is enough, whatever shell shows next. */
+  updateOffered = false;
   readonly currentVersion: AppVersion;
   latestVersion: AppVersion | null = null;
   lastSeenVersion: number | null = null;

@@ -118,8 +118,10 @@ export function BottomNavBar() {
     if (!latest || latest.version <= themeProvider.currentVersion.version) return;
     // After the frame, and behind whatever message is up or waiting.
     setTimeout(() => {
-      if (!ctx.isMounted()) return;
+      if (!ctx.isMounted() || themeProvider.updateOffered) return;
+      themeProvider.updateOffered = true;
       ctx.messenger.enqueue({
+        closable: true,
         content: (
           <VersionUpdater
             version={latest}
@@ -133,8 +135,8 @@ export function BottomNavBar() {
     }, 0);
   }, [ctx, themeProvider]);
 
-  // After the first frame: the version check, then the notes once per run and the update
-  // message whenever a newer version is published.
+  // After the first frame: the version check, then the notes and the update message, each
+  // once per run.
   const [checked, setChecked] = useState(false);
   useEffect(() => {
     let live = true;
@@ -160,11 +162,9 @@ export function BottomNavBar() {
     setNotesOpen(true);
   }, [checked, focused, themeProvider]);
 
-  // A tab change redraws the shell, and each redraw offers the newer version again.
   const _selectPage = (index: number) => {
     if (index === selected) return;
     setSelected(index);
-    _showUpdateSnackbar();
   };
 
   const _showFaqDialog = () =>

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Avatar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { LARGE_TEXT } from '@/helpers/textScale';
-import { poppins, type AppTheme } from '@/helpers/theme';
+import { LOW_INTERNET } from '@/helpers/errors';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { _extractImageUrls, type DashboardCounts } from '@/models/Dashboard';
 import type { Survey } from '@/models/Survey';
 import type { NewsProvider } from '@/providers/NewsProvider';
@@ -15,12 +16,15 @@ import { CarouselSlider } from '@/widgets/CarouselSlider';
 import { DashboardLoader } from '@/widgets/DashboardLoader';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { scrollRegion } from '@/widgets/scrollRegion';
 
 import { showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type LayoutSection } from './routes';
 
 type Tile = { label: string; icon: string; feed?: FeedView; section?: LayoutSection };
+
+const LOST_SECONDS = 4;
 
 // The longest label, "Opportunities", fits a tile two to a row up to this scale.
 const TILE_LABEL_MAX_SCALE = 1.8;
@@ -60,6 +64,7 @@ export function DashboardWidget() {
   // Read without listening, like the summary it draws; only the survey cards follow changes.
   const holder = useAppState().news;
   const [waiting, setWaiting] = useState(true);
+  const ctx = useScreenContext();
 
   useEffect(() => {
     if (!focused) return;
@@ -68,7 +73,15 @@ export function DashboardWidget() {
     holder
       .fetchDashboard()
       .catch(() => {
-        // The holder's message carries the failure.
+        // The holder keeps the failure's text; over a dashboard shown, a lost connection would
+        // otherwise show as no more than a thin line.
+        // In line behind the welcome that a start posts just before.
+        if (live && holder.dashboard && holder.messageOf('dashboard') === LOW_INTERNET)
+          ctx.messenger.enqueue({
+            content: LOW_INTERNET,
+            background: palette.redAccent,
+            durationSec: LOST_SECONDS,
+          });
       })
       .finally(() => {
         if (live) setWaiting(false);
@@ -76,7 +89,7 @@ export function DashboardWidget() {
     return () => {
       live = false;
     };
-  }, [holder, focused]);
+  }, [holder, focused, ctx]);
 
   const open = (tile: Tile) => {
     if (tile.feed) {
@@ -88,7 +101,8 @@ export function DashboardWidget() {
   };
 
   const dashboard = holder.dashboard;
-  const message = holder.message;
+  // The summary's own request: a survey's or a feed's failure is not the dashboard's.
+  const message = holder.messageOf('dashboard');
   let summary: ReactNode;
   if (!dashboard && waiting) summary = <DashboardLoader />;
   else if (!dashboard && !message) {

@@ -24,10 +24,13 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { poppins, type AppTheme } from '@/helpers/theme';
+import { LOW_INTERNET } from '@/helpers/errors';
+import { snackToast } from '@/helpers/snackToast';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { Event } from '@/models/Event';
 import type { News } from '@/models/News';
 import type { Opportunity } from '@/models/Opportunity';
+import type { NewsProvider } from '@/providers/NewsProvider';
 import { useAppState } from '@/providers/ProvidersContext';
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
 import { EventItem } from '@/widgets/EventItem';
@@ -37,7 +40,7 @@ import { NewsItem } from '@/widgets/NewsItem';
 import { NewsLoader } from '@/widgets/NewsLoader';
 import { OpportunityItem } from '@/widgets/OpportunityItem';
 import { OpportunityLoader } from '@/widgets/OpportunityLoader';
-import { useMessageOffset } from '@/widgets/ScreenContextProvider';
+import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 
 import { AtlasMap } from './AtlasMap';
@@ -100,6 +103,14 @@ const SWITCH = {
   events: { tooltip: 'Show News', icon: 'newspaper-variant-outline' },
 };
 
+const LOST_SECONDS = 4;
+
+function viewHasContent(holder: NewsProvider, view: FeedView): boolean {
+  if (view === 'opportunities') return holder.opportunities.length > 0;
+  if (view === 'events') return holder.events.length > 0;
+  return holder.news.length > 0 || holder.newsCategories.length > 0;
+}
+
 /** The tab selection: how many tabs it was made for. */
 type TabSelection = { count: number };
 
@@ -120,6 +131,7 @@ function FeedScreen() {
   // Read without listening: the screen redraws when its own load step ends or its own state
   // changes, never on the holder's announcements.
   const holder = useAppState().news;
+  const ctx = useScreenContext();
 
   const [redraws, setRedraws] = useState(0);
   // The views whose first load is done in this screen: each view loads once, when first shown.
@@ -158,16 +170,19 @@ function FeedScreen() {
       else if (view === 'events') await h.fetchEvents();
       else await h.fetchNews();
     } catch {
-      // The holder's message tells the screen what went wrong.
+      // The holder keeps the view's own failure text for the screen.
       failed = true;
     }
     if (!mounted.current) return;
+    // Over content a hairline alone would not tell that the refresh never reached the service.
+    if (failed && h.messageOf(view) === LOW_INTERNET && viewHasContent(h, view))
+      snackToast(ctx, LOW_INTERNET, palette.redAccent, LOST_SECONDS);
     const finish = () => {
       if (id === loads.current) setWaiting(false);
     };
     // A request that came back with an error text keeps the first load pending, so that Retry
     // and Refresh ask again. A fetch the holder refused announces nothing and counts as done.
-    if (failed || (h.version !== before && h.message !== null)) return finish();
+    if (failed || (h.version !== before && h.messageOf(view) !== null)) return finish();
     const tabs = view === 'events' ? h.eventTypes : h.newsCategories;
     if (view === 'news' && tabs.length === 0) return finish();
     const selection = latest.current.tabSelection;
@@ -180,7 +195,7 @@ function FeedScreen() {
     setLoadedViews(done);
     latest.current.loadedViews = done;
     finish();
-  }, []);
+  }, [ctx]);
 
   useEffect(() => {
     void _loadData();
@@ -201,7 +216,8 @@ function FeedScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [holder, version],
   );
-  const message = holder.message;
+  // Only this view's own request: another feed's failure, or a survey's, is not this view's.
+  const message = holder.messageOf(view);
 
   const hasContent =
     view === 'opportunities'

@@ -5,19 +5,22 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/helpers/errors';
+import { errorText, LOW_INTERNET } from '@/helpers/errors';
+import { snackToast } from '@/helpers/snackToast';
 import { LARGE_TEXT } from '@/helpers/textScale';
-import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { Resource } from '@/models/Resource';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { ResourceItem } from '@/widgets/ResourceItem';
 import { ResourceItemLoader } from '@/widgets/ResourceItemLoader';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
 
 import { useAppNavigation } from './routes';
 
 const GAP = 16;
+const LOST_SECONDS = 4;
 // Phones get two columns; a wide window more, so that cards keep a phone card's size.
 const CARD_WIDTH = 300;
 
@@ -30,6 +33,7 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
   const [waiting, setWaiting] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const ctx = useScreenContext();
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -46,18 +50,21 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
       .fetchResources()
       .then(
         // A request that was sent announced its end; a refused one leaves no failure behind.
-        () => (holder.version !== before ? holder.message : null),
-        (error: unknown) => holder.message ?? errorText(error),
+        () => (holder.version !== before ? holder.messageOf('resources') : null),
+        (error: unknown) => holder.messageOf('resources') ?? errorText(error),
       )
       .then((outcome) => {
         if (!current || !live.current) return;
+        // Over the cards a thin line alone would not tell that the service was not reached.
+        if (outcome === LOW_INTERNET && holder.resources.length > 0)
+          snackToast(ctx, LOW_INTERNET, palette.redAccent, LOST_SECONDS);
         setMessage(outcome);
         setWaiting(false);
       });
     return () => {
       current = false;
     };
-  }, [holder, attempt]);
+  }, [holder, attempt, ctx]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const open = (resource: Resource) =>

@@ -4,7 +4,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
@@ -70,7 +70,7 @@ export function SurveyScreen() {
   } else if (load.phase === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.centreText}>{`Error: \\${load.error}`}</Text>
+        <Text style={styles.centreText}>{`Error: ${load.error}`}</Text>
         <Button
           mode="contained"
           icon="refresh"
@@ -127,6 +127,16 @@ function isTyped(question: Question): boolean {
 
 const fieldName = (question: Question) => `q${question.id}`;
 
+export const REQUIRED_ANSWER = 'This question is required';
+
+const requiredText = (text: string) => (text.trim() === '' ? REQUIRED_ANSWER : undefined);
+
+/** A required pick or tick that is missing; typed answers are checked by their fields. */
+function missingChoice(question: Question, answer: string | readonly number[] | undefined) {
+  if (!question.required || isTyped(question)) return false;
+  return answer === undefined || answer.length === 0;
+}
+
 /**
  * The answers payload in the table's insertion order: checkbox questions from the start, select
  * questions when first picked, typed answers at the first submission.
@@ -159,6 +169,8 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
     return start;
   });
   const [submitting, setSubmitting] = useState(false);
+  // After a first Submit, a missing required answer shows its message until it is given.
+  const [checked, setChecked] = useState(false);
 
   const pick = (question: Question, optionId: number) =>
     setTable((t) => new Map(t).set(question.id, String(optionId)));
@@ -172,6 +184,10 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
     });
 
   const submit = async () => {
+    setChecked(true);
+    const textsGiven = await form.validate();
+    if (!ctx.isMounted()) return;
+    if (!textsGiven || survey.questions.some((q) => missingChoice(q, table.get(q.id)))) return;
     const texts = form.getValues();
     const final = new Map(table);
     for (const q of survey.questions) if (isTyped(q)) final.set(q.id, texts[fieldName(q)] ?? '');
@@ -190,7 +206,12 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
       snackToast(ctx, 'Answers submitted successfully', undefined, 4);
       onDone();
     } else {
-      snackToast(ctx, `Submission failed: ${holder.message ?? ''}`, palette.redAccent, 6);
+      snackToast(
+        ctx,
+        `Submission failed: ${holder.messageOf('survey') ?? ''}`,
+        palette.redAccent,
+        6,
+      );
     }
   };
 
@@ -198,59 +219,69 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={styles.name}>{survey.name}</Text>
       <Text style={styles.description}>{survey.description}</Text>
-      {survey.questions.map((q) => (
-        <View key={q.id} style={styles.question}>
-          {q.type === 'select' ? (
-            <DropdownField
-              label={q.label}
-              icon="format-list-bulleted"
-              options={q.options.map((o) => ({ value: o.id, label: o.value }))}
-              value={selectedOption(table.get(q.id))}
-              onChange={(id) => pick(q, id)}
-              testID={`survey.q${q.id}`}
-            />
-          ) : q.type === 'checkbox' ? (
-            // A set of check boxes under one question: a named group, not a list of items.
-            <View role="group" accessibilityLabel={q.label}>
-              <Text style={styles.label}>{q.label}</Text>
-              {q.options.map((o) => {
-                const ticked = ((table.get(q.id) as readonly number[]) ?? []).includes(o.id);
-                return (
-                  <Pressable
-                    key={o.id}
-                    onPress={() => toggle(q, o.id)}
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked: ticked }}
-                    aria-checked={ticked}
-                    accessibilityLabel={o.value}
-                    style={styles.tick}
-                  >
-                    <Icon
-                      source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                      size={24}
-                      color={ticked ? theme.colors.primary : '#616161'}
-                    />
-                    <Text numberOfLines={4} style={styles.tickText}>
-                      {o.value}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : (
-            <NormalField
-              form={form}
-              name={fieldName(q)}
-              label={q.label}
-              icon="pencil-outline"
-              hint="Type your answer..."
-              minLines={q.type === 'large_text' ? 3 : 1}
-              maxLines={q.type === 'large_text' ? 5 : 4}
-              testID={`survey.q${q.id}`}
-            />
-          )}
-        </View>
-      ))}
+      {survey.questions.map((q) => {
+        const missing = checked && missingChoice(q, table.get(q.id));
+        return (
+          <View key={q.id} style={styles.question}>
+            {q.type === 'select' ? (
+              <DropdownField
+                label={q.label}
+                icon="format-list-bulleted"
+                options={q.options.map((o) => ({ value: o.id, label: o.value }))}
+                value={selectedOption(table.get(q.id))}
+                onChange={(id) => pick(q, id)}
+                error={missing ? REQUIRED_ANSWER : undefined}
+                testID={`survey.q${q.id}`}
+              />
+            ) : q.type === 'checkbox' ? (
+              // A set of check boxes under one question: a named group, not a list of items.
+              <View role="group" accessibilityLabel={q.label}>
+                <Text style={styles.label}>{q.label}</Text>
+                {q.options.map((o) => {
+                  const ticked = ((table.get(q.id) as readonly number[]) ?? []).includes(o.id);
+                  return (
+                    <Pressable
+                      key={o.id}
+                      onPress={() => toggle(q, o.id)}
+                      accessibilityRole="checkbox"
+                      accessibilityState={{ checked: ticked }}
+                      aria-checked={ticked}
+                      accessibilityLabel={o.value}
+                      style={styles.tick}
+                    >
+                      <Icon
+                        source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                        size={24}
+                        color={ticked ? theme.colors.primary : '#616161'}
+                      />
+                      <Text numberOfLines={4} style={styles.tickText}>
+                        {o.value}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+                {missing ? (
+                  <HelperText type="error" visible padding="none" style={styles.missing}>
+                    {REQUIRED_ANSWER}
+                  </HelperText>
+                ) : null}
+              </View>
+            ) : (
+              <NormalField
+                form={form}
+                name={fieldName(q)}
+                label={q.label}
+                icon="pencil-outline"
+                hint="Type your answer..."
+                minLines={q.type === 'large_text' ? 3 : 1}
+                maxLines={q.type === 'large_text' ? 5 : 4}
+                check={q.required ? requiredText : undefined}
+                testID={`survey.q${q.id}`}
+              />
+            )}
+          </View>
+        );
+      })}
       <Button
         mode="contained"
         onPress={submit}
@@ -284,6 +315,7 @@ const styles = StyleSheet.create({
   question: { marginTop: 14 },
   label: { ...poppins(500), fontSize: 15, marginBottom: 4, color: '#1B1B1B' },
   tick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
+  missing: { paddingHorizontal: 6 },
   tickText: { ...poppins(400), fontSize: 15, flex: 1, marginLeft: 12 },
   submit: { marginTop: 28, borderRadius: 24 },
   submitContent: { height: 48 },

@@ -60,10 +60,12 @@ interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
 // The kit draws a field's leading icon as a button; this one only decorates the label, so
-// screen readers and the Tab key pass it by (a tap on it still focuses the field).
+// screen readers and the Tab key pass it by (a tap on it still focuses the field). In browsers
+// a pressable takes a tab stop unless told otherwise: `focusable` alone is overridden there.
 const DECORATION = {
   accessible: false,
   focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',

@@ -385,6 +385,14 @@ export function contentRoutes(ctx: Ctx) {
     const answers = await readJson(c);
     const errors = checkAnswers(survey.questions, answers);
     if (Object.keys(errors).length) return invalid(c, errors);
+    const missing = missingAnswers(survey.questions, answers as Record<string, unknown>[]);
+    if (missing.length) {
+      return fail(c, 422, `Please answer: ${missing.map((q) => q.label).join('; ')}`, {
+        errors: Object.fromEntries(
+          missing.map((q) => [`question_${String(q.id)}`, ['This question is required.']]),
+        ),
+      });
+    }
     // One response per user and survey: answering again replaces the earlier answers.
     db.transaction(() => {
       db.prepare('DELETE FROM survey_responses WHERE survey_id = ? AND user_id = ?').run(
@@ -401,9 +409,24 @@ export function contentRoutes(ctx: Ctx) {
   return api;
 }
 
-// Required questions are not enforced: the app checks nothing before sending and could not tell
-// the user which answer is missing.
-type QuestionJson = { id: unknown; type: unknown; options: { id: unknown }[] };
+type QuestionJson = {
+  id: unknown;
+  label: unknown;
+  type: unknown;
+  is_required: unknown;
+  options: { id: unknown }[];
+};
+
+/** Required questions left out, or answered with blank text or no option ticked. */
+function missingAnswers(questions: QuestionJson[], answers: Record<string, unknown>[]) {
+  const given = new Map(answers.map((a) => [a.question_id, a.value]));
+  return questions.filter((q) => {
+    if (q.is_required !== 1) return false;
+    const value = given.get(q.id);
+    if (Array.isArray(value)) return value.length === 0;
+    return typeof value !== 'string' || value.trim() === '';
+  });
+}
 
 /**
  * The answers payload: an array of {question_id, value}; value is an array of option ids for a

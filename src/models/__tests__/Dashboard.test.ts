@@ -121,4 +121,16 @@ describe('Survey.fromJson', () => {
     if (count) expect(read.survey.questions[0].options).toEqual([]);
     expect(read.labels).toEqual(labels);
   });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])('reads "is_required" %p as required: %p', (value, required) => {
+    const read = readSurvey({ ...survey, questions: [{ ...question, is_required: value }] });
+    expect(read.survey.questions[0].required).toBe(required);
+  });
 });

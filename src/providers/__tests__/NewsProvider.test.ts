@@ -8,7 +8,12 @@ import {
 } from '@/models/__tests__/fixtures/standIn';
 import type { News } from '@/models/News';
 import { MemoryPreferences } from '@/platform/preferences';
-import { _removeDuplicateNews, NewsProvider, type FetchOptions } from '@/providers/NewsProvider';
+import {
+  _removeDuplicateNews,
+  NewsProvider,
+  type FetchOptions,
+  type NewsCall,
+} from '@/providers/NewsProvider';
 
 import { answer, fakeServices, networkDown, ScriptedHttp, type Reply } from './fakes/ScriptedHttp';
 
@@ -138,6 +143,25 @@ describe.each(FEEDS)('the %s feed', (feed, fetch, path, served, shown) => {
     await expect(fetch(holder)).rejects.toBeInstanceOf(AppException);
     expect(holder).toMatchObject({ message: LOW, isLoading: false, isDashboardLoading: false });
     expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps its own outcome apart from the holder's other calls", async () => {
+    const { http, holder } = setup();
+    http.on('GET', path, answer(500), answer(200, served));
+    http.on('POST', '/survey/s', answer(500));
+    await fetch(holder);
+    const own = holder.messageOf(feed as NewsCall);
+    expect(own).not.toBeNull();
+    // A survey that fails to send is the survey's failure only, and the latest of the holder.
+    await holder.respondToSurvey('s', []);
+    expect(holder.message).toBe('Failed to submit survey response');
+    expect(holder.messageOf(feed as NewsCall)).toBe(own);
+    const others = FEEDS.map((f) => f[0] as NewsCall).filter((f) => f !== feed);
+    expect(others.map((f) => holder.messageOf(f))).toEqual(others.map(() => null));
+
+    await fetch(holder);
+    expect(holder.messageOf(feed as NewsCall)).toBeNull();
+    expect(holder.messageOf('survey')).toBe('Failed to submit survey response');
   });
 
   it('keeps a save the store refuses from failing the fetch', async () => {
@@ -285,34 +309,38 @@ describe('fetchNews', () => {
     expect(holder.message).toBe('The service sent an unreadable answer');
   });
 
-  it('starts no second news or events request while one runs; opportunities still go', async () => {
+  it('starts no second news request while one runs; the other feeds still go', async () => {
     const { http, holder } = setup();
     const slow = deferred();
     http.on('GET', '/news', slow.reply);
+    http.on('GET', '/events', answer(200, eventsPage));
     http.on('GET', '/opportunities', answer(200, opportunitiesAnswer));
     const first = holder.fetchNews();
     await holder.fetchNews();
     await holder.fetchEvents();
-    // The opportunities answer clears the shared loading flag before news has come back.
     await holder.fetchOpportunities();
-    expect(holder.isLoading).toBe(false);
+    // Still busy with news: another feed's answer does not end that.
+    expect(holder.isLoading).toBe(true);
     slow.release(answer(200, newsPage));
     await first;
-    expect(http.requests.map((r) => r.path)).toEqual(['/news?page=1', '/opportunities']);
+    expect(holder.isLoading).toBe(false);
+    expect(http.requests.map((r) => r.path)).toEqual([
+      '/news?page=1',
+      '/events?page=1',
+      '/opportunities',
+    ]);
     expect(holder.news).toHaveLength(2);
   });
 });
 
 describe('fetchEvents', () => {
-  it('appends every event, repeats included, and replaces the types', async () => {
+  it('skips events already held (the restored page asked again), and replaces the types', async () => {
     const { http, holder } = setup({ events_cache: eventsPage });
     await holder.fetchEvents({ sync: true });
-    http.on('GET', '/events', answer(200, { events: [eventsPage.events[0]], types: [] }));
+    const fresh = { ...eventsPage.events[0], id: 9001, title: 'New' };
+    http.on('GET', '/events', answer(200, { events: [...eventsPage.events, fresh], types: [] }));
     await holder.fetchEvents();
-    expect(holder.events.map((e) => e.id)).toEqual([
-      ...eventsPage.events.map((e) => e.id),
-      eventsPage.events[0].id,
-    ]);
+    expect(holder.events.map((e) => e.id)).toEqual([...eventsPage.events.map((e) => e.id), 9001]);
     expect(holder).toMatchObject({ eventTypes: [], eventsPage: 2 });
   });
 
@@ -584,10 +612,12 @@ describe('survey calls', () => {
     [200, true, null],
     [201, true, null],
     [401, false, 'Unauthorized access'],
-    [422, false, 'Failed to submit survey response'],
+    // The service names the missing answers.
+    [422, false, 'Please answer: Main stove'],
+    [500, false, 'Failed to submit survey response'],
   ])('respondToSurvey with status %i gives %s', async (status, ok, message) => {
     const { http, holder } = setup();
-    http.on('POST', '/survey/s', answer(status, { message: 'whatever' }));
+    http.on('POST', '/survey/s', answer(status, { message: 'Please answer: Main stove' }));
     const busy: boolean[] = [];
     holder.addListener(() => busy.push(holder.isDashboardLoading));
     const payload = [{ question_id: 1, value: [2, 3] }];

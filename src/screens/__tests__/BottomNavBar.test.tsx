@@ -258,29 +258,43 @@ describe('BottomNavBar update message', () => {
     expect(view.messenger.current).toBeNull();
   });
 
-  it('offers the newer version, queues again on each tab change and never on the same tab', async () => {
+  it('offers the newer version once per run, with a close mark, and downloads it', async () => {
     const view = await openShell(answer(200, release(210)));
-    expect(view.messenger.current).toMatchObject({ background: palette.orange, durationSec: 30 });
+    expect(view.messenger.current).toMatchObject({
+      background: palette.orange,
+      durationSec: 30,
+      closable: true,
+    });
     expect(screen.getByText('New version is available')).toBeTruthy();
     expect(screen.getByText('Lumoka v2.1.0 - v2.1.0')).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('Home'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    for (const tab of ['Chat Room', 'Home', 'Settings']) {
+      await fireEvent.press(screen.getByText(tab));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
     expect(view.messenger.waiting).toHaveLength(0);
-
-    await fireEvent.press(screen.getByText('Chat Room'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(view.messenger.waiting).toHaveLength(1);
 
     await fireEvent.press(screen.getByText('Download'));
     await waitFor(() => expect(view.opener.opened).toEqual([`${TEST_SITE}/download/210.apk`]));
+    await fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(view.messenger.current).toBeNull());
+    expect(view.state.theme.updateOffered).toBe(true);
   });
 
-  it('waits behind the question already on screen', async () => {
-    const view = await openShell(answer(200, release(210)));
+  it('waits behind the message already on screen', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    const answers: ((reply: Reply) => void)[] = [];
+    http.on('GET', '/check-update', () => new Promise<Reply>((r) => answers.push(r)));
+    const view = await renderScreen(BottomNavBar, {
+      http,
+      prefs: { authData: JSON.stringify({ token: 'tok-1', userData: user }) },
+      routes: { '/bottom-nav-bar': BottomNavBar },
+    });
+    messengers.push(view.messenger);
+    await waitFor(() => expect(answers).toHaveLength(1));
     await openMenu('FaQ');
     const faq = view.messenger.current!.id;
-    await fireEvent.press(screen.getByText('Settings'));
+    await act(async () => answers[0](answer(200, release(210))));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(view.messenger.current?.id).toBe(faq);
     expect(view.messenger.waiting).toHaveLength(1);

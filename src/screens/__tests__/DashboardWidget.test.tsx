@@ -162,6 +162,33 @@ describe('DashboardWidget', () => {
     await home.release(networkDown());
     expect(await screen.findByTestId('dashboard.error-line')).toBeTruthy();
     expect(screen.getByText('Solar dryers reach Kasese')).toBeTruthy();
+    // Over the summary, a lost connection says so.
+    expect(view.messenger.current?.content).toBe('Low Internet Connection. Try later');
+  });
+
+  it.each([
+    ['a survey that failed to send', { method: 'POST', path: '/survey/stove-use' }],
+    ['a feed that failed', { method: 'GET', path: '/events' }],
+  ] as const)('keeps %s out of its summary', async (_what, failing) => {
+    const http = api();
+    http.on('GET', '/home', answer(200, HOME));
+    http.on(failing.method, failing.path, answer(500, 'oops'));
+    const view = await renderScreen(DashboardWidget, {
+      http,
+      routes: { '/survey': () => null },
+    });
+    await screen.findByText('Solar dryers reach Kasese');
+    // Away on another screen, that call fails; back home, the summary redraws.
+    await act(async () => view.navigation.navigate('/survey', { slug: 'stove-use' }));
+    await act(async () => {
+      if (failing.method === 'POST') await view.state.news.respondToSurvey('stove-use', []);
+      else await view.state.news.fetchEvents();
+    });
+    expect(view.state.news.message).not.toBeNull();
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(view.currentRoute()).toBe('/'));
+    expect(screen.getByText('Solar dryers reach Kasese')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard.error-line')).toBeNull();
   });
 
   it.each([

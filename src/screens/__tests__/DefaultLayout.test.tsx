@@ -215,6 +215,35 @@ describe('DefaultLayout', () => {
     expect(http.count('GET', '/opportunities')).toBe(1);
   });
 
+  it("shows each view's own outcome: another view's or a survey's failure stays out", async () => {
+    const http = api();
+    http.on('GET', '/news', answer(200, newsAnswer([article(1, 1)])));
+    http.on('GET', '/opportunities', answer(200, { opportunities: [] }));
+    http.on('GET', '/events', answer(500, 'oops'), answer(500, 'oops'), answer(200, EVENTS));
+    http.on('POST', '/survey/s', answer(500));
+    const view = await openFeed(http);
+    await screen.findByText('Article 1');
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    expect(await screen.findByText('No data available')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Show Events'));
+    expect(await screen.findByText('An error occurred')).toBeTruthy();
+    await act(async () => void (await view.state.news.respondToSurvey('s', [])));
+
+    // Back on the views that loaded: neither the error page nor the hairline.
+    await fireEvent.press(screen.getByLabelText('Show News'));
+    expect(await screen.findByText('Article 1')).toBeTruthy();
+    expect(screen.queryByTestId('feed.error-line')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Show Opportunities'));
+    expect(await screen.findByText('No data available')).toBeTruthy();
+
+    // The view that failed asks again when shown again, and on Retry.
+    await fireEvent.press(screen.getByLabelText('Show Events'));
+    await fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByText('Clean cooking workshop, Gulu')).toBeTruthy();
+    expect(http.count('GET', '/events')).toBe(3);
+    expect(screen.queryByTestId('feed.error-line')).toBeNull();
+  });
+
   it('opens on the view the holder chose, with its cards', async () => {
     const http = api();
     http.on('GET', '/events', answer(200, EVENTS));
@@ -251,7 +280,7 @@ describe('DefaultLayout', () => {
     const http = api();
     const late = deferred();
     http.on('GET', '/news', late.reply);
-    await openFeed(http, {
+    const view = await openFeed(http, {
       prefs: { news_cache: JSON.stringify(newsAnswer([article(1, 1)])) },
       before: (s) => s.news.fetchNews({ sync: true }),
     });
@@ -261,6 +290,8 @@ describe('DefaultLayout', () => {
     await waitFor(() => expect(screen.queryByText('Updating news...')).toBeNull());
     expect(screen.getByTestId('feed.error-line')).toBeTruthy();
     expect(screen.getByText('Article 1')).toBeTruthy();
+    // Over content, a lost connection says so.
+    expect(view.messenger.current?.content).toBe('Low Internet Connection. Try later');
 
     // The first load is still to do: Refresh asks again.
     http.on('GET', '/news', answer(200, newsAnswer([article(1, 1), article(2, 1)])));

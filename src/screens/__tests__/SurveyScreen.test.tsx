@@ -13,13 +13,19 @@ const option = (id: number, question: number, value: string) => ({
   created_at: stamp,
   updated_at: stamp,
 });
-const question = (id: number, type: string, label: string, options: unknown[] = []) => ({
+const question = (
+  id: number,
+  type: string,
+  label: string,
+  options: unknown[] = [],
+  required = 0,
+) => ({
   id,
   form_id: 5,
   label,
   type,
   order: id,
-  is_required: 0,
+  is_required: required,
   options,
 });
 const survey = (slug: string, name: string, questions: unknown[]) => ({
@@ -115,13 +121,60 @@ describe('SurveyScreen', () => {
   });
 
   it.each([
-    ['a lost connection', networkDown(), 'Error: \\Exception: Low Internet Connection. Try later'],
+    ['a lost connection', networkDown(), 'Error: Exception: Low Internet Connection. Try later'],
     ['an unknown survey', answer(404, { message: 'Survey not found.' }), 'Survey not found.'],
   ])('shows %s', async (_what, reply, text) => {
     const http = new ScriptedHttp({ baseURL: TEST_API });
     http.on('GET', '/survey/stoves', reply);
     await openSurvey(http);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('sends nothing while a required question is unanswered, and says so at each one', async () => {
+    const REQUIRED = survey('stoves', 'Your stove', [
+      question(1, 'checkbox', 'Fuels used', [option(11, 1, 'Firewood')], 1),
+      question(2, 'select', 'Main stove', [option(21, 2, 'Charcoal stove')], 1),
+      question(3, 'text', 'District', [], 1),
+      question(4, 'text', 'Anything else?'),
+    ]);
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    http.on('GET', '/survey/stoves', answer(200, { survey: REQUIRED }));
+    http.on('POST', '/survey/stoves', answer(201, {}));
+    const view = await openSurvey(http);
+    await fireEvent.press(await screen.findByText('Submit'));
+    expect(screen.getAllByText('This question is required')).toHaveLength(3);
+
+    // Answered one by one: each message goes with its answer; blank text is no answer.
+    await fireEvent.press(screen.getByLabelText('Firewood'));
+    await pickStove();
+    await fireEvent.changeText(screen.getByLabelText('District'), '   ');
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(screen.getAllByText('This question is required')).toHaveLength(1);
+    expect(http.count('POST', '/survey/stoves')).toBe(0);
+
+    await fireEvent.changeText(screen.getByLabelText('District'), 'Mbale');
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(http.last('POST', '/survey/stoves')?.json).toEqual([
+      { question_id: 1, value: [11] },
+      { question_id: 2, value: '21' },
+      { question_id: 3, value: 'Mbale' },
+      { question_id: 4, value: '' },
+    ]);
+    expect(view.currentRoute()).toBe('/');
+  });
+
+  it("shows the service's own words when it refuses the answers", async () => {
+    const http = api();
+    http.on(
+      'POST',
+      '/survey/stoves',
+      answer(422, { message: 'Please answer: Main stove', errors: { question_2: ['Required'] } }),
+    );
+    const view = await openSurvey(http);
+    await tickAndType();
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(view.messenger.current?.content).toBe('Submission failed: Please answer: Main stove');
+    expect(view.currentRoute()).toBe('/survey');
   });
 
   it('keeps the survey it opened when the dashboard brings another current survey', async () => {
