@@ -181,7 +181,7 @@ describe('surveys', () => {
   test('a required question left unanswered sends nothing and says so there; the stand-in names it too', async () => {
     await withSession(async (s) => {
       const page = s.page;
-      await openDashboard(s);
+      await openShell(s, { home: true });
       const posts: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST' && r.url().includes('/api/survey/')) posts.push(r.url());
