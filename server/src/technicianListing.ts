@@ -94,6 +94,21 @@ export function technicianJson(ctx: Ctx, profileId: number): Row | undefined {
   return body;
 }
 
+/**
+ * What the public directory shows of a technician: never the national ID (nor, as in every
+ * listed row, a phone number or e-mail address), and the street, village and coordinates only
+ * when the owner shares the location.
+ */
+export function publicTechnician(profile: Row): Row {
+  const { national_id: _withheld, ...shown } = profile;
+  const address = shown.address;
+  if (shown.share_location === 1 || address === null || typeof address !== 'object') return shown;
+  return {
+    ...shown,
+    address: { ...(address as Row), village: null, address: null, latitude: null, longitude: null },
+  };
+}
+
 /** The user's own profile for the user answer ("technician"), or null without one. */
 export function technicianOfUser(ctx: Ctx, root: string, userId: number): Row | null {
   const row = ctx.db.prepare('SELECT id FROM technician_profiles WHERE user_id = ?').get(userId) as
