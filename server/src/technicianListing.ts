@@ -1,5 +1,5 @@
 // A handed-in technician profile joins the public technician directory, which lists the rows
-// of "directory_profiles" as stored. Users' profiles take ids from LISTED_ID_BASE up, clear of
+// of "directory_profiles" as the public may see them (publicTechnician). Users' profiles take ids from LISTED_ID_BASE up, clear of
 // the seeded technicians (the schema's trigger takes a deleted profile out with this base).
 import { absolute } from './site';
 import type { Ctx } from './types';

@@ -138,8 +138,9 @@ export class DirectoryFeed<T extends Identified> {
     this._isLoadingMore = this.records.length > 0 && !this.replacing;
     this._pageFailure = null;
     this.host.message = null;
-    // The end loader shows at once; a page 1 request is not announced.
-    if (this._isLoadingMore) this.announce();
+    // What the user asked for shows at once (the end loader, the running bar); the section's
+    // own call is not announced, the section redraws itself for it.
+    if (refresh || nextPage) this.announce();
     let lost = false;
     try {
       const response = await call(this.services, 'GET', `${this.kind.path}${this._currentPage}`, {

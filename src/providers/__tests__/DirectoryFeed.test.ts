@@ -175,7 +175,8 @@ describe.each(KINDS)('the $name directory', (kind) => {
     await kind.fetch(t.holder, { refresh: true });
     expect(t.holder.message).toBe('The service sent an unreadable answer');
     expect(t.ids()).toEqual([1]);
-    expect(t.announcements).toHaveBeenCalledTimes(3);
+    // The cache, the first attempt's end, the refresh's start and its end.
+    expect(t.announcements).toHaveBeenCalledTimes(4);
   });
 
   it('shows a cached page at once, then replaces it by the run’s first page 1 (kept on failure)', async () => {

@@ -76,21 +76,20 @@ describe('ChatRoomScreen', () => {
 });
 
 describe('ChatRoomScreen over its threads', () => {
-  const scrollToEnd = (y: number) =>
-    act(async () => {
-      const list = screen.getByTestId('chat-room.list');
-      fireEvent(list, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
-      });
-      fireEvent(list, 'contentSizeChange', 390, y + 400);
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: y + 400 },
-          layoutMeasurement: { width: 390, height: 400 },
-        },
-      });
+  async function scrollToEnd(y: number) {
+    const list = screen.getByTestId('chat-room.list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
     });
+    await fireEvent(list, 'contentSizeChange', 390, y + 400);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: y + 400 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+  }
 
   it('loads older threads at the end, with Retry there after a failed page', async () => {
     const http = new ScriptedHttp({ baseURL: TEST_API })
@@ -107,9 +106,7 @@ describe('ChatRoomScreen over its threads', () => {
     expect(await screen.findByText('Low Internet Connection. Try later')).toBeTruthy();
     // The list itself stays as it was: no error of its own.
     expect(screen.queryByLabelText('Show error')).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Retry'));
-    });
+    await fireEvent.press(screen.getByLabelText('Retry'));
     expect(await screen.findByText('Thread 0')).toBeTruthy();
     expect(screen.getAllByText('Thread 1')).toHaveLength(1);
   });

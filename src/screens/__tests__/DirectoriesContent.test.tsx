@@ -36,21 +36,20 @@ async function open(http: ScriptedHttp, prefs: Record<string, string> = {}) {
 const api = () => new ScriptedHttp({ baseURL: TEST_API });
 
 /** Scrolls a list to its end, as far as its list logic can tell. */
-const scrollToEnd = (testID: string, y = 600) =>
-  act(async () => {
-    const list = screen.getByTestId(testID);
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, y + 400);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 390, height: y + 400 },
-        layoutMeasurement: { width: 390, height: 400 },
-      },
-    });
+async function scrollToEnd(testID: string, y = 600) {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, y + 400);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: y + 400 },
+      layoutMeasurement: { width: 390, height: 400 },
+    },
+  });
+}
 
 const pull = (testID: string) =>
   act(async () => {
@@ -166,9 +165,7 @@ describe('DirectoriesContent', () => {
     await scrollToEnd('directories.technicians', 700);
     expect(http.count('GET', '/technicians')).toBe(2);
 
-    await act(async () => {
-      fireEvent.press(within(screen.getByTestId('directories.end.failed')).getByText('Retry'));
-    });
+    await fireEvent.press(within(screen.getByTestId('directories.end.failed')).getByText('Retry'));
     expect(await screen.findByText('Technician 3')).toBeTruthy();
     expect(screen.queryByTestId('directories.end.failed')).toBeNull();
     expect(http.last('GET', '/technicians')?.path).toBe('/technicians?page=2');
