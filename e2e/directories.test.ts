@@ -34,6 +34,27 @@ const cards = (page: Page, kind: 'technician' | 'organization' | 'enterprise') =
 /** The name a card shows first. */
 const cardName = (card: Locator) => card.getByText(/./).first().textContent();
 
+/** The ids of the cards drawn so far (a virtualized list draws those near the view only). */
+const ids = (page: Page, kind: 'technician' | 'organization' | 'enterprise') =>
+  cards(page, kind).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+
+/** Wheels the list down by about a screen. */
+async function scrollDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) return;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1600);
+  await page.waitForTimeout(150);
+}
+
+async function until(check: () => Promise<boolean>, timeout = 20000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Lets the cards' entrance finish. */
 
 async function closeSheet(page: Page, sheet: string) {
@@ -216,6 +237,101 @@ describe('the directories', () => {
       assert.equal(await cardName(cards(page, 'technician').first()), firstName);
       await screen(page).getByTestId('directories.error-line').waitFor(START);
       await screenshot(page, 'directories-offline');
+    });
+  });
+
+  test('scrolling brings the later pages, each card once; a failed page offers Retry at the end; Refresh asks again', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const m = /\/api\/(technicians|enterprises|organizations)\?page=(\d+)/.exec(r.url());
+        if (m) asked.push(`${m[1]} ${m[2]}`);
+      });
+      // Page 2 held back: the end loader shows under the first twelve.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/technicians?page=2', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Page 3 fails until the test lets it through.
+      let refusePage3 = true;
+      await page.route('**/api/technicians?page=3', (route) =>
+        refusePage3 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await openShell(s);
+      await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      await openDirectories(page);
+      await cards(page, 'technician').first().waitFor(START);
+      const list = screen(page).getByTestId('directories.technicians');
+      const loader = screen(page).getByTestId('directories.end.loading');
+      await until(async () => {
+        await scrollDown(page, list);
+        return (await loader.count()) > 0;
+      });
+      await scrollDown(page, list);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'directories-technicians-page2-loading');
+      release();
+      await until(async () => (await ids(page, 'technician')).length > 12);
+
+      // Page 3 fails: what is shown stays, and Retry at the end asks for it again.
+      const retry = screen(page).getByTestId('directories.end.failed');
+      await until(async () => {
+        await scrollDown(page, list);
+        return (await retry.count()) > 0;
+      });
+      await retry.getByText('Low Internet Connection. Try later').waitFor(START);
+      const before = (await ids(page, 'technician')).length;
+      await scrollDown(page, list);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'directories-technicians-page3-retry');
+      await page.setViewportSize(WIDE);
+      await scrollDown(page, list);
+      await page.waitForTimeout(600);
+      await screenshot(page, 'directories-technicians-page3-retry-wide');
+      await page.setViewportSize(PHONE);
+      refusePage3 = false;
+      await retry.getByRole('button', { name: 'Retry' }).click();
+      await until(async () => (await ids(page, 'technician')).length > before);
+
+      // To the end of the directory, every technician once.
+      await until(async () => {
+        await scrollDown(page, list);
+        return asked.includes('technicians 14');
+      }, 60000);
+      await page.waitForTimeout(500);
+      const all = await ids(page, 'technician');
+      assert.equal(new Set(all).size, all.length);
+      // 148 technicians: 13 pages and the empty one that ends them; page 3 twice (refused,
+      // then by Retry), and nothing after the end.
+      await scrollDown(page, list);
+      await page.waitForTimeout(500);
+      assert.deepEqual(
+        asked.filter((a) => a.startsWith('technicians')).map((a) => Number(a.split(' ')[1])),
+        [1, 2, 3, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+      );
+      await screen(page).getByTestId('directories.end.loading').waitFor({ state: 'detached' });
+
+      // The enterprise grid in a wide window: its page 2 comes as it nears the end.
+      await page.setViewportSize(WIDE);
+      await openSection(page, 2);
+      await cards(page, 'enterprise').first().waitFor(START);
+      const grid = screen(page).getByTestId('directories.enterprises');
+      await until(async () => {
+        await scrollDown(page, grid);
+        return (await ids(page, 'enterprise')).length > 12;
+      });
+      await page.waitForTimeout(900);
+      await screenshot(page, 'directories-enterprises-page2-wide');
+
+      // Refresh (browsers have no pull): page 1 is asked for again, the cards stay meanwhile.
+      const again = page.waitForRequest((r) => r.url().endsWith('/api/enterprises?page=1'), START);
+      await screen(page).getByRole('button', { name: 'Refresh' }).click();
+      await again;
+      await cards(page, 'enterprise').first().waitFor(START);
+      await page.setViewportSize(PHONE);
     });
   });
 });

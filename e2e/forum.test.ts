@@ -188,4 +188,51 @@ describe('forum', () => {
       await screenshot(page, 'forum-offline');
     });
   });
+
+  test('scrolling the thread list brings the older threads past the newest 20, each once', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const m = /\/api\/chat-room\?page=(\d+)$/.exec(r.url());
+        if (m) asked.push(m[1]);
+      });
+      // Page 2 held back: the end loader shows under the newest twenty.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/chat-room?page=2', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openWithStorage(s, await signedIn(s));
+      await openChatTab(page);
+      const list = forum(page).getByTestId('chat-room.list');
+      const scrollDown = async () => {
+        const box = (await list.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(150);
+      };
+      const loader = forum(page).getByTestId('chat-room.end.loading');
+      for (let i = 0; i < 40 && (await loader.count()) === 0; i++) await scrollDown();
+      await loader.waitFor(START);
+      await scrollDown();
+      await settle(page);
+      await screenshot(page, 'forum-older-loading');
+      release();
+
+      const oldest = forum(page).getByText('Pressure cookers and beans', { exact: true });
+      for (let i = 0; i < 40 && (await oldest.count()) === 0; i++) await scrollDown();
+      await oldest.waitFor(START);
+      await scrollDown();
+      await page.waitForTimeout(500);
+      const ids = await forum(page)
+        .getByTestId(/^thread-item\./)
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+      assert.equal(new Set(ids).size, ids.length);
+      // 27 threads: 20, then 7, then the empty page that ends them.
+      assert.deepEqual(asked, ['1', '2', '3']);
+      await screenshot(page, 'forum-oldest');
+    });
+  });
 });

@@ -1,5 +1,5 @@
 // A handed-in technician profile joins the public technician directory, which lists the rows
-// of "directory_profiles" as stored. Users' profiles take ids from LISTED_ID_BASE up, clear of
+// of "directory_profiles" as the public may see them (publicTechnician). Users' profiles take ids from LISTED_ID_BASE up, clear of
 // the seeded technicians (the schema's trigger takes a deleted profile out with this base).
 import { absolute } from './site';
 import type { Ctx } from './types';
@@ -92,6 +92,21 @@ export function technicianJson(ctx: Ctx, profileId: number): Row | undefined {
     },
   };
   return body;
+}
+
+/**
+ * What the public directory shows of a technician: never the national ID (nor, as in every
+ * listed row, a phone number or e-mail address), and the street, village and coordinates only
+ * when the owner shares the location.
+ */
+export function publicTechnician(profile: Row): Row {
+  const { national_id: _withheld, ...shown } = profile;
+  const address = shown.address;
+  if (shown.share_location === 1 || address === null || typeof address !== 'object') return shown;
+  return {
+    ...shown,
+    address: { ...(address as Row), village: null, address: null, latitude: null, longitude: null },
+  };
 }
 
 /** The user's own profile for the user answer ("technician"), or null without one. */

@@ -70,6 +70,68 @@ describe('the directories', () => {
     assert.equal((await env.call('GET', `/${withPhoto.photo}`)).status, 200);
   });
 
+  it('technicians: no national ID or contact details, and the place only when shared', async () => {
+    env = setup();
+    const owner = await env.newAccount('okello@lumoka.test');
+    const post = (step: number, form: Record<string, string>) =>
+      env.call('POST', `/api/technician-profile/${step}`, { token: owner, form });
+    await post(1, { name: 'Okello Joseph', title: 'Installer', national_id: 'CM900', bio: '' });
+    await post(2, { name: 'PV', institution: 'Nakawa VTI', year: '2019', location: 'Kampala' });
+    await env.call('POST', '/api/technician-profile/3', { token: owner, json: { services: [1] } });
+    await post(4, { contact_number: '+256772000111', contact_email: 'okello@lumoka.test' });
+    const place = {
+      region_id: '1',
+      district_id: '101',
+      county_id: '12',
+      sub_county_id: '71',
+      parish_id: '301',
+      village: 'Ntinda',
+      address: 'Plot 4, Ntinda Road',
+      share_location: '0',
+    };
+    await post(5, place);
+    await post(6, { latitude: '0.3476', longitude: '32.5825' });
+    assert.equal(
+      (await env.call('POST', '/api/technician-profile-submit', { token: owner })).status,
+      200,
+    );
+    const token = await env.signIn();
+    const listed = async () => {
+      const { records } = await allPages('/api/technicians', 'technicians', token);
+      return { records, own: records.find((t) => t.name === 'Okello Joseph')! };
+    };
+
+    const { records, own } = await listed();
+    const text = JSON.stringify(records);
+    for (const secret of ['CM900', '+256772000111', 'okello@lumoka.test'])
+      assert.equal(text.includes(secret), false, secret);
+    for (const key of ['national_id', 'contact_number', 'contact_email', 'phone', 'email'])
+      assert.ok(
+        records.every((t) => !(key in t)),
+        key,
+      );
+    const hidden = ['village', 'address', 'latitude', 'longitude'];
+    for (const t of records.filter((r) => r.share_location !== 1 && r.address))
+      for (const key of hidden) assert.equal(t.address[key], null, `${t.id} ${key}`);
+    assert.equal(own.address.district.name, 'Kampala');
+    // A seeded technician who shares the place keeps the street.
+    assert.ok(
+      records.some((t) => t.share_location === 1 && typeof t.address?.address === 'string'),
+    );
+
+    await post(5, { ...place, share_location: '1' });
+    await env.call('POST', '/api/technician-profile-submit', { token: owner });
+    const shared = (await listed()).own;
+    assert.deepEqual(
+      hidden.map((key) => shared.address[key]),
+      ['Ntinda', 'Plot 4, Ntinda Road', '0.3476', '32.5825'],
+    );
+    assert.equal('national_id' in shared, false);
+    // The owner still reads the whole profile.
+    const user = await env.call('GET', '/api/user', { token: owner });
+    assert.equal(user.json.technician.national_id, 'CM900');
+  });
+
   it("every seeded profile reads with the app's readers", async () => {
     env = setup();
     const token = await env.signIn();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
-import { REPLY_MAX, TITLE_MAX } from '../src/routes/forum';
+import { REPLY_MAX, THREADS_PER_PAGE, TITLE_MAX } from '../src/routes/forum';
+import { THREADS } from '../src/seed/forum';
 import { setup } from './helpers';
 
 let env: ReturnType<typeof setup>;
@@ -30,6 +31,28 @@ describe('forum', () => {
     for (const key of ['email', 'phone', 'phone_number', 'password_hash'])
       assert.equal(key in withReplies.user, false, key);
     assert.equal((await call('GET', '/api/chat-room')).status, 401);
+  });
+
+  it('pages the threads by 20, newest first, each once, ending in an empty page', async () => {
+    const { call, token } = await demo();
+    const pages: { id: number; created_at: string }[][] = [];
+    for (let page = 1; page < 10; page++) {
+      const answer = await call('GET', `/api/chat-room?page=${page}`, { token });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json.current_page, page);
+      pages.push(answer.json.data);
+      if (answer.json.data.length === 0) break;
+    }
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [THREADS_PER_PAGE, THREADS.length - THREADS_PER_PAGE, 0],
+    );
+    const all = pages.flat();
+    assert.equal(new Set(all.map((t) => t.id)).size, THREADS.length);
+    const times = all.map((t) => t.created_at);
+    assert.deepEqual(times, [...times].sort().reverse());
+    for (const page of ['0', '-2', 'x'])
+      assert.equal((await call('GET', `/api/chat-room?page=${page}`, { token })).status, 422);
   });
 
   it('creates, details, replies and deletes; the writes are the author’s own', async () => {

@@ -26,6 +26,8 @@ const FAILED_DELETE = 'Failed to delete thread';
 export type ThreadsOptions = FetchOptions & {
   /** The user asked again (Retry): the service is asked even after the run's first success. */
   retry?: boolean;
+  /** The page of older threads after those held, as the user nears the end of the list. */
+  nextPage?: boolean;
 };
 
 /** A thread the service accepted; the id is none when its answer did not carry one. */
@@ -57,6 +59,12 @@ function bodyOf(body: string): unknown {
   }
 }
 
+/** The threads of `page` whose ids are not among `held` nor earlier in the page. */
+function unseen(held: readonly Thread[], page: readonly Thread[]): Thread[] {
+  const ids = new Set(held.map((t) => t.id));
+  return page.filter((t) => !ids.has(t.id) && Boolean(ids.add(t.id)));
+}
+
 /** Puts `item` back where it stood in `before`, among what `now` holds. */
 function putBack(now: readonly Reply[], before: readonly Reply[], item: Reply): Reply[] {
   if (now.some((r) => r.id === item.id)) return [...now];
@@ -76,9 +84,36 @@ export class ChatProvider extends ContentProvider {
   private _cameWith = new Map<number, Reply[]>();
   /** An own create or delete made the list out of date: the next load asks the service. */
   private _stale = false;
+  /** The page the next older threads come from; 1 until this run's page 1 is held. */
+  private _page = 1;
+  private _hasMore = true;
+  private _isLoadingMore = false;
+  private _pageFailure: string | null = null;
+  private _threadsMessage: string | null = null;
+  /** Counts the loads of page 1: an older page asked for before the latest one is dropped. */
+  private _generation = 0;
 
   get threads(): Thread[] {
     return [...this._threads];
+  }
+
+  /**
+   * Why the thread list's latest load failed; null after one succeeded. The writes (threads,
+   * replies, deletes) leave it alone: their refusals are theirs to show, in `message`.
+   */
+  get threadsMessage(): string | null {
+    return this._threadsMessage;
+  }
+  /** False once a page of older threads came back empty. */
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  /** Why the latest page of older threads failed; null when it did not. */
+  get pageFailure(): string | null {
+    return this._pageFailure;
   }
 
   /** The list's copy of the thread, which may be newer than one a screen was given. */
@@ -96,20 +131,35 @@ export class ChatProvider extends ContentProvider {
     return [...(this._loaded.get(threadId) ?? [])];
   }
 
-  async getThreads({ sync = false, retry = false }: ThreadsOptions = {}): Promise<void> {
+  async getThreads({
+    sync = false,
+    retry = false,
+    nextPage = false,
+  }: ThreadsOptions = {}): Promise<void> {
     if (sync) return this._loadThreadsFromCache();
-    if (!this.firstFetch.isSet('threads') && !this._stale && !retry) return;
+    if (nextPage && this._page > 1) return this._getOlderThreads();
+    if (!nextPage && !this.firstFetch.isSet('threads') && !this._stale && !retry) return;
+    const generation = ++this._generation;
+    // A page 1 on its way makes an older page asked for before it pointless.
+    this._isLoadingMore = false;
     let lost = false;
     try {
       const response = await call(this.services, 'GET', '/chat-room?page=1', { token: this.token });
       if (response.status !== 200) throw new Error(FAILED_THREADS);
       const answer = asObject(decodeJson(response));
-      this._setThreads(asList(threadList(answer), Thread.fromJson, '"data"'));
+      const threads = asList(threadList(answer), Thread.fromJson, '"data"');
+      if (generation !== this._generation) return;
+      this._setThreads(unseen([], threads));
+      this._page = 2;
+      this._hasMore = threads.length > 0;
+      this._pageFailure = null;
       await this._saveThreadsToCache(answer);
       this.firstFetch.clear('threads');
       this._stale = false;
       this.message = null;
+      this._threadsMessage = null;
     } catch (error) {
+      if (generation !== this._generation) return;
       if (isNetworkFailure(error)) {
         lost = true;
         this.message = LOW_INTERNET;
@@ -117,9 +167,45 @@ export class ChatProvider extends ContentProvider {
         ERROR('getThreads', error);
         this.message = errorText(error);
       }
+      this._threadsMessage = this.message;
     }
     if (lost) throw new AppException(LOW_INTERNET);
     this.notifyListeners();
+  }
+
+  /** The next page of older threads, each thread once; an empty page is the end. */
+  private async _getOlderThreads(): Promise<void> {
+    if (!this._hasMore || this._isLoadingMore) return;
+    const generation = this._generation;
+    const page = this._page;
+    this._isLoadingMore = true;
+    this._pageFailure = null;
+    this.notifyListeners();
+    let lost = false;
+    try {
+      const response = await call(this.services, 'GET', `/chat-room?page=${page}`, {
+        token: this.token,
+      });
+      if (response.status !== 200) throw new Error(FAILED_THREADS);
+      const answer = asObject(decodeJson(response));
+      const threads = asList(threadList(answer), Thread.fromJson, '"data"');
+      if (generation !== this._generation) return;
+      if (threads.length === 0) this._hasMore = false;
+      else {
+        // A thread moves down a page when a new one is added above it: it is shown once.
+        this._threads = [...this._threads, ...unseen(this._threads, threads)];
+        this._page = page + 1;
+      }
+    } catch (error) {
+      if (generation !== this._generation) return;
+      lost = isNetworkFailure(error);
+      if (!lost) ERROR('getThreads', error);
+      this._pageFailure = lost ? LOW_INTERNET : errorText(error);
+    } finally {
+      if (generation === this._generation) this._isLoadingMore = false;
+    }
+    this.notifyListeners();
+    if (lost) throw new AppException(LOW_INTERNET);
   }
 
   /** The new thread, or none when the service refused it (the message then says why). */
@@ -289,7 +375,11 @@ export class ChatProvider extends ContentProvider {
   private _loadThreadsFromCache(): Promise<void> {
     return this.restoreFeed('threads', (entry) => {
       const answer = asObject(entry, '"threads_cache"');
-      this._setThreads(asList(threadList(answer), Thread.fromJson, '"data"'));
+      this._setThreads(unseen([], asList(threadList(answer), Thread.fromJson, '"data"')));
+      // Once this run has read page 1, the entry is that page: older threads start at page 2.
+      const current = !this.firstFetch.isSet('threads');
+      this._page = current ? 2 : 1;
+      this._hasMore = !current || this._threads.length > 0;
     });
   }
 }

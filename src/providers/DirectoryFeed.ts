@@ -1,6 +1,6 @@
 // One public directory (technicians, organizations or enterprises) as its holder keeps it: the
-// records of the pages read, the page counter, the loading flag and the cache entry of the
-// latest page. Each directory's holder owns one and differs only by how it reads a page.
+// records of the pages read, the page counter, the loading flag and the cache entry of page 1.
+// Each directory's holder owns one and differs only by how it reads a page.
 import { AppException, errorText, LOW_INTERNET } from '@/helpers/errors';
 import { asObject, type JsonObject } from '@/models/json';
 
@@ -13,10 +13,15 @@ import type { Services } from './Services';
 export type DirectoryName = Extract<FeedName, 'technicians' | 'organizations' | 'enterprises'>;
 
 export type DirectoryFetchOptions = {
-  /** Start again at page 1; the records held stay until the new page arrives. */
+  /**
+   * Start again at page 1; the records held stay until the new page arrives. The user asked
+   * (pull to refresh, Refresh, Retry): the service is asked even after the run's first success.
+   */
   refresh?: boolean;
   /** Restore from the cache entry only; nothing is sent. */
   sync?: boolean;
+  /** The page after those held, as the user nears the end of the list (or taps its Retry). */
+  nextPage?: boolean;
 };
 
 /** What one page of the directory holds, read completely before anything is assigned. */
@@ -35,7 +40,8 @@ export interface DirectoryKind<T> {
   read(answer: JsonObject): DirectoryPage<T>;
   /**
    * The service answers an empty technician page while it is still filling the directory: such
-   * a page ends the paging but is neither cached nor counted as the first success.
+   * a page ends the paging but is neither cached nor counted as the first success, and the
+   * records already shown stay.
    */
   emptyPageIsFinal: boolean;
 }
@@ -57,9 +63,13 @@ export function directoryStatusText(status: number): string {
   }
 }
 
-export class DirectoryFeed<T> {
+type Identified = { readonly id: number | null };
+
+export class DirectoryFeed<T extends Identified> {
   private records: T[] = [];
   private _isLoading = false;
+  private _isLoadingMore = false;
+  private _pageFailure: string | null = null;
   private _hasMore = true;
   private _currentPage = 1;
   /**
@@ -93,14 +103,30 @@ export class DirectoryFeed<T> {
   get currentPage(): number {
     return this._currentPage;
   }
+  /** The request in flight adds a page below the records shown. */
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+  /**
+   * Why the latest request failed, kept apart from the holder's message (which other calls of
+   * the holder also write); null once a request succeeds or while one runs.
+   */
+  get pageFailure(): string | null {
+    return this._pageFailure;
+  }
 
-  async fetch({ refresh = false, sync = false }: DirectoryFetchOptions = {}): Promise<void> {
+  async fetch({
+    refresh = false,
+    sync = false,
+    nextPage = false,
+  }: DirectoryFetchOptions = {}): Promise<void> {
     if (sync) return this.loadFromCache();
-    const flags = this.services.feeds;
-    if (!flags.isSet(this.kind.name)) return;
     // Before anything is reset: a Retry while a request runs must leave its page alone.
     if (this._isLoading) return;
-    if (this.records.length > 0 && !refresh && !this.replaceOnNextPage) return;
+    if (!refresh && !nextPage) {
+      if (!this.services.feeds.isSet(this.kind.name)) return;
+      if (this.records.length > 0 && !this.replaceOnNextPage) return;
+    }
     if (refresh) {
       this._currentPage = 1;
       this._hasMore = true;
@@ -109,45 +135,64 @@ export class DirectoryFeed<T> {
     if (!this._hasMore) return;
 
     this._isLoading = true;
+    this._isLoadingMore = this.records.length > 0 && !this.replacing;
+    this._pageFailure = null;
     this.host.message = null;
+    // What the user asked for shows at once (the end loader, the running bar); the section's
+    // own call is not announced, the section redraws itself for it.
+    if (refresh || nextPage) this.announce();
     let lost = false;
     try {
       const response = await call(this.services, 'GET', `${this.kind.path}${this._currentPage}`, {
         token: this.host.token,
       });
       if (response.status === 200) await this.onPage(asObject(decodeJson(response)));
-      else this.host.message = directoryStatusText(response.status);
+      else this.failed(directoryStatusText(response.status));
     } catch (error) {
       lost = isNetworkFailure(error);
-      this.host.message = lost ? LOW_INTERNET : errorText(error);
+      this.failed(lost ? LOW_INTERNET : errorText(error));
     } finally {
       this._isLoading = false;
+      this._isLoadingMore = false;
       this.announce();
     }
     if (lost) throw new AppException(LOW_INTERNET);
   }
 
+  /** The next page read replaces the records held instead of following them. */
+  private get replacing(): boolean {
+    return this.replaceOnNextPage && this._currentPage === 1;
+  }
+
+  private failed(text: string) {
+    this.host.message = text;
+    this._pageFailure = text;
+  }
+
   private async onPage(answer: JsonObject): Promise<void> {
     const { records, assignExtras } = this.kind.read(answer);
     assignExtras?.();
+    const first = this._currentPage === 1;
     if (records === null) {
       // Nothing to show and nothing worth keeping: a good cache entry stays.
-      this.services.feeds.clear(this.kind.name);
+      if (first) this.services.feeds.clear(this.kind.name);
       return;
     }
-    const replace = this.replaceOnNextPage && this._currentPage === 1;
-    if (replace) {
-      this.records = [...records];
-      this.replaceOnNextPage = false;
-    }
+    const replace = this.replacing;
     this.fetchedThisHolder = true;
     if (records.length === 0) {
       this._hasMore = false;
       if (this.kind.emptyPageIsFinal) return;
+      if (replace) this.records = [];
     } else {
-      if (!replace) this.records.push(...records);
+      // A record moves down a page when one is added above it: it is shown once.
+      const held = replace ? [] : this.records;
+      this.records = [...held, ...unseen(held, records)];
       this._currentPage++;
     }
+    if (replace) this.replaceOnNextPage = false;
+    // The cache keeps the start of the directory only: a later page would show as its start.
+    if (!first) return;
     await this.cache.save(this.kind.name, answer);
     this.services.feeds.clear(this.kind.name);
   }
@@ -158,9 +203,24 @@ export class DirectoryFeed<T> {
       const page = this.kind.read(asObject(entry, `"${FeedCache.key(this.kind.name)}"`));
       page.assignExtras?.();
       if (page.records === null) return;
-      this.records = page.records;
-      this.replaceOnNextPage = true;
+      this.records = unseen([], page.records);
+      // Once this run has read page 1, the entry is that page: the next one to ask is page 2.
+      const current = !this.services.feeds.isSet(this.kind.name);
+      this.replaceOnNextPage = !current;
+      this._currentPage = current ? 2 : 1;
+      this._hasMore = !current || this.records.length > 0;
     });
     if (restored) this.announce();
   }
+}
+
+/** The records of `page` whose ids are not among `held` nor earlier in the page. */
+function unseen<T extends Identified>(held: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(held.map((r) => r.id));
+  return page.filter((r) => {
+    if (r.id === null) return true;
+    if (ids.has(r.id)) return false;
+    ids.add(r.id);
+    return true;
+  });
 }

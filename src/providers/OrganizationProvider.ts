@@ -65,6 +65,14 @@ export class OrganizationProvider extends ContentProvider {
   get currentPage(): number {
     return this.directory.currentPage;
   }
+  /** The request in flight adds a page below the records shown. */
+  get isLoadingMore(): boolean {
+    return this.directory.isLoadingMore;
+  }
+  /** Why the directory's latest request failed; null after a success. */
+  get pageFailure(): string | null {
+    return this.directory.pageFailure;
+  }
 
   fetchOrganizations(options?: DirectoryFetchOptions): Promise<void> {
     return this.directory.fetch(options);

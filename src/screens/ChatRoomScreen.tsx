@@ -1,12 +1,14 @@
 // The forum's thread list, as the Chat Room tab and as the "/layout" forum page (with `onBack`).
-// It asks for the threads when shown and on Retry; the holder decides whether that reaches
-// the service (the run's first success, or the user's own change since).
+// It asks for the threads when shown, on Retry and on a pull; the holder decides whether that
+// reaches the service (the run's first success, or the user's own change since). Older pages
+// follow near the end of the list.
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, FAB, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
@@ -15,6 +17,7 @@ import { useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
+import { ListEnd } from '@/widgets/ListEnd';
 import {
   useMessageOffset,
   useMessageRaise,
@@ -60,19 +63,51 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
     };
   }, []);
 
+  const lostColour = theme.colors.error;
+  /** `asked`: the user asked again; a lost connection over the threads shown then says so. */
   const _load = useCallback(
-    async (retry = false) => {
+    async (retry = false, asked = retry) => {
       const id = ++loads.current;
       setWaiting(true);
       try {
         await holder.getThreads({ retry });
       } catch {
-        // A lost connection is in the holder's message.
+        // A lost connection is in the holder's message; over threads only a hairline shows it.
+        if (asked && mounted.current && holder.threads.length > 0)
+          snackToast(ctx, LOW_INTERNET, lostColour, 5);
       }
       if (mounted.current && id === loads.current) setWaiting(false);
     },
-    [holder],
+    [holder, ctx, lostColour],
   );
+
+  const [refreshing, setRefreshing] = useState(false);
+  const _refresh = async () => {
+    setRefreshing(true);
+    await _load(true);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const _olderThreads = useCallback(() => {
+    void holder.getThreads({ nextPage: true }).catch(() => {
+      // Shown at the end of the list, with its Retry.
+    });
+  }, [holder]);
+
+  // Near the end: older threads, unless the last page failed (then its Retry asks). An end
+  // reached while page 1 loads is kept for when it is there.
+  const wantsMore = useRef(false);
+  const _onEndReached = () => {
+    if (!holder.hasMore || holder.pageFailure !== null) return;
+    if (waiting) wantsMore.current = true;
+    else _olderThreads();
+  };
+  useEffect(() => {
+    if (!waiting && wantsMore.current) {
+      wantsMore.current = false;
+      if (holder.hasMore && holder.pageFailure === null) _olderThreads();
+    }
+  });
 
   // When shown (again), or when an account change brought a new holder.
   useEffect(() => {
@@ -83,7 +118,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   // The holder's version stands for its lists.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const threads = useMemo(() => holder.threads, [holder, version]);
-  const message = holder.message;
+  const message = holder.threadsMessage;
 
   const _showError = () =>
     ctx.messenger.show({
@@ -107,7 +142,8 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   const _created = () => {
     setFormOpen(false);
     snackToast(ctx, 'Thread created!', palette.green, 3);
-    void _load();
+    // "Thread created!" stays up: the list's own failure shows as its hairline.
+    void _load(false, false);
   };
 
   let body;
@@ -127,6 +163,17 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
           threads={threads}
           countOf={(t) => holder.repliesOf(t).length}
           onOpen={(thread) => navigation.navigate('/thread-details', { thread })}
+          onEndReached={_onEndReached}
+          refreshing={refreshing}
+          onRefresh={() => void _refresh()}
+          footer={
+            <ListEnd
+              loading={holder.isLoadingMore}
+              failure={holder.pageFailure}
+              onRetry={_olderThreads}
+              testID="chat-room.end"
+            />
+          }
         />
       </>
     );
@@ -192,10 +239,18 @@ function ThreadList({
   threads,
   countOf,
   onOpen,
+  onEndReached,
+  refreshing,
+  onRefresh,
+  footer,
 }: {
   threads: Thread[];
   countOf: (thread: Thread) => number;
   onOpen: (thread: Thread) => void;
+  onEndReached: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  footer: ReactElement;
 }) {
   const { width } = useWindowDimensions();
   return (
@@ -212,6 +267,11 @@ function ThreadList({
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={7}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={footer}
+      // Browsers have no pull gesture.
+      {...(Platform.OS === 'web' ? {} : { refreshing, onRefresh })}
       testID="chat-room.list"
     />
   );

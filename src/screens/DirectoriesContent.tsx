@@ -1,17 +1,29 @@
 // The Directories tab itself: four section cards (technicians, organizations, enterprises, the
 // atlas map) and the selected section below. Each directory section asks its holder for the
 // directory when it is built and on Retry, and shows that call's outcome.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { LOW_INTERNET } from '@/helpers/errors';
+import { snackToast } from '@/helpers/snackToast';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { Enterprise } from '@/models/Enterprise';
 import type { Organization } from '@/models/Organization';
@@ -28,7 +40,15 @@ import { FadeSlide } from '@/widgets/FadeSlide';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import { OrganizationSheet } from '@/widgets/OrganizationSheet';
-import { LIST_PROPS, TechnicianList, entranceMs } from '@/widgets/TechnicianList';
+import { ListEnd } from '@/widgets/ListEnd';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import {
+  LIST_PROPS,
+  TechnicianList,
+  entranceMs,
+  pagingProps,
+  type PagedListProps,
+} from '@/widgets/TechnicianList';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
 
 import { AtlasMap } from './AtlasMap';
@@ -43,15 +63,30 @@ export const SECTIONS = [
 export function DirectoriesContent() {
   const theme = useTheme<AppTheme>();
   const [selected, setSelected] = useState(0);
+  const refresher = useRef<(() => void) | null>(null);
   return (
     <View style={styles.root} testID="directories-screen">
       <View style={styles.appBar}>
-        <Text style={[styles.title, { color: theme.colors.headline }]} accessibilityRole="header">
-          Directories
-        </Text>
-        <Text style={[styles.subtitle, { color: theme.colors.primary }]}>
-          {SECTIONS[selected].title}
-        </Text>
+        <View style={styles.titles}>
+          <Text style={[styles.title, { color: theme.colors.headline }]} accessibilityRole="header">
+            Directories
+          </Text>
+          <Text style={[styles.subtitle, { color: theme.colors.primary }]}>
+            {SECTIONS[selected].title}
+          </Text>
+        </View>
+        {/* Browsers have no pull gesture: the same refresh, as a named action. */}
+        {Platform.OS === 'web' && selected < 3 ? (
+          <Tooltip title="Refresh">
+            <IconButton
+              icon="refresh"
+              iconColor={theme.colors.primary}
+              onPress={() => refresher.current?.()}
+              accessibilityLabel="Refresh"
+              testID="directories.refresh"
+            />
+          </Tooltip>
+        ) : null}
       </View>
       <View style={styles.cards} accessibilityRole="tablist">
         {SECTIONS.map((section, index) => {
@@ -80,11 +115,11 @@ export function DirectoriesContent() {
       </View>
       <View style={styles.section}>
         {selected === 0 ? (
-          <TechnicianSection />
+          <TechnicianSection refresherRef={refresher} />
         ) : selected === 1 ? (
-          <OrganizationSection />
+          <OrganizationSection refresherRef={refresher} />
         ) : selected === 2 ? (
-          <EnterpriseSection />
+          <EnterpriseSection refresherRef={refresher} />
         ) : (
           <AtlasMap kind="map" />
         )}
@@ -94,27 +129,45 @@ export function DirectoriesContent() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The call a section tracks
+// The calls a section tracks
 
 interface DirectoryHolder {
   readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly pageFailure: string | null;
   readonly message: string | null;
 }
 
+/** Where a section hands its refresh to the screen's Refresh action (browsers). */
+type Refresher = MutableRefObject<(() => void) | null>;
+
 /**
  * Calls the directory when the section is built (and again for a holder rebuilt on an account
- * change), and again with `refresh` from Retry. In progress while the section's own call runs
- * or the holder has a request in flight (a call that found one running returns at once).
+ * change), again with `refresh` from Retry, a pull or Refresh, and for the next page near the
+ * end of the list. In progress while the section's own call runs or the holder has a request
+ * in flight (a call that found one running returns at once).
  */
 function useDirectoryCall(
   holder: DirectoryHolder,
   fetch: (options?: DirectoryFetchOptions) => Promise<void>,
+  count: number,
+  refresherRef: Refresher,
 ) {
+  const theme = useTheme<AppTheme>();
+  const ctx = useScreenContext();
   const [calling, setCalling] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
   // The holder says nothing when its request goes out: the section redraws itself then.
   const [, setStarted] = useState(0);
   const calls = useRef(0);
   const mounted = useRef(true);
+  const shown = useRef(count);
+  useEffect(() => {
+    shown.current = count;
+  });
+  // The end was reached while another request ran: the next page follows it.
+  const wantsMore = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -142,23 +195,76 @@ function useDirectoryCall(
     void run(false);
   }, [run]);
 
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await fetch({ refresh: true });
+    } catch {
+      // Only a lost connection gets here; over records it would show as a hairline alone.
+      if (mounted.current && shown.current > 0)
+        snackToast(ctx, LOW_INTERNET, theme.colors.error, 5);
+    }
+    if (mounted.current) setRefreshing(false);
+  }, [fetch, ctx, theme.colors.error]);
+
+  useEffect(() => {
+    refresherRef.current = () => void refresh();
+    return () => {
+      refresherRef.current = null;
+    };
+  }, [refresherRef, refresh]);
+
+  const nextPage = useCallback(() => {
+    void fetch({ nextPage: true }).catch(() => {
+      // Shown at the end of the list, with its Retry.
+    });
+  }, [fetch]);
+
+  // Near the end: the next page, unless the last one failed (then its Retry asks).
+  const onEndReached = useCallback(() => {
+    if (!holder.hasMore || holder.pageFailure !== null || shown.current === 0) return;
+    if (holder.isLoading) wantsMore.current = true;
+    else nextPage();
+  }, [holder, nextPage]);
+
+  useEffect(() => {
+    if (!holder.isLoading && wantsMore.current) {
+      wantsMore.current = false;
+      onEndReached();
+    }
+  });
+
+  const failure = holder.isLoading ? null : holder.pageFailure;
   return {
     inProgress: calling || holder.isLoading,
-    // Held records get the running bar only while a request is out: a call that sends
+    // Held records get the running bar only while a page 1 request is out: a call that sends
     // nothing ends a moment later, and would only flash it.
-    requesting: holder.isLoading,
+    requesting: holder.isLoading && !holder.isLoadingMore,
     retry: () => void run(true),
+    paging: {
+      onEndReached,
+      refreshing,
+      onRefresh: () => void refresh(),
+      footer: (
+        <ListEnd
+          loading={holder.isLoadingMore}
+          failure={count > 0 ? failure : null}
+          onRetry={nextPage}
+          testID="directories.end"
+        />
+      ),
+    } satisfies PagedListProps,
   };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Sections
 
-function TechnicianSection() {
+function TechnicianSection({ refresherRef }: { refresherRef: Refresher }) {
   const holder = useTechnicianProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchTechnicians(o), [holder]);
-  const call = useDirectoryCall(holder, fetch);
   const list = holder.technicians;
+  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
   return (
     <DirectoryBody
       count={list.length}
@@ -167,19 +273,20 @@ function TechnicianSection() {
       message={holder.message}
       errorColor="theme"
       onRetry={call.retry}
+      paging={call.paging}
       placeholders={<TechnicianPlaceholders />}
     >
-      <TechnicianList technicians={list} />
+      <TechnicianList technicians={list} paging={call.paging} />
     </DirectoryBody>
   );
 }
 
-function OrganizationSection() {
+function OrganizationSection({ refresherRef }: { refresherRef: Refresher }) {
   const holder = useOrganizationProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchOrganizations(o), [holder]);
-  const call = useDirectoryCall(holder, fetch);
-  const sheet = useSheet<Organization>();
   const list = holder.organizations;
+  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const sheet = useSheet<Organization>();
   return (
     <>
       <DirectoryBody
@@ -189,11 +296,13 @@ function OrganizationSection() {
         message={holder.message}
         errorColor="red"
         onRetry={call.retry}
+        paging={call.paging}
         placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
       >
         <CardGrid
           items={list}
           testID="directories.organizations"
+          paging={call.paging}
           renderCard={(o) => <OrganizationItem organization={o} onPress={sheet.show} />}
         />
       </DirectoryBody>
@@ -202,12 +311,12 @@ function OrganizationSection() {
   );
 }
 
-function EnterpriseSection() {
+function EnterpriseSection({ refresherRef }: { refresherRef: Refresher }) {
   const holder = useEnterpriseProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchEnterprises(o), [holder]);
-  const call = useDirectoryCall(holder, fetch);
-  const sheet = useSheet<Enterprise>();
   const list = holder.enterprises;
+  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const sheet = useSheet<Enterprise>();
   return (
     <>
       <DirectoryBody
@@ -217,11 +326,13 @@ function EnterpriseSection() {
         message={holder.message}
         errorColor="theme"
         onRetry={call.retry}
+        paging={call.paging}
         placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
       >
         <CardGrid
           items={list}
           testID="directories.enterprises"
+          paging={call.paging}
           renderCard={(e) => <EnterpriseItem enterprise={e} onPress={sheet.show} />}
         />
       </DirectoryBody>
@@ -251,6 +362,7 @@ function DirectoryBody({
   message,
   errorColor,
   onRetry,
+  paging,
   placeholders,
   children,
 }: {
@@ -260,6 +372,7 @@ function DirectoryBody({
   message: string | null;
   errorColor: 'theme' | 'red';
   onRetry: () => void;
+  paging: PagedListProps;
   placeholders: ReactNode;
   children: ReactNode;
 }) {
@@ -304,10 +417,18 @@ function DirectoryBody({
         </Button>
       </View>
     );
+  // A pull asks again on phones: a profile handed in since may be listed by now.
   return (
-    <View style={styles.centre}>
+    <ScrollView
+      contentContainerStyle={styles.centre}
+      refreshControl={
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl refreshing={paging.refreshing} onRefresh={paging.onRefresh} />
+        )
+      }
+    >
       <Text style={styles.empty}>Not added yet</Text>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -345,10 +466,12 @@ function CardGrid<T extends { id: number | null }>({
   items,
   renderCard,
   testID,
+  paging,
 }: {
   items: T[];
   renderCard: (item: T) => ReactNode;
   testID: string;
+  paging: PagedListProps;
 }) {
   const grid = useGrid();
   return (
@@ -373,6 +496,7 @@ function CardGrid<T extends { id: number | null }>({
         )}
         testID={testID}
         {...LIST_PROPS}
+        {...pagingProps(paging)}
       />
     </View>
   );
@@ -395,7 +519,15 @@ function GridPlaceholders({ Loader }: { Loader: () => ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  appBar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  titles: { flex: 1 },
   title: { ...poppins(900), fontSize: 20 },
   subtitle: { ...poppins(500), fontSize: 12 },
   cards: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
@@ -414,7 +546,7 @@ const styles = StyleSheet.create({
   section: { flex: 1 },
   errorLine: { height: 0.5, width: '100%' },
   progress: { height: 2 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   errorLabel: { ...poppins(400), fontSize: 13, color: '#9E9E9E' },
   errorMessage: { ...poppins(500), fontSize: 17 },

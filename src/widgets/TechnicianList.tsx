@@ -1,5 +1,6 @@
 // The technician directory as a list: virtualized, each card sliding in from the side in turn.
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Technician } from '@/models/Technician';
 
@@ -13,12 +14,38 @@ export const LIST_PROPS = {
   removeClippedSubviews: true,
 } as const;
 
+/** How a directory list asks for more: near its end, and by a pull on phones. */
+export interface PagedListProps {
+  onEndReached: () => void;
+  /** The loader or the Retry at the end of the list. */
+  footer: ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The list's own props for paging; browsers have no pull gesture (the screen offers Refresh). */
+export function pagingProps({ onEndReached, footer, refreshing, onRefresh }: PagedListProps) {
+  return {
+    onEndReached,
+    // Half a screen ahead, so that the next page is usually there before the end is.
+    onEndReachedThreshold: 0.5,
+    ListFooterComponent: footer,
+    ...(Platform.OS === 'web' ? {} : { refreshing, onRefresh }),
+  };
+}
+
 /** How long a card takes to appear: 100 ms more per card, up to the last slow one. */
 export function entranceMs(index: number, slowCards: number): number {
   return index < slowCards ? index * 100 : 100;
 }
 
-export function TechnicianList({ technicians }: { technicians: Technician[] }) {
+export function TechnicianList({
+  technicians,
+  paging,
+}: {
+  technicians: Technician[];
+  paging?: PagedListProps;
+}) {
   const { width } = useWindowDimensions();
   return (
     <FlatList
@@ -32,6 +59,7 @@ export function TechnicianList({ technicians }: { technicians: Technician[] }) {
       )}
       testID="directories.technicians"
       {...LIST_PROPS}
+      {...(paging ? pagingProps(paging) : {})}
     />
   );
 }

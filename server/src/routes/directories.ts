@@ -5,6 +5,7 @@ import { requireUser, type AppEnv } from '../auth';
 import { invalid } from '../http';
 import type { DirectoryKind } from '../seed/directories';
 import { absolute, siteRoot } from '../site';
+import { publicTechnician } from '../technicianListing';
 import type { Ctx } from '../types';
 
 export const DIRECTORY_PAGE_SIZE = 12;
@@ -21,8 +22,8 @@ function pageOf(c: Context): number | undefined {
 }
 
 /**
- * A page of profiles as stored; technicians' and enterprises' pictures travel as complete
- * addresses, organizations' as paths under the site.
+ * A page of profiles as stored, technicians as the public may see them; technicians' and
+ * enterprises' pictures travel as complete addresses, organizations' as paths under the site.
  */
 function profiles(ctx: Ctx, c: Context, kind: DirectoryKind, page: number) {
   const rows = ctx.db
@@ -30,7 +31,8 @@ function profiles(ctx: Ctx, c: Context, kind: DirectoryKind, page: number) {
     .all(kind, DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as { body: string }[];
   const root = siteRoot(c, ctx);
   return rows.map(({ body }) => {
-    const profile = JSON.parse(body) as Record<string, unknown>;
+    const stored = JSON.parse(body) as Record<string, unknown>;
+    const profile = kind === 'technician' ? publicTechnician(stored) : stored;
     if (kind !== 'organization' && typeof profile.photo === 'string')
       profile.photo = absolute(root, profile.photo);
     return profile;

@@ -9,7 +9,7 @@ import { getSetting, iso, setSetting } from '../db';
 import type { Scenario } from '../types';
 
 /** Raise when the seeded forum changes: existing databases then get the new threads. */
-const FORUM_VERSION = '1';
+const FORUM_VERSION = '2';
 
 const HOUR = 3_600_000;
 
@@ -176,6 +176,189 @@ export const THREADS: ThreadSeed[] = [
           'A 700 W cooker needs a bigger inverter than most 300 W kits have. It works with lithium batteries of 1 kWh or more, in the afternoon when the sun is still up.',
       },
     ],
+  },
+  // Older threads, so that the forum runs to a second page.
+  {
+    by: 'okello',
+    hoursAgo: 520,
+    title: 'Kiln designs for carbonising coffee husks',
+    content:
+      'Coffee factories around Mbale give husks away for free. Has anyone carbonised them in a drum kiln without losing most of the char to ash?',
+    replies: [
+      {
+        by: 'nambi',
+        hoursAgo: 514,
+        content: 'Following this: we have the same question in our district.',
+      },
+    ],
+  },
+  {
+    by: 'nambi',
+    hoursAgo: 590,
+    title: 'Who repairs LPG regulators in Masaka?',
+    content:
+      'Two of our customers have leaking regulators. Is there a certified technician in Masaka town, or do we send them to Kampala?',
+    replies: [],
+  },
+  {
+    by: 'mugisha',
+    hoursAgo: 660,
+    title: 'Chimney height for institutional stoves',
+    content:
+      'Our new 100-litre stoves smoke back into the kitchen when the wind blows from the lake. Would a taller chimney fix it, or is it the cowl?',
+    replies: [],
+  },
+  {
+    by: 'akello',
+    hoursAgo: 730,
+    title: 'Ethanol cookstoves: any local fuel supply yet?',
+    content:
+      'A distributor offered us ethanol stoves at a good price, but the fuel only comes from Kampala. Is anyone bottling ethanol closer to Gulu?',
+    replies: [],
+  },
+  {
+    by: 'ssemanda',
+    hoursAgo: 800,
+    title: 'Bulk buying of stove liners',
+    content:
+      'Several of us buy ceramic liners from the same potters in Mukono. Would pooling our orders get a better price and steadier quality?',
+    replies: [
+      {
+        by: 'okello',
+        hoursAgo: 794,
+        content: 'Following this: we have the same question in our district.',
+      },
+    ],
+  },
+  {
+    by: 'okello',
+    hoursAgo: 870,
+    title: 'Rainy season drying of firewood for schools',
+    content:
+      'School stores keep firewood on the ground and it soaks up water. Simple raised racks with a roof: has anyone costed one for 10 tonnes?',
+    replies: [],
+  },
+  {
+    by: 'nambi',
+    hoursAgo: 940,
+    title: 'Pay-as-you-go LPG meters',
+    content:
+      'A start-up in Kampala offers smart meters that let households pay for gas daily by mobile money. Any experience with repayment and meter theft?',
+    replies: [],
+  },
+  {
+    by: 'mugisha',
+    hoursAgo: 1010,
+    title: 'Testing briquette density without a lab',
+    content:
+      'Is there a simple field test for briquette density? We weigh a bucket of them, but the shapes vary too much for a fair comparison.',
+    replies: [],
+  },
+  {
+    by: 'akello',
+    hoursAgo: 1080,
+    title: 'Women groups selling stoves on credit',
+    content:
+      'Our groups in Lira sell stoves on three-month credit. Default is low but cash flow is tight. How do other groups finance the first stock?',
+    replies: [
+      {
+        by: 'ssemanda',
+        hoursAgo: 1074,
+        content: 'Following this: we have the same question in our district.',
+      },
+    ],
+  },
+  {
+    by: 'ssemanda',
+    hoursAgo: 1150,
+    title: 'Biogas from market waste in Kalerwe',
+    content:
+      'The market produces tonnes of banana peels every day. Has anyone run a digester on market waste, and how did you handle the plastics?',
+    replies: [],
+  },
+  {
+    by: 'okello',
+    hoursAgo: 1220,
+    title: 'Certification for stove installers',
+    content:
+      'Is there a national certificate for improved stove installers yet, or do clients just ask for a reference from an earlier job?',
+    replies: [],
+  },
+  {
+    by: 'nambi',
+    hoursAgo: 1290,
+    title: 'Solar cookers in the dry north',
+    content:
+      'Box solar cookers worked well at a demonstration in Kotido. Has anyone seen families keep using them after the first month?',
+    replies: [],
+  },
+  {
+    by: 'mugisha',
+    hoursAgo: 1360,
+    title: 'Measuring indoor smoke cheaply',
+    content:
+      'Which low-cost particle sensors give believable readings in a smoky kitchen? We want to show families the difference a chimney makes.',
+    replies: [
+      {
+        by: 'akello',
+        hoursAgo: 1354,
+        content: 'Following this: we have the same question in our district.',
+      },
+    ],
+  },
+  {
+    by: 'akello',
+    hoursAgo: 1430,
+    title: 'Import duty on LPG cylinders',
+    content:
+      'We heard the duty on empty cylinders changes next financial year. Does anyone know the new rate, and whether it covers 6 kg cylinders?',
+    replies: [],
+  },
+  {
+    by: 'ssemanda',
+    hoursAgo: 1500,
+    title: 'Training materials in Luganda',
+    content:
+      'We are translating the stove maintenance guide into Luganda. Happy to share it; is anyone working on Runyankole or Ateso versions?',
+    replies: [],
+  },
+  {
+    by: 'okello',
+    hoursAgo: 1570,
+    title: 'Stove stands from scrap metal',
+    content:
+      'A welder in Lira makes stands for charcoal stoves from old car springs. They last for years. Worth promoting, or a safety risk?',
+    replies: [],
+  },
+  {
+    by: 'nambi',
+    hoursAgo: 1640,
+    title: 'Customer follow-up after a stove sale',
+    content:
+      'How often do you visit a household after selling a stove? We call after one week and visit after one month, but it is costly.',
+    replies: [
+      {
+        by: 'mugisha',
+        hoursAgo: 1634,
+        content: 'Following this: we have the same question in our district.',
+      },
+    ],
+  },
+  {
+    by: 'mugisha',
+    hoursAgo: 1710,
+    title: 'Carbon credits for small stove projects',
+    content:
+      'Is it worth registering a project of 2,000 stoves for carbon credits, or do the monitoring costs eat the income at that size?',
+    replies: [],
+  },
+  {
+    by: 'akello',
+    hoursAgo: 1780,
+    title: 'Pressure cookers and beans',
+    content:
+      'Beans take three hours on firewood. Households that got pressure cookers say it is 40 minutes. Where do you buy cookers in bulk?',
+    replies: [],
   },
 ];
 

@@ -159,6 +159,7 @@ describe('ChatProvider', () => {
     expect(holder.message).toContain('"thread_id"');
     await holder.getThreads();
     expect(holder.message).toBe('Failed to fetch threads');
+    expect(holder.threadsMessage).toBe('Failed to fetch threads');
     announcements.mockClear();
     await expect(holder.getThreads()).rejects.toEqual(new AppException(LOW));
     expect(holder.message).toBe(LOW);
@@ -205,6 +206,7 @@ describe('ChatProvider', () => {
     expect(await holder.replyToThread('Hi', 7)).toBe(true);
     expect(await holder.replyToThread('Hi', 7)).toBe(false);
     expect(holder.message).toBe('Closed.');
+    expect(holder.threadsMessage).toBeNull();
     http.on('POST', '/chat-room/7/reply', networkDown());
     await expect(holder.replyToThread('Hi', 7)).rejects.toEqual(new AppException(LOW));
   });
@@ -285,11 +287,91 @@ describe('ChatProvider', () => {
     );
     expect(await holder.deleteThread(1)).toBe(false);
     expect(holder.message).toBe('You can only delete your own threads.');
+    // The list itself is fine: it shows no error of its own.
+    expect(holder.threadsMessage).toBeNull();
     expect(holder.threads.map((t) => t.id)).toEqual([1, 2]);
     expect(await holder.deleteThread(1)).toBe(true);
     expect(holder.threads.map((t) => t.id)).toEqual([2]);
     http.on('GET', '/chat-room', answer(200, page(threadJson(2))));
     await holder.getThreads();
     expect(http.count('GET', '/chat-room')).toBe(2);
+  });
+
+  describe('older threads', () => {
+    const ids = (holder: ChatProvider) => holder.threads.map((t) => t.id);
+    const threads = (...list: number[]) => page(...list.map((id) => threadJson(id)));
+
+    it('come page after page at the end, each thread once, until an empty page', async () => {
+      const { http, holder, services } = setup();
+      const older = deferred();
+      http
+        .on('GET', '/chat-room?page=1', answer(200, threads(9, 8)))
+        .on('GET', '/chat-room?page=2', older.reply)
+        .on('GET', '/chat-room?page=3', answer(200, threads()));
+      await holder.getThreads();
+
+      const loading = holder.getThreads({ nextPage: true });
+      expect(holder.isLoadingMore).toBe(true);
+      await holder.getThreads({ nextPage: true });
+      // A new thread on top moved 8 down to page 2.
+      older.release(answer(200, threads(8, 7)));
+      await loading;
+      expect(ids(holder)).toEqual([9, 8, 7]);
+      await holder.getThreads({ nextPage: true });
+      expect(holder.hasMore).toBe(false);
+      await holder.getThreads({ nextPage: true });
+      expect(http.requests.map((r) => r.path)).toEqual([
+        '/chat-room?page=1',
+        '/chat-room?page=2',
+        '/chat-room?page=3',
+      ]);
+      // The cache keeps page 1, and a holder rebuilt in the run goes on with page 2.
+      expect(JSON.parse(services.prefs.data.get('threads_cache')!)).toEqual(threads(9, 8));
+      const next = new ChatProvider('other', services);
+      await next.getThreads({ sync: true });
+      http.on('GET', '/chat-room?page=2', answer(200, threads(7)));
+      await next.getThreads({ nextPage: true });
+      expect(http.last('GET')?.path).toBe('/chat-room?page=2');
+      expect(ids(next)).toEqual([9, 8, 7]);
+    });
+
+    it.each([
+      ['a lost connection', networkDown(), LOW],
+      ['a refusal', answer(500, 'oops'), 'Failed to fetch threads'],
+    ])(
+      'a failed older page (%s) keeps the list and no error of the list; Retry asks again',
+      async (_what, reply, text) => {
+        const { http, holder } = setup();
+        http
+          .on('GET', '/chat-room?page=1', answer(200, threads(9)))
+          .on('GET', '/chat-room?page=2', reply, answer(200, threads(5)));
+        await holder.getThreads();
+        const failed = holder.getThreads({ nextPage: true });
+        if (text === LOW) await expect(failed).rejects.toEqual(new AppException(LOW));
+        else await failed;
+        expect(ids(holder)).toEqual([9]);
+        expect(holder.pageFailure).toBe(text);
+        expect(holder.threadsMessage).toBeNull();
+
+        await holder.getThreads({ nextPage: true });
+        expect(ids(holder)).toEqual([9, 5]);
+        expect(holder.pageFailure).toBeNull();
+      },
+    );
+
+    it('a page 1 that comes again drops an older page still on its way', async () => {
+      const { http, holder } = setup();
+      const older = deferred();
+      http
+        .on('GET', '/chat-room?page=1', answer(200, threads(9)), answer(200, threads(10, 9)))
+        .on('GET', '/chat-room?page=2', older.reply);
+      await holder.getThreads();
+      const loading = holder.getThreads({ nextPage: true });
+      await holder.getThreads({ retry: true });
+      older.release(answer(200, threads(4)));
+      await loading;
+      expect(ids(holder)).toEqual([10, 9]);
+      expect(holder.isLoadingMore).toBe(false);
+    });
   });
 });

@@ -109,8 +109,8 @@ describe.each(KINDS)('the $name directory', (kind) => {
     kind.list(t.holder).pop();
     expect(t.ids()).toEqual([1, 2]);
 
-    // Neither a refresh nor a holder built later in the run reaches the service again.
-    await kind.fetch(t.holder, { refresh: true });
+    // Neither the section's call again nor a holder built later in the run asks again.
+    await kind.fetch(t.holder);
     const later = kind.make(t.services, 'other');
     await kind.fetch(later);
     expect(t.http.count('GET', kind.path)).toBe(1);
@@ -175,7 +175,8 @@ describe.each(KINDS)('the $name directory', (kind) => {
     await kind.fetch(t.holder, { refresh: true });
     expect(t.holder.message).toBe('The service sent an unreadable answer');
     expect(t.ids()).toEqual([1]);
-    expect(t.announcements).toHaveBeenCalledTimes(3);
+    // The cache, the first attempt's end, the refresh's start and its end.
+    expect(t.announcements).toHaveBeenCalledTimes(4);
   });
 
   it('shows a cached page at once, then replaces it by the run’s first page 1 (kept on failure)', async () => {
@@ -254,7 +255,7 @@ describe('the end of a directory', () => {
       expect(t.holder.hasMore).toBe(false);
       expect(t.holder.currentPage).toBe(1);
       expect(JSON.parse(t.cached())).toEqual(page(kind, []));
-      await kind.fetch(t.holder, { refresh: true });
+      await kind.fetch(t.holder);
       expect(t.http.count()).toBe(1);
     },
   );
@@ -272,6 +273,123 @@ describe('the end of a directory', () => {
     await kind.fetch(t.holder, { refresh: true });
     expect(t.http.count()).toBe(2);
     expect(t.ids()).toEqual([1]);
+  });
+});
+
+describe.each(KINDS)('every $name record within reach', (kind) => {
+  it('reads page after page as asked, each record once, until an empty page; the cache keeps page 1', async () => {
+    const t = setup(kind);
+    const next = deferred();
+    t.http
+      .on('GET', `${kind.path}?page=1`, answer(200, page(kind, [1, 2])))
+      .on('GET', `${kind.path}?page=2`, next.reply)
+      // A record added above moved 4 down a page.
+      .on('GET', `${kind.path}?page=3`, answer(200, page(kind, [4, 5])))
+      .on('GET', `${kind.path}?page=4`, answer(200, page(kind, [])));
+    await kind.fetch(t.holder);
+    const firstPage = t.cached();
+
+    const more = kind.fetch(t.holder, { nextPage: true });
+    // The end loader shows while the page is on its way, the running bar does not.
+    expect(t.holder.isLoadingMore).toBe(true);
+    expect(t.announcements).toHaveBeenCalledTimes(2);
+    await kind.fetch(t.holder, { nextPage: true });
+    next.release(answer(200, page(kind, [2, 3, 4])));
+    await more;
+    expect(t.holder.isLoadingMore).toBe(false);
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+
+    await kind.fetch(t.holder, { nextPage: true });
+    await kind.fetch(t.holder, { nextPage: true });
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(t.holder.hasMore).toBe(false);
+    await kind.fetch(t.holder, { nextPage: true });
+    expect(t.http.requests.map((r) => r.path)).toEqual(
+      [1, 2, 3, 4].map((n) => `${kind.path}?page=${n}`),
+    );
+    expect(t.cached()).toBe(firstPage);
+  });
+
+  it.each([
+    ['a lost connection', networkDown(), LOW],
+    ['a refusal', answer(500, { message: 'no' }), 'Something went wrong'],
+  ])(
+    'a further page failing with %s keeps the records, and its Retry asks for that page again',
+    async (_what, reply, text) => {
+      const t = setup(kind);
+      t.http
+        .on('GET', `${kind.path}?page=1`, answer(200, page(kind, [1, 2])))
+        .on('GET', `${kind.path}?page=2`, reply, answer(200, page(kind, [3])));
+      await kind.fetch(t.holder);
+
+      const failed = kind.fetch(t.holder, { nextPage: true });
+      if (text === LOW) await expect(failed).rejects.toThrow(LOW);
+      else await failed;
+      expect(t.ids()).toEqual([1, 2]);
+      expect(t.holder.pageFailure).toBe(text);
+      expect(t.holder.message).toBe(text);
+      expect(t.holder.hasMore).toBe(true);
+
+      await kind.fetch(t.holder, { nextPage: true });
+      expect(t.http.last('GET')!.path).toBe(`${kind.path}?page=2`);
+      expect(t.ids()).toEqual([1, 2, 3]);
+      expect(t.holder.pageFailure).toBeNull();
+      expect(t.holder.message).toBeNull();
+    },
+  );
+
+  it('a refresh asks for page 1 again after the first success and starts the paging anew', async () => {
+    const t = setup(kind);
+    const fresh = deferred();
+    t.http
+      .on('GET', `${kind.path}?page=1`, answer(200, page(kind, [1, 2])), fresh.reply)
+      .on(
+        'GET',
+        `${kind.path}?page=2`,
+        answer(200, page(kind, [3])),
+        answer(200, page(kind, [2, 3])),
+      );
+    await kind.fetch(t.holder);
+    await kind.fetch(t.holder, { nextPage: true });
+
+    const refreshing = kind.fetch(t.holder, { refresh: true });
+    // What is shown stays until the new page 1 is there.
+    expect(t.ids()).toEqual([1, 2, 3]);
+    expect(t.holder.isLoadingMore).toBe(false);
+    fresh.release(answer(200, page(kind, [9, 1])));
+    await refreshing;
+    expect(t.ids()).toEqual([9, 1]);
+    expect(JSON.parse(t.cached())).toEqual(page(kind, [9, 1]));
+
+    await kind.fetch(t.holder, { nextPage: true });
+    expect(t.http.last('GET')!.path).toBe(`${kind.path}?page=2`);
+    expect(t.ids()).toEqual([9, 1, 2, 3]);
+  });
+
+  it('a holder rebuilt later in the run goes on from the cached page 1 with page 2', async () => {
+    const t = setup(kind);
+    t.http
+      .on('GET', `${kind.path}?page=1`, answer(200, page(kind, [1, 2])))
+      .on('GET', `${kind.path}?page=2`, answer(200, page(kind, [3])));
+    await kind.fetch(t.holder);
+
+    const later = kind.make(t.services, 'other');
+    await kind.fetch(later, { sync: true });
+    await kind.fetch(later);
+    expect(t.ids(later)).toEqual([1, 2]);
+    await kind.fetch(later, { nextPage: true });
+    expect(t.http.last('GET')!.path).toBe(`${kind.path}?page=2`);
+    expect(t.ids(later)).toEqual([1, 2, 3]);
+  });
+
+  it('an empty first page over a cached list: technicians keep it, the others are empty', async () => {
+    const t = setup(kind, { [`${kind.name}_cache`]: page(kind, [1, 2]) });
+    await kind.fetch(t.holder, { sync: true });
+    t.http.on('GET', kind.path, answer(200, page(kind, [])));
+    await kind.fetch(t.holder);
+    expect(t.ids()).toEqual(kind.name === 'technicians' ? [1, 2] : []);
+    expect(t.holder.message).toBeNull();
+    expect(t.holder.hasMore).toBe(false);
   });
 });
 
@@ -308,7 +426,7 @@ describe('the organization directory’s own answer', () => {
     expect(t.holder.hasMore).toBe(true);
     expect(t.cached()).toBe(good);
     expect(t.announcements).toHaveBeenCalledTimes(2);
-    await kind.fetch(t.holder, { refresh: true });
+    await kind.fetch(t.holder);
     expect(t.http.count()).toBe(1);
   });
 });

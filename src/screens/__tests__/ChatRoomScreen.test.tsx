@@ -75,6 +75,63 @@ describe('ChatRoomScreen', () => {
   });
 });
 
+describe('ChatRoomScreen over its threads', () => {
+  async function scrollToEnd(y: number) {
+    const list = screen.getByTestId('chat-room.list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 390, y + 400);
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: y + 400 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+  }
+
+  it('loads older threads at the end, with Retry there after a failed page', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API })
+      .on('GET', '/chat-room?page=1', answer(200, page(threadJson(2), threadJson(1))))
+      .on(
+        'GET',
+        '/chat-room?page=2',
+        networkDown(),
+        answer(200, page(threadJson(1), threadJson(0))),
+      );
+    await renderScreen(Tab, { http });
+    await screen.findByText('Thread 2');
+    await scrollToEnd(600);
+    expect(await screen.findByText('Low Internet Connection. Try later')).toBeTruthy();
+    // The list itself stays as it was: no error of its own.
+    expect(screen.queryByLabelText('Show error')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByText('Thread 0')).toBeTruthy();
+    expect(screen.getAllByText('Thread 1')).toHaveLength(1);
+  });
+
+  it('a refused delete leaves the list alone; a Retry that loses the connection says so', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API })
+      .on('GET', '/chat-room', answer(200, page(threadJson(1))), networkDown())
+      .on('DELETE', '/chat-room/1', answer(403, { message: 'Not yours.' }));
+    const view = await renderScreen(Tab, { http });
+    await screen.findByText('Thread 1');
+    await act(async () => {
+      await view.state.chat.deleteThread(1);
+    });
+    expect(screen.queryByLabelText('Show error')).toBeNull();
+    expect(screen.queryByTestId('chat-room.error-line')).toBeNull();
+
+    await act(async () => {
+      await screen.getByTestId('chat-room.list').props.refreshControl.props.onRefresh();
+    });
+    expect(view.messenger.current?.content).toBe('Low Internet Connection. Try later');
+    expect(screen.getByText('Thread 1')).toBeTruthy();
+    expect(screen.getByLabelText('Show error')).toBeTruthy();
+  });
+});
+
 describe('the new thread form', () => {
   async function openForm(create: Reply) {
     const http = new ScriptedHttp({ baseURL: TEST_API });

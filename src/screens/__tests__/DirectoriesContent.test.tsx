@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   answer,
@@ -34,6 +34,27 @@ async function open(http: ScriptedHttp, prefs: Record<string, string> = {}) {
 }
 
 const api = () => new ScriptedHttp({ baseURL: TEST_API });
+
+/** Scrolls a list to its end, as far as its list logic can tell. */
+async function scrollToEnd(testID: string, y = 600) {
+  const list = screen.getByTestId(testID);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 390, y + 400);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: y + 400 },
+      layoutMeasurement: { width: 390, height: 400 },
+    },
+  });
+}
+
+const pull = (testID: string) =>
+  act(async () => {
+    await screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+  });
 const section = (index: number) =>
   act(async () => {
     fireEvent.press(screen.getByTestId(`directories.section.${index}`));
@@ -119,6 +140,61 @@ describe('DirectoriesContent', () => {
     expect(screen.queryByTestId('directories.progress')).toBeNull();
     expect(http.count('GET', '/technicians')).toBe(1);
     expect(http.count('GET', '/organizations')).toBe(1);
+  });
+
+  it('loads the next page at the end of the list; a failed one keeps the cards and offers Retry there', async () => {
+    const http = api()
+      .on(
+        'GET',
+        '/technicians?page=1',
+        answer(200, { technicians: [technician(1), technician(2)] }),
+      )
+      .on(
+        'GET',
+        '/technicians?page=2',
+        networkDown(),
+        answer(200, { technicians: [technician(3)] }),
+      );
+    await open(http);
+    await screen.findByText('Technician 2');
+
+    await scrollToEnd('directories.technicians');
+    expect(await screen.findByText('Low Internet Connection. Try later')).toBeTruthy();
+    expect(screen.getByText('Technician 1')).toBeTruthy();
+    // A failed page is asked for again by its Retry only, not by more scrolling.
+    await scrollToEnd('directories.technicians', 700);
+    expect(http.count('GET', '/technicians')).toBe(2);
+
+    await fireEvent.press(within(screen.getByTestId('directories.end.failed')).getByText('Retry'));
+    expect(await screen.findByText('Technician 3')).toBeTruthy();
+    expect(screen.queryByTestId('directories.end.failed')).toBeNull();
+    expect(http.last('GET', '/technicians')?.path).toBe('/technicians?page=2');
+  });
+
+  it('a pull asks for page 1 again; a lost connection then says so over the cards', async () => {
+    const http = api().on(
+      'GET',
+      '/organizations',
+      answer(200, { organizations: [organization(1)] }),
+      answer(200, { organizations: [organization(7), organization(1)] }),
+      networkDown(),
+    );
+    const view = await open(http);
+    await section(1);
+    await screen.findByText('Organization 1');
+
+    await pull('directories.organizations');
+    expect(await screen.findByText('Organization 7')).toBeTruthy();
+    expect(view.messenger.current).toBeNull();
+
+    await pull('directories.organizations');
+    expect(view.messenger.current?.content).toBe('Low Internet Connection. Try later');
+    expect(screen.getByText('Organization 7')).toBeTruthy();
+    expect(http.requests.map((r) => r.path).filter((p) => p.startsWith('/org'))).toEqual([
+      '/organizations?page=1',
+      '/organizations?page=1',
+      '/organizations?page=1',
+    ]);
   });
 
   it('shows the map of kind map in the Map section, with its loading picture', async () => {
