@@ -2,7 +2,8 @@
 // site unreachable opens it (signed out and signed in), a screen never opened before still
 // opens, and the service's answers always come from the service.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
@@ -182,6 +183,62 @@ describe('offline web app', () => {
       assert.equal(offline, 'failed');
       await assert.rejects(page.goto(proxy.url + '/about-us'));
     });
+  });
+
+  test('a new build is picked up at the next visit, without anything cleared by hand', async () => {
+    // A build of its own to change: the suites share dist-e2e.
+    const dir = mkdtempSync(join(tmpdir(), 'lumoka-offline-'));
+    cpSync(webDir, dir, { recursive: true });
+    const s = await startSession({ serviceWorkers: 'allow', staticDir: dir });
+    try {
+      const { page } = s;
+      await page.goto(s.url + '/');
+      await page.getByTestId('splash').waitFor(START);
+      await workerReady(page);
+      const build = () =>
+        page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+      assert.equal(await build(), undefined);
+
+      // The next export: another page, and so another worker (its precompressed copies are
+      // now older than the files and must not be sent).
+      const index = join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'),
+      );
+      const worker = join(dir, 'sw.js');
+      const before = readFileSync(worker, 'utf8');
+      const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+      assert.notEqual(after, before);
+      writeFileSync(worker, after);
+
+      // This visit opens the kept page and finds the new worker, which takes over at once.
+      await page.reload();
+      await page.getByTestId('splash').waitFor(START);
+      // Taken over once the new worker is active and has dropped the old build's page.
+      await page.waitForFunction(
+        async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (registration?.active?.state !== 'activated') return false;
+          const pages: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const r of await (await caches.open(name)).keys())
+              if (new URL(r.url).pathname === '/index.html') pages.push(r.url);
+          }
+          return pages.length === 1 && pages[0].endsWith('=next');
+        },
+        null,
+        { timeout: 20000, polling: 250 },
+      );
+      // The user comes back later, not within the instant the worker changes hands.
+      await page.waitForTimeout(2500);
+      await page.reload();
+      await page.getByTestId('splash').waitFor(START);
+      assert.equal(await build(), '2');
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the page announces the fonts and pictures the first screens draw, each then used', async () => {
