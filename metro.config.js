@@ -1,6 +1,8 @@
 // Production web and phone bundles are tree-shaken: a library's index (the Material kit's, for
 // one) no longer brings every component it exports. Import support keeps ES modules as such
 // until the bundler has seen what is used.
+const { createReadStream } = require('node:fs');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readWebFonts } = require('./scripts/webFonts');
@@ -10,23 +12,40 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// A web export (scripts/build-web.mjs) swaps in the fonts made for browsers: the icon font and
-// its glyph map cut to the app's icons, the text faces as Latin-only woff2. Phones and the
-// development server keep the original files.
-const webFonts = process.env.WEB_FONTS === '1' ? readWebFonts() : undefined;
-if (webFonts) {
+// An export (scripts/build-web.mjs, scripts/export-android.mjs) swaps in the cut fonts: the icon
+// font and its glyph map cut to the app's icons, the text faces cut to Latin, as woff2 for
+// browsers and TrueType for phones. The development server keeps the original files.
+const cutFonts = process.env.CUT_FONTS === '1' ? readWebFonts() : undefined;
+if (process.env.CUT_FONTS === '1' && !cutFonts) throw new Error('no cut fonts: run makeWebFonts');
+if (cutFonts) {
   config.resolver.assetExts.push('woff2');
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const result = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web') return result;
-    if (result.type === 'sourceFile' && webFonts[result.filePath]) {
-      return { ...result, filePath: webFonts[result.filePath] };
+    const swaps = platform === 'web' ? cutFonts.web : cutFonts.native;
+    if (result.type === 'sourceFile' && swaps[result.filePath]) {
+      return { ...result, filePath: swaps[result.filePath] };
     }
-    if (result.type === 'assetFiles' && result.filePaths.some((p) => webFonts[p])) {
-      return { ...result, filePaths: result.filePaths.map((p) => webFonts[p] ?? p) };
+    if (result.type === 'assetFiles' && result.filePaths.some((p) => swaps[p])) {
+      return { ...result, filePaths: result.filePaths.map((p) => swaps[p] ?? p) };
     }
     return result;
   };
 }
+
+// The PDF viewer's worker is a file of the site (the web build copies it into its export); the
+// development server serves it from the library, and phone exports never carry it.
+const PDF_WORKER = '/pdf.worker.min.mjs';
+const enhanceMiddleware = config.server?.enhanceMiddleware;
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware, server) => {
+    const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+    return (req, res, fallthrough) => {
+      if (req.url?.split('?')[0] !== PDF_WORKER) return next(req, res, fallthrough);
+      res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+      createReadStream(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs')).pipe(res);
+    };
+  },
+};
 
 module.exports = config;

@@ -61,8 +61,15 @@ export async function closeBrowser() {
   await (await launched)?.close();
 }
 
-/** Starts a stand-in with a fresh database and opens a phone-sized page (not yet navigated). */
-export async function startSession(options: StandInOptions = {}): Promise<Session> {
+/**
+ * Starts a stand-in with a fresh database and opens a phone-sized page (not yet navigated).
+ * The build's service worker is kept out unless asked for: it would answer the page's requests
+ * that a suite routes to test failures.
+ */
+export async function startSession({
+  serviceWorkers = 'block',
+  ...options
+}: StandInOptions & { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Session> {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('dist-e2e is missing: run `npm run test:e2e`, which builds it first');
   }
@@ -83,6 +90,7 @@ export async function startSession(options: StandInOptions = {}): Promise<Sessio
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 import { findChromium } from './chromium.mjs';
 
@@ -36,6 +37,12 @@ const jobs = [
   ['map2.svg', 'map2.png', 360, 720],
 ];
 
+// The drawings are flat colours and soft gradients: a dithered palette of 256 colours looks the
+// same at any size and takes a third of the bytes of the browser's true-colour screenshot.
+function shrink(png) {
+  return sharp(png).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 for (const [src, out, w, h, scales = [['', 2]], { opaque = false } = {}] of jobs)
   for (const [suffix, scale] of scales) {
@@ -50,7 +57,7 @@ for (const [src, out, w, h, scales = [['', 2]], { opaque = false } = {}] of jobs
     await page.evaluate(() => document.fonts.ready);
     writeFileSync(
       join(root, 'assets/images', file),
-      await page.screenshot({ omitBackground: !opaque }),
+      await shrink(await page.screenshot({ omitBackground: !opaque })),
     );
     console.log('wrote assets/images/' + file);
     await page.close();

@@ -1,6 +1,7 @@
 /* global __dirname */
-// The fonts a browser downloads, made before each web export: the icon font cut down to the
-// icons the app can draw, and every text face as Latin-only woff2. Phones keep the originals.
+// The app's fonts cut to what it draws, made before each web or phone export: the icon font cut
+// down to the icons the app can draw, and every text face to Latin. Browsers get woff2, phones
+// TrueType (what their font loaders read). The development server keeps the originals.
 //
 // An icon is kept when any string literal of the app's sources (tests included) or of the kits
 // that draw icons spells its name: no icon used by name can go missing, whatever the syntax.
@@ -47,7 +48,7 @@ const TEXT_RANGES = [
   [0xfb00, 0xfb06],
 ];
 
-/** The generated fonts live here; the web export finds them through metro.config.js. */
+/** The generated fonts live here; the exports find them through metro.config.js. */
 const WEB_FONTS_DIR = join(ROOT, 'web-fonts');
 const MANIFEST = 'fonts.json';
 
@@ -109,47 +110,56 @@ function writeAtomically(path, data) {
   renameSync(`${path}.${process.pid}.tmp`, path);
 }
 
+// Browsers read woff2; phones' font loaders read TrueType only.
+const FORMATS = { web: ['woff2', 'woff2'], native: ['truetype', 'ttf'] };
+
 /**
- * Writes the browser's fonts to `outDir` and a manifest mapping each original file to its
- * stand-in. Returns the manifest and the icon names kept.
+ * Writes the cut fonts to `outDir` and a manifest mapping, per platform ("web", "native"), each
+ * original file to its stand-in. Returns the manifest and the icon names kept.
  */
 async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
-  mkdirSync(outDir, { recursive: true });
-  const manifest = {};
+  const manifest = { web: {}, native: {} };
 
   const names = iconNames(root);
   const map = glyphMap();
   const kept = Object.fromEntries(names.map((name) => [name, map[name]]));
-  const icons = await subsetFont(
-    readFileSync(ICON_FONT),
-    names.map((name) => String.fromCodePoint(map[name])).join(''),
-    { targetFormat: 'woff2' },
-  );
-  const iconFile = join(outDir, 'MaterialCommunityIcons.woff2');
-  const glyphFile = join(outDir, 'MaterialCommunityIcons.json');
-  writeAtomically(iconFile, icons);
-  writeAtomically(glyphFile, JSON.stringify(kept));
-  manifest[ICON_FONT] = iconFile;
-  manifest[ICON_GLYPHS] = glyphFile;
-
+  const iconText = names.map((name) => String.fromCodePoint(map[name])).join('');
   let text = '';
   for (const [from, to] of TEXT_RANGES) {
     for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   }
-  for (const face of textFaces(root)) {
-    const out = join(outDir, basename(face).replace(/\.ttf$/, '.woff2'));
-    writeAtomically(out, await subsetFont(readFileSync(face), text, { targetFormat: 'woff2' }));
-    manifest[face] = out;
+  const faces = textFaces(root);
+
+  for (const [platform, [targetFormat, ext]] of Object.entries(FORMATS)) {
+    const dir = join(outDir, platform);
+    mkdirSync(dir, { recursive: true });
+    const swaps = manifest[platform];
+    const iconFile = join(dir, `MaterialCommunityIcons.${ext}`);
+    const glyphFile = join(dir, 'MaterialCommunityIcons.json');
+    writeAtomically(
+      iconFile,
+      await subsetFont(readFileSync(ICON_FONT), iconText, { targetFormat }),
+    );
+    writeAtomically(glyphFile, JSON.stringify(kept));
+    swaps[ICON_FONT] = iconFile;
+    swaps[ICON_GLYPHS] = glyphFile;
+    for (const face of faces) {
+      const out = join(dir, basename(face).replace(/\.ttf$/, `.${ext}`));
+      writeAtomically(out, await subsetFont(readFileSync(face), text, { targetFormat }));
+      swaps[face] = out;
+    }
   }
   writeAtomically(join(outDir, MANIFEST), JSON.stringify(manifest, null, 2));
   return { manifest, names };
 }
 
-/** The manifest of a previous makeWebFonts run, or undefined. */
+/** The manifest of a previous makeWebFonts run, or undefined (or one of an older layout). */
 function readWebFonts(outDir = WEB_FONTS_DIR) {
   const file = join(outDir, MANIFEST);
-  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  if (!existsSync(file)) return undefined;
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  return manifest.web && manifest.native ? manifest : undefined;
 }
 
 module.exports = {

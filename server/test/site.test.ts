@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants,
+  gunzipSync,
+  gzipSync,
+} from 'node:zlib';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { startStandIn } from '../src/index';
@@ -192,6 +198,48 @@ describe('static serving', () => {
     const again = await get('/news-detail', { 'If-None-Match': etag });
     assert.equal(again.response.status, 304);
     assert.equal(again.body.length, 0);
+  });
+
+  it('sends the copies the build compressed ahead, and compresses itself when they are stale', async () => {
+    const script = `/_expo/static/js/web/index-${'0c'.repeat(16)}.js`;
+    const worker = '/sw.js';
+    const SCRIPT = 'function entry() { return "splash"; }\n'.repeat(300);
+    mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dir, script), SCRIPT);
+    writeFileSync(join(dir, worker), SCRIPT);
+    // Made with settings the server never uses, so the bytes tell which copy was sent.
+    const ahead = {
+      br: brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } }),
+      gzip: gzipSync(SCRIPT, { level: 1 }),
+    };
+    writeFileSync(join(dir, `${script}.br`), ahead.br);
+    writeFileSync(join(dir, `${script}.gz`), ahead.gzip);
+    // The worker's copy predates a rebuild of the worker: it holds the old file.
+    writeFileSync(join(dir, `${worker}.br`), brotliCompressSync('old worker'));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(dir, `${worker}.br`), past, past);
+
+    env = setup({ staticDir: dir });
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const { response, body } = await get(script, { 'Accept-Encoding': accept });
+      assert.equal(response.headers.get('content-encoding'), encoding, accept);
+      assert.deepEqual(body, ahead[encoding], accept);
+      assert.match(response.headers.get('vary') ?? '', /Accept-Encoding/);
+      assert.match(response.headers.get('cache-control') ?? '', /immutable/);
+    }
+    const plain = await get(script, { 'Accept-Encoding': 'identity' });
+    assert.equal(plain.response.headers.get('content-encoding'), null);
+    assert.equal(plain.body.toString(), SCRIPT);
+
+    const fresh = await get(worker, { 'Accept-Encoding': 'br' });
+    assert.equal(fresh.response.headers.get('content-encoding'), 'br');
+    assert.equal(brotliDecompressSync(fresh.body).toString(), SCRIPT);
+    // The worker decides which build a browser runs: it is asked for again on every visit.
+    assert.equal(fresh.response.headers.get('cache-control'), 'no-cache');
+    assert.match(fresh.response.headers.get('content-type') ?? '', /text\/javascript/);
   });
 });
 

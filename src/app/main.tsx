@@ -5,6 +5,7 @@ import { installFontScale } from '@/platform/fontScale';
 import { FetchHttpClient } from '@/platform/http';
 import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
+import { installServiceWorker } from '@/platform/serviceWorker';
 import { createSessionStore } from '@/platform/sessionStore';
 import { createUrlOpener } from '@/platform/urlOpener';
 import { AppState } from '@/providers/AppState';
@@ -33,6 +34,7 @@ export function createServices(): Services {
 export function main() {
   installPhoneColumn();
   installFontScale();
+  installServiceWorker();
   const state = new AppState(createServices());
   const messenger = new Messenger();
   const opener = createUrlOpener();

@@ -1,6 +1,6 @@
 // The public site at "/": stored pictures and documents, the information pages the app links to,
 // and the exported web app with index.html for its deep links.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { chooseEncoding, compressible, encoded, etagOf } from '../compression';
@@ -150,7 +150,23 @@ async function sendFile(c: Context, file: string, pathname: string, policy?: str
     : 'identity';
   if (encoding === 'identity' || body.length < 1024) return c.body(new Uint8Array(body));
   c.header('Content-Encoding', encoding);
-  return c.body(new Uint8Array(await encoded(key, body, encoding)));
+  return c.body(
+    new Uint8Array(precompressed(file, stat, encoding) ?? (await encoded(key, body, encoding))),
+  );
+}
+
+/**
+ * The copy the web build compressed ahead at the highest level ("index-….js.br"), when it is
+ * there and not older than the file itself; otherwise the file is compressed here.
+ */
+function precompressed(file: string, stat: Stats, encoding: 'br' | 'gzip'): Buffer | undefined {
+  const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  try {
+    const made = statSync(copy);
+    return made.isFile() && made.mtimeMs >= stat.mtimeMs ? readFileSync(copy) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function siteRoutes(ctx: Ctx, staticDir?: string) {

@@ -1,0 +1,270 @@
+// The web app without network: the build's service worker keeps the app, so a reload with the
+// site unreachable opens it (signed out and signed in), a screen never opened before still
+// opens, and the service's answers always come from the service.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startFaultProxy, type FaultProxy } from './faultProxy.ts';
+import {
+  closeBrowser,
+  demoSession,
+  onboarded,
+  screenshot,
+  startSession,
+  type Session,
+  webDir,
+} from './harness.ts';
+
+after(closeBrowser);
+
+const START = { timeout: 20000 };
+const visible = (l: Locator) => l.filter({ visible: true });
+
+interface Rig {
+  s: Session;
+  proxy: FaultProxy;
+  page: Page;
+}
+
+/**
+ * The app through a proxy that can take the site away: the browser then finds the port closed,
+ * which reaches the worker's own fetches too (an offline switch of the browser may not).
+ */
+async function withRig(
+  run: (rig: Rig) => Promise<void>,
+  serviceWorkers: 'allow' | 'block' = 'allow',
+) {
+  const s = await startSession({ serviceWorkers });
+  const proxy = await startFaultProxy(s.url);
+  try {
+    await run({ s, proxy, page: s.page });
+  } finally {
+    await proxy.close();
+    await s.close();
+  }
+}
+
+async function open(rig: Rig, entries: Record<string, string>) {
+  await rig.page.goto(rig.proxy.url + '/about-us');
+  await rig.page.evaluate((e) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  await rig.page.goto(rig.proxy.url + '/');
+}
+
+/** Waits until the worker has kept the whole build and answers this page. */
+async function workerReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((done) =>
+      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+    );
+  });
+}
+
+/** Every address the worker's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+describe('offline web app', () => {
+  test('signed out: a reload with the site unreachable opens the sign-in screen', async () => {
+    await withRig(async (rig) => {
+      const { page, proxy } = rig;
+      await open(rig, onboarded);
+      await page.getByTestId('auth-screen').waitFor(START);
+      await workerReady(page);
+
+      // The page, and every script of the build: also the chunks no screen has asked for yet.
+      const kept = new Set((await cachedUrls(page)).map((u) => new URL(u).pathname));
+      assert.ok(kept.has('/index.html'), 'the page');
+      const scripts = readdirSync(join(webDir, '_expo/static/js/web')).filter((f) =>
+        f.endsWith('.js'),
+      );
+      assert.ok(scripts.length > 1);
+      for (const script of scripts) assert.ok(kept.has(`/_expo/static/js/web/${script}`), script);
+      assert.ok(
+        [...kept].some((p) => p.endsWith('.woff2')),
+        'the fonts',
+      );
+
+      await proxy.setDown(true);
+      await page.reload();
+      await page.getByTestId('splash').waitFor(START);
+      await page.getByTestId('auth-screen').waitFor(START);
+      await page.getByTestId('auth.identifier').fill('demo@lumoka.test');
+      await screenshot(page, 'offline-sign-in');
+
+      // A deep link too: the page stands in for every address of the app.
+      await page.goto(proxy.url + '/layout');
+      await page.getByTestId('auth-screen').waitFor(START);
+    });
+  });
+
+  test('signed in: the shell opens with its cached feeds, and the forum first opened offline says why it is empty', async () => {
+    await withRig(async (rig) => {
+      const { page, proxy } = rig;
+      await open(rig, await demoSession(rig.s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      const highlight = await page.evaluate(() => {
+        const cached = JSON.parse(localStorage.getItem('dashboard_cache') ?? '{}') as {
+          news?: { title?: string };
+        };
+        return cached.news?.title ?? '';
+      });
+      assert.ok(highlight, 'Home stored its dashboard');
+      await workerReady(page);
+
+      await proxy.setDown(true);
+      await page.reload();
+      await page.getByText(/^Welcome back Amina Nakato/).waitFor(START);
+      await visible(page.getByText(highlight, { exact: true }))
+        .first()
+        .waitFor(START);
+      await screenshot(page, 'offline-shell');
+
+      await page.getByRole('tab', { name: 'Chat Room' }).click();
+      const forum = visible(page.getByTestId('chat-room'));
+      await forum.getByText('Low Internet Connection. Try later').waitFor(START);
+      assert.equal(await page.getByText('This page could not be loaded.').count(), 0);
+      await screenshot(page, 'offline-forum');
+    });
+  });
+
+  test("the service's calls, pictures and pages never come from the worker", async () => {
+    await withRig(async (rig) => {
+      const { page, proxy } = rig;
+      await open(rig, await demoSession(rig.s));
+      await page.getByText("Today's Highlights").waitFor(START);
+      await workerReady(page);
+
+      // Online, each call reaches the service.
+      const from = proxy.hits.length;
+      const statuses = await page.evaluate(async () => {
+        const answers = [await fetch('/api/check-update'), await fetch('/api/check-update')];
+        return answers.map((a) => a.status);
+      });
+      assert.deepEqual(statuses, [200, 200]);
+      assert.equal(
+        proxy.hits.slice(from).filter((h) => h.path.startsWith('/api/check-update')).length,
+        2,
+      );
+
+      const kept = (await cachedUrls(page)).map((u) => new URL(u).pathname);
+      assert.deepEqual(
+        kept.filter((p) => /^\/(api|storage|news|about-us)\b/.test(p)),
+        [],
+        'nothing of the service is kept',
+      );
+
+      // Offline, a call fails as a call, and a page of the site is not the app.
+      await proxy.setDown(true);
+      const offline = await page.evaluate(async () => {
+        try {
+          return `answered ${(await fetch('/api/check-update')).status}`;
+        } catch {
+          return 'failed';
+        }
+      });
+      assert.equal(offline, 'failed');
+      await assert.rejects(page.goto(proxy.url + '/about-us'));
+    });
+  });
+
+  test('a new build is picked up at the next visit, without anything cleared by hand', async () => {
+    // A build of its own to change: the suites share dist-e2e.
+    const dir = mkdtempSync(join(tmpdir(), 'lumoka-offline-'));
+    cpSync(webDir, dir, { recursive: true });
+    const s = await startSession({ serviceWorkers: 'allow', staticDir: dir });
+    try {
+      const { page } = s;
+      await page.goto(s.url + '/');
+      await page.getByTestId('splash').waitFor(START);
+      await workerReady(page);
+      const build = () =>
+        page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
+      assert.equal(await build(), undefined);
+
+      // The next export: another page, and so another worker (its precompressed copies are
+      // now older than the files and must not be sent).
+      const index = join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2"></head>'),
+      );
+      const worker = join(dir, 'sw.js');
+      const before = readFileSync(worker, 'utf8');
+      const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+      assert.notEqual(after, before);
+      writeFileSync(worker, after);
+
+      // This visit opens the kept page and finds the new worker, which takes over at once.
+      await page.reload();
+      await page.getByTestId('splash').waitFor(START);
+      // Taken over once the new worker is active and has dropped the old build's page.
+      await page.waitForFunction(
+        async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (registration?.active?.state !== 'activated') return false;
+          const pages: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const r of await (await caches.open(name)).keys())
+              if (new URL(r.url).pathname === '/index.html') pages.push(r.url);
+          }
+          return pages.length === 1 && pages[0].endsWith('=next');
+        },
+        null,
+        { timeout: 20000, polling: 250 },
+      );
+      // The user comes back later, not within the instant the worker changes hands.
+      await page.waitForTimeout(2500);
+      await page.reload();
+      await page.getByTestId('splash').waitFor(START);
+      assert.equal(await build(), '2');
+    } finally {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the page announces the fonts and pictures the first screens draw, each then used', async () => {
+    await withRig(async (rig) => {
+      const { page } = rig;
+      await open(rig, onboarded);
+      await page.getByTestId('auth-screen').waitFor(START);
+      await page.waitForLoadState('networkidle');
+      const { preloaded, fetched } = await page.evaluate(() => ({
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+          (l) => l.href,
+        ),
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => /\.(woff2|png)$/.test(n)),
+      }));
+      assert.ok(preloaded.some((h) => h.endsWith('.woff2')));
+      assert.ok(preloaded.some((h) => /\/logo1\.[0-9a-f]+\.png$/.test(h)));
+      // Each preload is what the app asks for (a mismatch would download twice), and every
+      // font and picture of the sign-in screen was announced.
+      for (const href of preloaded) assert.equal(fetched.filter((f) => f === href).length, 1, href);
+      for (const name of fetched) {
+        if (!name.includes('favicon')) assert.ok(preloaded.includes(name), `${name} announced`);
+      }
+      // A first visit only: once the worker answers, each later draw of a picture is an entry.
+    }, 'block');
+  });
+});

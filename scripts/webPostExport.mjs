@@ -1,0 +1,163 @@
+// What the web export gets after Expo has written it: preload tags for what the sign-in screen
+// draws first, the service worker that keeps the app for offline starts, and every text file
+// compressed ahead at the highest levels, which the stand-in serves as they are.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+// The pictures and faces on screen before and on the sign-in screen: the splash's two logos,
+// the icons of its fields and the three weights of its texts. A browser fetches them only once
+// the entry script has run; announced in the page they arrive while it loads. Pictures first:
+// the splash shows them.
+const FIRST_FONTS = [
+  'MaterialCommunityIcons',
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_700Bold',
+];
+const FIRST_PICTURES = ['logo', 'logo1'];
+
+const HASH = '[0-9a-f]{20,}';
+
+function files(dir, out = []) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) files(path, out);
+    else out.push(path);
+  }
+  return out;
+}
+
+/** The site path of an exported file ("/assets/web-fonts/Poppins_400Regular.<hash>.woff2"). */
+function sitePath(dir, file) {
+  return '/' + relative(dir, file).split(sep).join('/');
+}
+
+/** The preload tags for `dir`'s export; throws when a file they name is missing from it. */
+export function preloadTags(dir) {
+  const paths = files(dir).map((f) => sitePath(dir, f));
+  const find = (pattern, what) => {
+    const found = paths.find((p) => pattern.test(p));
+    if (!found) throw new Error(`the web export has no ${what}`);
+    return found;
+  };
+  const tags = [];
+  // The web app draws the pictures at their base scale ("logo.png") whatever the screen.
+  for (const name of FIRST_PICTURES) {
+    const href = find(new RegExp(`/assets/images/${name}\\.${HASH}\\.png$`), `${name}.png`);
+    tags.push(`<link rel="preload" href="${href}" as="image">`);
+  }
+  for (const name of FIRST_FONTS) {
+    const href = find(new RegExp(`/${name}\\.${HASH}\\.woff2$`), `${name}.woff2`);
+    // Fonts are fetched in CORS mode: a preload without crossorigin would be fetched twice.
+    tags.push(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  }
+  return tags;
+}
+
+/** Puts the preload tags into index.html's head, whatever else the page holds; run once. */
+export function injectPreloads(dir) {
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const at = html.search(/<\/head>/i);
+  if (at < 0) throw new Error('index.html has no </head>');
+  const tags = preloadTags(dir).join('');
+  writeFileSync(index, html.slice(0, at) + tags + html.slice(at));
+}
+
+// The site's own pages and everything the service answers: never the app's page in their place.
+// The same paths as the stand-in's site routes (server/src/routes/site.ts).
+const NOT_THE_APP = [
+  /^\/api(\/|$)/,
+  /^\/storage\//,
+  /^\/news\//,
+  /^\/(about-us|contacts|developer|download)(\/|$)/,
+  /^\/__dev(\/|$)/,
+  // A file ("/manual.pdf"), not a screen of the app.
+  /\.[a-z0-9]+$/i,
+];
+
+/**
+ * Writes sw.js: it keeps the page, every script chunk, font and picture of this export, opens
+ * the page for any address of the app without network, and leaves every other request (the
+ * service's calls, pictures and documents) to the network. A new export is a new worker, which
+ * takes over at once; the next visit opens the new version.
+ */
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg}',
+    ],
+    // The PDF viewer's worker opens documents from the network only; it is fetched with one.
+    // The web app draws every picture at its base scale: the @2x and @3x copies are for phones.
+    globIgnores: ['**/*.br', '**/*.gz', 'pdf.worker.min.mjs', 'assets/**/*@[0-9]x.*'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Hashed names change with their content: no revision needed, and the copy the page has
+    // just downloaded is taken from the browser's cache instead of fetched again.
+    dontCacheBustURLsMatching: new RegExp(`[.-]${HASH}(@\\d(\\.\\d)?x)?\\.[a-z0-9]+$`),
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_THE_APP,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    swDest: join(dir, 'sw.js'),
+  });
+  for (const warning of warnings) console.warn('service worker:', warning);
+  return { count, size };
+}
+
+const COMPRESSIBLE = /\.(html|m?js|css|json|svg|ico|ttf|otf|txt|webmanifest|wasm|xml)$/i;
+
+/**
+ * Writes "<file>.br" (brotli at quality 11) and "<file>.gz" (gzip level 9) beside every text
+ * file of the export worth it. Returns the bytes before and after brotli, by file.
+ */
+export function precompress(dir) {
+  const sizes = {};
+  for (const file of files(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    if (body.length < 1024) continue;
+    const br = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|wasm)$/i.test(file)
+          ? constants.BROTLI_MODE_GENERIC
+          : constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gz = gzipSync(body, { level: constants.Z_BEST_COMPRESSION });
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+    sizes[sitePath(dir, file)] = { raw: body.length, br: br.length, gzip: gz.length };
+  }
+  return sizes;
+}
+
+/** Every post-export step, in order: the page and the worker are compressed too. */
+export async function finishWebExport(dir) {
+  injectPreloads(dir);
+  const sw = await writeServiceWorker(dir);
+  console.log(`service worker: ${sw.count} files kept (${Math.round(sw.size / 1024)} KB)`);
+  const sizes = precompress(dir);
+  const total = Object.values(sizes).reduce(
+    (sum, s) => ({ raw: sum.raw + s.raw, br: sum.br + s.br }),
+    { raw: 0, br: 0 },
+  );
+  console.log(
+    `precompressed: ${Object.keys(sizes).length} files, ${Math.round(total.raw / 1024)} KB → ` +
+      `${Math.round(total.br / 1024)} KB brotli`,
+  );
+  return { sizes, sw };
+}
