@@ -71,6 +71,17 @@ describe('sign-in screen', () => {
       await page.waitForTimeout(1200);
       await screenshot(page, 'auth-signup');
 
+      // The service's password rule is told before anything is typed, and checked at the field.
+      const rule = 'At least 8 characters, with a letter and a digit';
+      await page.getByText(rule, { exact: true }).waitFor();
+      await input(page, 'Password').fill('abc');
+      await input(page, 'Confirm Password').focus();
+      await page
+        .getByText('Password: at least 8 characters, with a letter and a digit', { exact: true })
+        .waitFor();
+      await screenshot(page, 'auth-signup-password-rule');
+      await input(page, 'Password').fill('');
+
       // The form's own checks come first and send nothing.
       await page.getByText('REGISTER', { exact: true }).click();
       await page.getByText('Fil in your name').waitFor();
@@ -100,12 +111,56 @@ describe('sign-in screen', () => {
     }
   });
 
-  test('a wrong password shows "Invalid credentials" in the Error dialog', async () => {
+  test('after ten wrong codes the code entry shows that code checks are stopped', async () => {
+    const s = await startSession();
+    try {
+      const identifier = 'nambi.sarah@example.ug';
+      const form = (fields: Record<string, string>) => ({
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(fields),
+      });
+      const password = 'Cooking!2025';
+      await s.api(
+        '/register',
+        form({
+          firstname: 'Sarah',
+          lastname: 'Nambi',
+          identifier,
+          password,
+          password_confirmation: password,
+        }),
+      );
+      // Guessed through the service, five a code: the count goes on across the new code.
+      for (let i = 0; i < 10; i++) {
+        if (i === 5) await s.api('/send-otp', form({ identifier }));
+        const code = await latestCode(s, identifier);
+        const wrong = code === '0000' ? '0001' : '0000';
+        await s.api('/verify-otp', form({ identifier, otp_code: wrong }));
+      }
+
+      await openSignIn(s);
+      await signIn(s.page, identifier, password);
+      await errorDialog(s.page, /^Account not verified/);
+      await s.page.getByText('OK', { exact: true }).click();
+      await s.page.getByText('Checking of account').waitFor(WAIT);
+      await typeCode(s.page, await latestCode(s, identifier));
+      await errorDialog(
+        s.page,
+        'Too many wrong codes for this identifier. Code checks are stopped; try again in 24 hours.',
+      );
+      await screenshot(s.page, 'auth-code-cap');
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a wrong password shows "Invalid credentials" and the tries left in the Error dialog', async () => {
     const s = await startSession();
     try {
       await openSignIn(s);
       await signIn(s.page, DEMO.identifier, 'not-the-password');
-      await errorDialog(s.page, 'Invalid credentials');
+      await errorDialog(s.page, 'Invalid credentials. 9 tries left.');
       await screenshot(s.page, 'auth-error-dialog');
       await s.page.getByText('OK', { exact: true }).click();
       // What was typed stays for a second try.

@@ -72,7 +72,7 @@ describe('profile and settings', () => {
       await input(page, 'First Name').fill('  Grace ');
       await input(page, 'Last Name').fill('Atim');
       await input(page, 'Birthday').fill('1991-03-09');
-      // The calendar opens on the typed date and writes its pick in its own form.
+      // The calendar opens on the typed date and writes its pick in the field's one form.
       await page.getByLabel('Pick a date', { exact: true }).filter({ visible: true }).click();
       const save = page.getByText(/^save$/i).filter({ visible: true });
       await save.waitFor(WAIT);
@@ -80,7 +80,7 @@ describe('profile and settings', () => {
       await screenshot(page, 'profile-calendar');
       await save.click();
       await page.waitForFunction(
-        () => [...document.querySelectorAll('input')].some((i) => i.value === '1991/03/09'),
+        () => [...document.querySelectorAll('input')].some((i) => i.value === '1991-03-09'),
         null,
         WAIT,
       );

@@ -1,18 +1,41 @@
 // Accounts and everything that proves who someone is: tokens, one-time codes, sending limits.
 import { deleteWithDependents } from './cascade';
 import { iso } from './db';
-import { generatePassword, hashCode, hashToken, newCode, newToken, sameDigest } from './security';
+import {
+  generatePassword,
+  hashCode,
+  hashRecoveredPassword,
+  hashToken,
+  newCode,
+  newToken,
+  sameDigest,
+} from './security';
 import type { Ctx } from './types';
 import type { Identifier } from './validation';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_MAX_TRIES = 5;
 export const CODES_PER_HOUR = 5;
+const DAY_MS = 24 * 60 * 60_000;
+/** Wrong codes per identifier, whichever code they were typed for, before code checks stop. */
+export const CODE_FAILURES = 10;
+export const CODE_FAILURE_WINDOW_MS = DAY_MS;
 export const PASSWORDS_PER_HOUR = 3;
+/**
+ * Failed password checks allowed per identifier from one client address. A stranger's guesses
+ * therefore lock only the stranger's own address out.
+ */
 export const SIGN_IN_FAILURES = 10;
+/**
+ * Failed password checks per identifier from all addresses together before the identifier itself
+ * locks: since each address stops at SIGN_IN_FAILURES, it takes at least ten addresses.
+ */
+export const IDENTIFIER_FAILURES = 100;
 export const SIGN_IN_WINDOW_MS = 15 * 60_000;
 /** How long a recovered password waits for its first use. */
-export const RESET_TTL_MS = 24 * 60 * 60_000;
+export const RESET_TTL_MS = DAY_MS;
+/** An account never verified is removed after this, so nobody holds an identifier unproven. */
+export const UNVERIFIED_TTL_MS = DAY_MS;
 const HOUR_MS = 60 * 60_000;
 
 export interface UserRow {
@@ -113,6 +136,33 @@ export function markVerified(ctx: Ctx, userId: number): void {
 }
 
 /**
+ * A new registration for an identifier that only an unverified account holds: the earlier one
+ * is replaced (names, password, age), so it can neither block the owner nor be verified later.
+ */
+export function replaceUnverified(
+  ctx: Ctx,
+  user: UserRow,
+  fields: { firstname: string; lastname: string; passwordHash: string },
+): UserRow {
+  const at = iso(ctx.now());
+  ctx.db
+    .prepare(
+      `UPDATE users SET firstname = ?, lastname = ?, password_hash = ?, created_at = ?, updated_at = ?
+       WHERE id = ? AND verified_at IS NULL`,
+    )
+    .run(fields.firstname, fields.lastname, fields.passwordHash, at, at, user.id);
+  return userById(ctx, user.id) as UserRow;
+}
+
+/** Removes the accounts left unverified for longer than a day. */
+export function sweepUnverified(ctx: Ctx): void {
+  const stale = ctx.db
+    .prepare('SELECT * FROM users WHERE verified_at IS NULL AND created_at <= ?')
+    .all(iso(ctx.now() - UNVERIFIED_TTL_MS)) as UserRow[];
+  for (const user of stale) deleteUser(ctx, user);
+}
+
+/**
  * The account and everything that points at it through a foreign key: sessions, profiles,
  * posts and their own dependents (a table without such a key to `users` is not touched).
  */
@@ -136,22 +186,28 @@ export function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
-/** The token's user; a token unused for longer than the idle period is deleted instead. */
+/**
+ * The token's user; a token unused for longer than the idle period, or older than the session's
+ * absolute lifetime however much it is used, is deleted instead.
+ */
 export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   const digest = hashToken(token);
   const row = ctx.db
     .prepare(
-      `SELECT users.*, tokens.last_used_at AS token_used_at
+      `SELECT users.*, tokens.last_used_at AS token_used_at, tokens.created_at AS token_created_at
        FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`,
     )
-    .get(digest) as (UserRow & { token_used_at: number }) | undefined;
+    .get(digest) as (UserRow & { token_used_at: number; token_created_at: number }) | undefined;
   if (!row) return undefined;
-  if (ctx.now() - row.token_used_at > ctx.sessionIdleMs) {
+  if (
+    ctx.now() - row.token_used_at > ctx.sessionIdleMs ||
+    ctx.now() - row.token_created_at > ctx.sessionMaxMs
+  ) {
     ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest);
     return undefined;
   }
   ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(ctx.now(), digest);
-  const { token_used_at: _used, ...user } = row;
+  const { token_used_at: _used, token_created_at: _created, ...user } = row;
   return user;
 }
 
@@ -197,10 +253,10 @@ function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret:
     kind === 'otp'
       ? `Your Lumoka verification code is ${secret}. It expires in ${CODE_TTL_MS / 60_000} minutes.`
       : `Your new Lumoka password is ${secret}. Sign in with it, then change it under Settings.`;
-  // No gateway is wired in: in development the log stands in for the text message or e-mail.
-  // Elsewhere the secret itself never reaches a log.
+  // No gateway is wired in: in development, and for a demo on this machine alone, the log stands
+  // in for the text message or e-mail. Elsewhere the secret itself never reaches a log.
   ctx.log(
-    `[${channel}] to ${mask(identifier)}: ${ctx.dev ? text : kind === 'otp' ? 'verification code sent' : 'new password sent'}`,
+    `[${channel}] to ${mask(identifier)}: ${ctx.secretsInLog ? text : kind === 'otp' ? 'verification code sent' : 'new password sent'}`,
   );
   if (ctx.dev) {
     ctx.outbox.push({
@@ -277,6 +333,9 @@ export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck
       ctx.db.prepare("UPDATE otp_codes SET state = 'used' WHERE id = ?").run(row.id);
       return { result: 'ok' };
     }
+    ctx.db
+      .prepare('INSERT INTO code_failures (identifier, at) VALUES (?, ?)')
+      .run(identifier, ctx.now());
     const attempts = row.attempts + 1;
     const locked = attempts >= CODE_MAX_TRIES;
     ctx.db
@@ -286,6 +345,23 @@ export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck
       ? { result: 'locked' }
       : { result: 'wrong', triesLeft: CODE_MAX_TRIES - attempts };
   })();
+}
+
+/**
+ * Seconds until the identifier's code checks resume once CODE_FAILURES wrong codes were typed in
+ * a day (new codes do not reset it), or 0.
+ */
+export function codeCheckWait(ctx: Ctx, identifier: string): number {
+  const rows = ctx.db
+    .prepare(
+      'SELECT at FROM code_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?',
+    )
+    .all(identifier, ctx.now() - CODE_FAILURE_WINDOW_MS, CODE_FAILURES) as { at: number }[];
+  if (rows.length < CODE_FAILURES) return 0;
+  return Math.max(
+    1,
+    Math.ceil((rows[rows.length - 1].at + CODE_FAILURE_WINDOW_MS - ctx.now()) / 1000),
+  );
 }
 
 export type PasswordReset = { sent: true; password: string } | { sent: false; retryAfter: number };
@@ -307,20 +383,22 @@ export function recordResetAttempt(ctx: Ctx, identifier: string): void {
 }
 
 /** The recovered password waits beside the current one until it is first used. */
-export function storePendingPassword(ctx: Ctx, userId: number, passwordHash: string): void {
+export function storePendingPassword(ctx: Ctx, userId: number, password: string): void {
   ctx.db
     .prepare(
       `INSERT INTO password_resets (user_id, password_hash, created_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET password_hash = excluded.password_hash, created_at = excluded.created_at`,
     )
-    .run(userId, passwordHash, ctx.now());
+    .run(userId, hashRecoveredPassword(ctx.codeSecret, userId, password), ctx.now());
 }
 
-export function pendingPassword(ctx: Ctx, userId: number): string | undefined {
+/** Whether the password is the account's recovered one, still waiting for its first use. */
+export function matchesPendingPassword(ctx: Ctx, userId: number, password: string): boolean {
   const row = ctx.db
     .prepare('SELECT password_hash FROM password_resets WHERE user_id = ? AND created_at > ?')
     .get(userId, ctx.now() - RESET_TTL_MS) as { password_hash: string } | undefined;
-  return row?.password_hash;
+  const digest = hashRecoveredPassword(ctx.codeSecret, userId, password);
+  return row !== undefined && sameDigest(row.password_hash, digest);
 }
 
 export function dropPendingPassword(ctx: Ctx, userId: number): void {
@@ -329,26 +407,109 @@ export function dropPendingPassword(ctx: Ctx, userId: number): void {
 
 // Failed password checks ---------------------------------------------------------------------
 
-/** Seconds until another password check is allowed, or 0. */
-export function signInWait(ctx: Ctx, identifier: string): number {
+/**
+ * Sign-ins and the password checks of a signed-in user (password change, deletion) are counted
+ * apart: a stranger's failed sign-ins never stop the owner from changing the password.
+ */
+export type FailureKind = 'sign-in' | 'confirm';
+
+function recentFailures(
+  ctx: Ctx,
+  identifier: string,
+  kind: FailureKind,
+  address: string | undefined,
+  limit: number,
+): number[] {
   const since = ctx.now() - SIGN_IN_WINDOW_MS;
-  const rows = ctx.db
-    .prepare(
-      'SELECT at FROM auth_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?',
-    )
-    .all(identifier, since, SIGN_IN_FAILURES) as { at: number }[];
-  if (rows.length < SIGN_IN_FAILURES) return 0;
-  return Math.max(1, Math.ceil((rows[rows.length - 1].at + SIGN_IN_WINDOW_MS - ctx.now()) / 1000));
+  const rows = (
+    address === undefined
+      ? ctx.db
+          .prepare(
+            'SELECT at FROM auth_failures WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, kind, since, limit)
+      : ctx.db
+          .prepare(
+            'SELECT at FROM auth_failures WHERE identifier = ? AND kind = ? AND address = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, kind, address, since, limit)
+  ) as { at: number }[];
+  return rows.map((r) => r.at);
 }
 
-export function recordFailure(ctx: Ctx, identifier: string): void {
+function waitFor(ctx: Ctx, times: number[], limit: number): number {
+  if (times.length < limit) return 0;
+  return Math.max(1, Math.ceil((times[times.length - 1] + SIGN_IN_WINDOW_MS - ctx.now()) / 1000));
+}
+
+/** Seconds until another password check is allowed from this address, or 0. */
+export function signInWait(
+  ctx: Ctx,
+  identifier: string,
+  address: string,
+  kind: FailureKind = 'sign-in',
+): number {
+  return Math.max(
+    waitFor(
+      ctx,
+      recentFailures(ctx, identifier, kind, address, SIGN_IN_FAILURES),
+      SIGN_IN_FAILURES,
+    ),
+    waitFor(
+      ctx,
+      recentFailures(ctx, identifier, kind, undefined, IDENTIFIER_FAILURES),
+      IDENTIFIER_FAILURES,
+    ),
+  );
+}
+
+/** Failed checks this address may still make before a lock-out. */
+export function triesLeft(
+  ctx: Ctx,
+  identifier: string,
+  address: string,
+  kind: FailureKind = 'sign-in',
+): number {
+  const fromHere = recentFailures(ctx, identifier, kind, address, SIGN_IN_FAILURES).length;
+  const all = recentFailures(ctx, identifier, kind, undefined, IDENTIFIER_FAILURES).length;
+  return Math.max(0, Math.min(SIGN_IN_FAILURES - fromHere, IDENTIFIER_FAILURES - all));
+}
+
+export function recordFailure(
+  ctx: Ctx,
+  identifier: string,
+  address: string,
+  kind: FailureKind = 'sign-in',
+): void {
   const at = ctx.now();
-  ctx.db.prepare('INSERT INTO auth_failures (identifier, at) VALUES (?, ?)').run(identifier, at);
+  ctx.db
+    .prepare('INSERT INTO auth_failures (identifier, address, kind, at) VALUES (?, ?, ?, ?)')
+    .run(identifier, address, kind, at);
   ctx.db.prepare('DELETE FROM auth_failures WHERE at <= ?').run(at - SIGN_IN_WINDOW_MS);
 }
 
-export function clearFailures(ctx: Ctx, identifier: string): void {
-  ctx.db.prepare('DELETE FROM auth_failures WHERE identifier = ?').run(identifier);
+/** A success forgives this address's failures; other addresses' failures still count. */
+export function clearFailures(
+  ctx: Ctx,
+  identifier: string,
+  address: string,
+  kind: FailureKind = 'sign-in',
+): void {
+  ctx.db
+    .prepare('DELETE FROM auth_failures WHERE identifier = ? AND kind = ? AND address = ?')
+    .run(identifier, kind, address);
+}
+
+/** "3 tries left", as the code check says it. */
+export function triesText(n: number): string {
+  return `${n} ${n === 1 ? 'try' : 'tries'} left`;
+}
+
+/** A wait as people say it: minutes within the hour, hours beyond. */
+export function waitText(seconds: number): string {
+  if (seconds <= 60 * 60) return minutes(seconds);
+  const h = Math.ceil(seconds / 3600);
+  return h === 1 ? '1 hour' : `${h} hours`;
 }
 
 export function minutes(seconds: number): string {

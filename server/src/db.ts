@@ -291,6 +291,22 @@ const MIGRATIONS: string[] = [
     DELETE FROM directory_profiles WHERE kind = 'technician' AND id = 100000 + OLD.id;
   END;
   `,
+  // 7: sign-in failures per client address; wrong codes per identifier across codes. Recovered
+  // passwords are kept as keyed digests from now on: waiting ones lapse (the old ones still work).
+  `
+  ALTER TABLE auth_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE auth_failures ADD COLUMN kind TEXT NOT NULL DEFAULT 'sign-in';
+  CREATE INDEX auth_failures_address ON auth_failures(identifier, kind, address, at);
+
+  CREATE TABLE code_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    identifier TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_identifier ON code_failures(identifier, at);
+
+  DELETE FROM password_resets;
+  `,
 ];
 
 export function openDatabase(path: string): Database {

@@ -9,12 +9,13 @@ import type { Hono } from 'hono';
 import { buildApp } from './app';
 import { getSetting, openDatabase, setSetting } from './db';
 import { prepareDatabase } from './seed/index';
-import { newSecret } from './security';
+import { newSecret, prepareDecoy } from './security';
 import type { Ctx, OutboxEntry, StandInOptions } from './types';
 import { DEFAULT_ADDRESS_LIMIT } from './throttle';
 import { INSTALLED_VERSION } from './version';
 
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+export const DEFAULT_SESSION_MAX_MS = 90 * 24 * 60 * 60_000;
 
 export type { AppVersionJson, OutboxEntry, Scenario, StandInOptions } from './types';
 export { UNVERIFIED_ACCOUNT } from './seed/accounts';
@@ -42,6 +43,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     password: options.demoPassword ?? process.env.LUMOKA_DEMO_PASSWORD ?? 'Demo!2345',
   };
   const scenario = options.scenario ?? 'default';
+  prepareDecoy();
   try {
     prepareDatabase(db, now(), scenario, demo);
   } catch (error) {
@@ -65,6 +67,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     demo,
     siteUrl: options.siteUrl ?? 'http://127.0.0.1:4010',
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    sessionMaxMs: options.sessionMaxMs ?? DEFAULT_SESSION_MAX_MS,
+    secretsInLog: options.secretsInLog ?? options.dev ?? false,
     addressLimit: options.addressLimit ?? DEFAULT_ADDRESS_LIMIT,
     scenario,
     codeSecret,

@@ -1,10 +1,16 @@
 // Command line: npm run serve -- [--port N] [--host H] [--lan] [--static DIR] [--memory]
 //   [--publish-version N] [--scenario default|empty] [--db FILE] [--dev] [--session-days N]
+//   [--session-max-days N]
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startStandIn } from './index';
-import { DEFAULT_DEMO_IDENTIFIER, DEFAULT_DEMO_PASSWORD, startupBanner } from './startupBanner';
+import {
+  DEFAULT_DEMO_IDENTIFIER,
+  DEFAULT_DEMO_PASSWORD,
+  secretsInLog,
+  startupBanner,
+} from './startupBanner';
 import { SCENARIOS, type Scenario } from './types';
 import { demoRelease, dotted } from './version';
 
@@ -21,7 +27,10 @@ const HELP = `Lumoka stand-in service
   --scenario NAME      starting content of a new database: ${SCENARIOS.join(', ')}
   --dev                development mode: codes and new passwords in the log, and the
                        /api/__dev routes (outbox, reset, publish-version) on loopback only
+                       (on a loopback --host without --lan the log shows codes anyway)
   --session-days N     a sign-in unused this many days ends (default 30)
+  --session-max-days N a sign-in ends this many days after it began, however much it is
+                       used (default 90)
   --help
 
 Environment: LUMOKA_DEMO_IDENTIFIER, LUMOKA_DEMO_PASSWORD, LUMOKA_SITE_URL (fixed public root for links).`;
@@ -46,6 +55,7 @@ async function main(): Promise<void> {
       scenario: { type: 'string' },
       dev: { type: 'boolean', default: false },
       'session-days': { type: 'string' },
+      'session-max-days': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -69,12 +79,15 @@ async function main(): Promise<void> {
     publishedVersion = demoRelease(n);
   }
 
-  let sessionIdleMs;
-  if (values['session-days'] !== undefined) {
-    const days = Number(values['session-days']);
-    if (!(days > 0)) throw new Error('--session-days: a positive number of days');
-    sessionIdleMs = days * 24 * 60 * 60_000;
-  }
+  const days = (flag: 'session-days' | 'session-max-days') => {
+    if (values[flag] === undefined) return undefined;
+    const n = Number(values[flag]);
+    if (!(n > 0)) throw new Error(`--${flag}: a positive number of days`);
+    return n * 24 * 60 * 60_000;
+  };
+  const sessionIdleMs = days('session-days');
+  const sessionMaxMs = days('session-max-days');
+  const showSecrets = secretsInLog({ host, lan: values.lan, dev: values.dev });
   // Phones on the LAN cannot reach links that name 127.0.0.1.
   const lanSite =
     values.lan && port !== 0 && lanAddresses()[0]
@@ -88,6 +101,8 @@ async function main(): Promise<void> {
     staticDir: values.static ? resolve(values.static) : undefined,
     dev: values.dev,
     sessionIdleMs,
+    sessionMaxMs,
+    secretsInLog: showSecrets,
     publishedVersion,
     scenario,
     siteUrl: process.env.LUMOKA_SITE_URL || lanSite,
@@ -107,6 +122,7 @@ async function main(): Promise<void> {
         password: process.env.LUMOKA_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
       },
       dev: values.dev,
+      secretsInLog: showSecrets,
       published: publishedVersion ? dotted(publishedVersion.version) : undefined,
     }),
   );

@@ -21,7 +21,18 @@ export interface ScryptCost {
 export const DEFAULT_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 let SCRYPT: ScryptCost = DEFAULT_SCRYPT;
 let decoyHash: string | undefined;
+let onHash: ((cost: ScryptCost) => void) | undefined;
 const KEY_LENGTH = 64;
+
+/** Tests count the hashing work a call does (every scrypt run, with its cost). */
+export function watchHashing(listener: ((cost: ScryptCost) => void) | undefined): void {
+  onHash = listener;
+}
+
+/** The cost new hashes get. */
+export function currentScryptCost(): ScryptCost {
+  return SCRYPT;
+}
 
 function maxmem(cost: ScryptCost): number {
   return 2 * 128 * cost.N * cost.r + 1024 * 1024;
@@ -46,6 +57,7 @@ function scryptAsync(
   keylen: number,
   options: ScryptOptions,
 ): Promise<Buffer> {
+  onHash?.({ N: options.N ?? 0, r: options.r ?? 0, p: options.p ?? 0 });
   return new Promise((resolve, reject) => {
     scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
@@ -70,6 +82,7 @@ export async function hashPassword(password: string): Promise<string> {
 /** Synchronous form for seeding, where the caller cannot wait. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
+  onHash?.(SCRYPT);
   return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH, options(SCRYPT)));
 }
 
@@ -106,16 +119,40 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export function verifyPasswordSync(password: string, stored: string): boolean {
   const hash = parseHash(stored);
   if (!hash) return false;
+  onHash?.(hash.cost);
   return timingSafeEqual(
     scryptSync(password, hash.salt, hash.expected.length, hash.options),
     hash.expected,
   );
 }
 
-// Sign-ins for unknown identifiers still pay for one hash, so timing does not tell which accounts exist.
-export async function burnPasswordCheck(password: string): Promise<void> {
+function decoy(): string {
   decoyHash ??= hashPasswordSync(randomBytes(12).toString('hex'));
-  await verifyPassword(password, decoyHash);
+  return decoyHash;
+}
+
+/** Makes the decoy at start, so that no sign-in pays for it. */
+export function prepareDecoy(): void {
+  decoy();
+}
+
+/**
+ * Checks a password against a stored hash with the same work whatever the hash is: missing,
+ * unreadable or unknown accounts are checked against a decoy, and a hash cheaper than new ones
+ * is topped up with one at the full cost, so no account answers faster than another.
+ */
+export async function verifyPasswordEvenly(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const hash = stored === undefined ? undefined : parseHash(stored);
+  if (!hash) {
+    await verifyPassword(password, decoy());
+    return false;
+  }
+  const matches = await verifyPassword(password, stored as string);
+  if (needsRehash(stored as string)) await verifyPassword(password, decoy());
+  return matches;
 }
 
 export function newToken(): string {
@@ -134,6 +171,12 @@ export function newCode(): string {
 // keyed with a per-database secret and bound to its identifier.
 export function hashCode(secret: string, identifier: string, code: string): string {
   return createHmac('sha256', secret).update(`${identifier}\n${code}`, 'utf8').digest('hex');
+}
+
+// A recovered password is random, single-use and lapses within a day, so a keyed digest keeps it
+// safe at rest; checking it then costs nothing beside the one password hash of a sign-in.
+export function hashRecoveredPassword(secret: string, userId: number, password: string): string {
+  return createHmac('sha256', secret).update(`reset\n${userId}\n${password}`, 'utf8').digest('hex');
 }
 
 export function sameDigest(a: string, b: string): boolean {

@@ -48,6 +48,13 @@ export interface StandInOptions {
   siteUrl?: string;
   /** A token unused this long stops working (default 30 days). */
   sessionIdleMs?: number;
+  /** A token older than this stops working however much it is used (default 90 days). */
+  sessionMaxMs?: number;
+  /**
+   * Codes and new passwords written to the log, for a demo nobody else can reach (default: as
+   * `dev`). The command line turns it on for loopback addresses without --lan.
+   */
+  secretsInLog?: boolean;
   /** Account calls (sign-in, codes, recovery, password checks) allowed per client address. */
   addressLimit?: AddressLimit;
   /** Starting content of a new database (default 'default'). */
@@ -67,6 +74,9 @@ export interface Ctx {
   demo: { identifier: string; password: string };
   siteUrl: string;
   sessionIdleMs: number;
+  sessionMaxMs: number;
+  /** Codes and new passwords go to the log instead of a message gateway. */
+  secretsInLog: boolean;
   addressLimit: AddressLimit;
   scenario: Scenario;
   /** Keys one-time code digests; kept in the database so codes survive a restart. */

@@ -60,6 +60,11 @@ describe('registration and verification', () => {
   it('keeps e-mail identifiers case-insensitively', async () => {
     env = setup();
     assert.equal((await register(newUser('Ruth.Atim@Example.org'))).status, 201);
+    const code = await env.lastSent('ruth.atim@example.org');
+    const verified = await env.call('POST', '/api/verify-otp', {
+      form: { identifier: 'RUTH.atim@example.org', otp_code: code },
+    });
+    assert.equal(verified.status, 200);
     const taken = await register(newUser('ruth.atim@example.org'));
     assert.equal(taken.status, 422);
     assert.deepEqual(Object.keys(taken.json.errors), ['identifier']);
@@ -254,12 +259,17 @@ describe('no account discovery', () => {
 describe('sign-in', () => {
   const cases: [string, Record<string, string>, number, RegExp | string[]][] = [
     ['the demo account', DEMO, 200, /Signed in/],
-    ['a wrong password', { ...DEMO, password: 'Demo!2346' }, 401, /^Invalid credentials$/],
+    [
+      'a wrong password',
+      { ...DEMO, password: 'Demo!2346' },
+      401,
+      /^Invalid credentials\. 9 tries left\.$/,
+    ],
     [
       'an unknown account',
       { identifier: 'nobody@lumoka.test', password: 'Demo!2345' },
       401,
-      /^Invalid credentials$/,
+      /^Invalid credentials\. 9 tries left\.$/,
     ],
     ['an unverified account', UNVERIFIED_ACCOUNT, 403, /Account not verified/],
     ['no fields', {}, 422, ['identifier', 'password']],

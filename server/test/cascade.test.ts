@@ -55,9 +55,7 @@ describe('deleting an account with what points at it', () => {
     env = setup();
     const token = await env.signIn();
     for (let i = 0; i < 10; i++)
-      await env.call('POST', '/api/login', {
-        form: { identifier: 'demo@lumoka.test', password: `wrong${i}` },
-      });
+      await env.call('POST', '/api/delete-account', { token, form: { password: `wrong${i}` } });
     const answer = await env.call('POST', '/api/delete-account', {
       token,
       form: { password: 'Demo!2345' },

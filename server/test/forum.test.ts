@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { REPLY_MAX, THREADS_PER_PAGE, TITLE_MAX } from '../src/routes/forum';
 import { THREADS } from '../src/seed/forum';
-import { setup } from './helpers';
+import { REPLIES_PER_MINUTE, THREADS_PER_MINUTE } from '../src/throttle';
+import { MINUTE, setup } from './helpers';
 
 let env: ReturnType<typeof setup>;
 afterEach(() => env?.close());
@@ -143,5 +144,33 @@ describe('forum', () => {
     await call('POST', '/api/__dev/reset', { json: {} });
     const again = await env.signIn();
     assert.equal((await call('GET', '/api/chat-room', { token: again })).json.total, before);
+  });
+
+  it('limits threads and replies per user and minute, with a message', async () => {
+    const { call, token, newAccount } = await demo();
+    const other = await newAccount('writer@example.org');
+    const post = (t: string) =>
+      call('POST', '/api/chat-room', { token: t, json: { title: 'T', content: 'C' } });
+    const statuses = [];
+    for (let i = 0; i <= THREADS_PER_MINUTE; i++) statuses.push((await post(token)).status);
+    assert.deepEqual(statuses, [...Array(THREADS_PER_MINUTE).fill(201), 429]);
+    const refused = await post(token);
+    assert.equal(
+      refused.json.message,
+      'You have posted too many threads in a short time. Try again in 1 minute.',
+    );
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
+    assert.equal((await post(other)).status, 201, 'another user is not held back');
+
+    const thread = (await post(other)).json.id;
+    const reply = () =>
+      call('POST', `/api/chat-room/${thread}/reply`, { token, json: { content: 'Yes' } });
+    for (let i = 0; i < REPLIES_PER_MINUTE; i++) assert.equal((await reply()).status, 200);
+    const tooMany = await reply();
+    assert.equal(tooMany.status, 429);
+    assert.match(tooMany.json.message, /too many replies/);
+    env.advance(MINUTE);
+    assert.equal((await post(token)).status, 201);
+    assert.equal((await reply()).status, 200);
   });
 });

@@ -47,6 +47,8 @@ export interface CallOptions {
   body?: RequestBody;
   token?: string;
   headers?: Record<string, string>;
+  /** The client address the request comes from, as a socket would tell it. */
+  address?: string;
 }
 
 export function setup(options: StandInOptions = {}) {
@@ -72,9 +74,13 @@ export function setup(options: StandInOptions = {}) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(options.json);
     }
-    const response = await standIn.fetch(
-      new Request(`http://127.0.0.1:4010${path}`, { method, headers, body }),
-    );
+    const request = new Request(`http://127.0.0.1:4010${path}`, { method, headers, body });
+    const response =
+      options.address === undefined
+        ? await standIn.fetch(request)
+        : await standIn.app.fetch(request, {
+            incoming: { socket: { remoteAddress: options.address } },
+          });
     const text = await response.text();
     answers.push(text);
     let json: unknown;

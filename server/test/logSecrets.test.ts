@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 import { hashCode } from '../src/security';
-import { startupBanner } from '../src/startupBanner';
+import { secretsInLog, startupBanner } from '../src/startupBanner';
 import { setup } from './helpers';
 
 let env: ReturnType<typeof setup>;
@@ -86,9 +86,14 @@ const logLines = () => env.logs.map((line) => line.replace(/ \d+ms$/, ''));
 const standalone = (code: string) => new RegExp(`(?<![0-9])${code}(?![0-9])`);
 
 describe('secrets and the log', () => {
-  for (const dev of [false, true]) {
-    it(`keeps tokens and passwords out of the log${dev ? '; shows codes in development mode' : ', and codes and new passwords too'}`, async () => {
-      env = setup({ dev });
+  const runs: [string, { dev: boolean; secretsInLog: boolean }, boolean][] = [
+    [', and codes and new passwords too', { dev: false, secretsInLog: false }, false],
+    ['; shows codes in development mode', { dev: true, secretsInLog: true }, true],
+    ['; shows codes for a demo on this machine', { dev: false, secretsInLog: true }, true],
+  ];
+  for (const [what, options, shown] of runs) {
+    it(`keeps tokens and passwords out of the log${what}`, async () => {
+      env = setup(options);
       const { tokens, codes } = await throughEveryFamily();
       const lines = logLines();
       assert.ok(lines.some((l) => l.startsWith('DELETE') || l.startsWith('POST /api/delete')));
@@ -99,16 +104,47 @@ describe('secrets and the log', () => {
         );
       const withCode = lines.filter((l) => codes.some((code) => standalone(code).test(l)));
       const sentPassword = env.standIn.outbox.find((m) => m.password)?.password;
-      if (dev) {
+      if (shown) {
         assert.equal(withCode.length, codes.length, 'each code is "sent" through the log');
-        assert.ok(sentPassword && lines.some((l) => l.includes(sentPassword)));
+        const sent = lines.find((l) => l.includes('Your new Lumoka password is'));
+        assert.ok(sent, 'the new password is "sent" through the log');
+        if (options.dev) assert.ok(sentPassword && sent.includes(sentPassword));
       } else {
         assert.deepEqual(withCode, []);
-        assert.equal(sentPassword, undefined);
         assert.ok(lines.some((l) => l.endsWith('new password sent')));
       }
+      // Only development mode keeps an outbox.
+      assert.equal(sentPassword !== undefined, options.dev);
     });
   }
+
+  it('shows codes in the log only for development or a service on loopback alone', () => {
+    const cases: [string, boolean, boolean, boolean][] = [
+      ['127.0.0.1', false, false, true],
+      ['localhost', false, false, true],
+      ['::1', false, false, true],
+      ['127.0.0.1', true, false, false],
+      ['0.0.0.0', false, false, false],
+      ['192.168.1.5', false, false, false],
+      ['127.0.0.1.example.org', false, false, false],
+      ['192.168.1.5', false, true, true],
+    ];
+    for (const [host, lan, dev, shown] of cases)
+      assert.equal(secretsInLog({ host, lan, dev }), shown, `${host} lan=${lan} dev=${dev}`);
+    const banner = (secrets: boolean) =>
+      startupBanner({
+        url: 'http://127.0.0.1:4010',
+        port: 4010,
+        lan: undefined,
+        database: 'in memory',
+        webApp: 'not served',
+        dev: false,
+        secretsInLog: secrets,
+        demo: { identifier: 'demo@lumoka.test', password: 'Demo!2345' },
+      });
+    assert.match(banner(true), /codes and new passwords sent: shown in this log/);
+    assert.match(banner(false), /codes and new passwords are not shown/);
+  });
 
   it('prints the demo password at start only when it is the published default', () => {
     const facts = {
@@ -118,6 +154,7 @@ describe('secrets and the log', () => {
       database: 'in memory',
       webApp: 'not served',
       dev: false,
+      secretsInLog: false,
     };
     const chosen = { identifier: 'ops@example.org', password: 'Chosen-Canary-9' };
     const cases: [boolean, { identifier: string; password: string }, boolean][] = [

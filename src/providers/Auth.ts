@@ -49,6 +49,21 @@ function fieldError(response: HttpResponse): PlainError {
   return new PlainError(firstFieldError(decodeJson(response)) ?? SOMETHING_WRONG);
 }
 
+/**
+ * "Invalid credentials", with what the service adds about the tries left before a lock-out
+ * ("9 tries left.", or when to try again once none is left).
+ */
+function invalidCredentials(response: HttpResponse): string {
+  let message: string | undefined;
+  try {
+    message = serviceMessage(decodeJson(response));
+  } catch {
+    message = undefined;
+  }
+  const lockOut = /(\d+ tr(?:y|ies) left\.?|Too many failed attempts\..*)$/.exec(message ?? '');
+  return lockOut ? `Invalid credentials. ${lockOut[1]}` : 'Invalid credentials';
+}
+
 function printError(error: unknown) {
   LOG(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
@@ -96,7 +111,7 @@ export class Auth extends Observable {
           this.notifyListeners();
           return;
         case 401:
-          throw new PlainError('Invalid credentials');
+          throw new PlainError(invalidCredentials(response));
         case 403:
           throw serviceMessageError(response);
         case 422:

@@ -94,6 +94,17 @@ export function _clearCodeBox(code: string, index: number): string {
   return code.length > index ? code.slice(0, index) : code;
 }
 
+/** The service's password rule, told under the field and checked there before it is sent. */
+export const PASSWORD_RULE = 'At least 8 characters, with a letter and a digit';
+
+export function _checkNewPassword(text: string): string | undefined {
+  if (text.length === 0) return 'Password is required';
+  const t = text.trim();
+  if (t.length < 8 || !/[A-Za-z]/.test(t) || !/[0-9]/.test(t))
+    return `Password: ${PASSWORD_RULE.charAt(0).toLowerCase()}${PASSWORD_RULE.slice(1)}`;
+  return undefined;
+}
+
 /** Fades last longer for later items: 0.5 s for the first to 1 s for the last. */
 function fadeFor(index: number, count: number): number {
   return count <= 1 ? 500 : 500 + (500 * index) / (count - 1);
@@ -310,7 +321,9 @@ export function AuthScreen() {
           name="password"
           icon="lock"
           label="Password"
-          check={(t) => (t.length === 0 ? 'Password is required' : undefined)}
+          note={PASSWORD_RULE}
+          checkOnBlur
+          check={_checkNewPassword}
           // Sign-in trims the password, so the registered one must be trimmed too.
           onSaved={trimAndWriteBack(form, 'password')}
           autoComplete="new-password"

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { areYouSure } from '@/helpers/areYouSure';
 import { errorText } from '@/helpers/errors';
+import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { snackToast } from '@/helpers/snackToast';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
@@ -118,6 +119,19 @@ export function _pickerDate(text: string, today: Date): Date {
   if (date < EARLIEST_BIRTHDAY) return EARLIEST_BIRTHDAY;
   if (date > today) return startOfDay(today);
   return date;
+}
+
+/** The one form a birthday is typed in, as the field shows it and the calendar writes it. */
+export const BIRTHDAY_FORMAT = 'YYYY-MM-DD';
+
+/** Empty (no birthday) or a real calendar date from 1900 to today, written YYYY-MM-DD. */
+export function _checkBirthday(text: string, today: Date = new Date()): string | undefined {
+  const t = text.trim();
+  if (t === '') return undefined;
+  const date = parseCalendarDate(t);
+  if (!date) return `Enter a real date as ${BIRTHDAY_FORMAT}, ex: 2000-01-31`;
+  if (date < EARLIEST_BIRTHDAY || date > today) return 'Birthday must lie between 1900 and today';
+  return undefined;
 }
 
 function startOfDay(date: Date): Date {
@@ -353,7 +367,10 @@ export function ProfileScreen() {
             name="birthday"
             icon="cake-variant"
             label="Birthday"
-            hint="ex: 01 / 01 / 2000"
+            hint="ex: 2000-01-31"
+            note={BIRTHDAY_FORMAT}
+            checkOnBlur
+            check={(t) => _checkBirthday(t)}
             trailing={
               <TextInput.Icon
                 icon="calendar"
@@ -534,7 +551,7 @@ export function ProfileScreen() {
         onDismiss={closePicker}
         onConfirm={(date) => {
           setPicking(false);
-          account.setValue('birthday', _formatBirthday(date));
+          account.setValue('birthday', isoCalendarDate(date), { shouldValidate: true });
         }}
       />
     </View>

@@ -43,6 +43,10 @@ export interface FieldCommonProps<T extends FieldValues> extends InputOptions {
   onDone?: () => void;
   /** The platform input to draw, for fields inside a sheet (`SheetTextInput`). */
   inputComponent?: ComponentType<TextInputProps>;
+  /** A rule the text must follow, shown under the field before anything is typed. */
+  note?: string;
+  /** Runs the check when the field is left, not only at submission. */
+  checkOnBlur?: boolean;
 }
 
 interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
@@ -92,6 +96,8 @@ export function FieldBase<T extends FieldValues>({
   maxLines = 1,
   onDone,
   inputComponent,
+  note,
+  checkOnBlur = false,
   ...input
 }: FieldBaseProps<T>) {
   const theme = useTheme<AppTheme>();
@@ -113,16 +119,21 @@ export function FieldBase<T extends FieldValues>({
         ref={attachInput}
         mode="flat"
         value={text}
-        onChangeText={setText}
+        onChangeText={(t) => {
+          setText(t);
+          // An error shown on leaving the field goes as soon as the text is put right.
+          if (checkOnBlur && failed) void form.trigger(name);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);
           onBlur();
+          if (checkOnBlur && text !== '') void form.trigger(name);
         }}
         // A plain nested text keeps the colour the field gives its label (rest, focus, error).
         label={<PlainText style={theme.fonts.titleMedium}>{label}</PlainText>}
         accessibilityLabel={label}
-        accessibilityHint={hint}
+        accessibilityHint={note ?? hint}
         left={<TextInput.Icon icon={icon} {...DECORATION} />}
         right={trailing}
         secureTextEntry={secure}
@@ -160,6 +171,15 @@ export function FieldBase<T extends FieldValues>({
       {failed ? (
         <HelperText type="error" visible padding="none" style={styles.error}>
           {error}
+        </HelperText>
+      ) : note ? (
+        <HelperText
+          type="info"
+          visible
+          padding="none"
+          style={[styles.error, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {note}
         </HelperText>
       ) : null}
     </View>

@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import {
   checkCode,
   clearFailures,
+  codeCheckWait,
   createUser,
   deleteUser,
   deliverPassword,
@@ -13,24 +14,30 @@ import {
   identifierOf,
   issueToken,
   markVerified,
+  matchesPendingPassword,
   minutes,
-  pendingPassword,
   prepareReset,
   recordFailure,
   recordResetAttempt,
+  replaceUnverified,
   revokeTokens,
   sendCode,
   setPassword,
   signInWait,
   storePendingPassword,
+  sweepUnverified,
+  triesLeft,
+  triesText,
   userById,
   userJson,
+  waitText,
   type UserRow,
 } from '../accounts';
 import { requireUser, type AppEnv } from '../auth';
+import { clientAddress } from '../client';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
-import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from '../security';
+import { hashPassword, needsRehash, verifyPasswordEvenly } from '../security';
 import { addressThrottle } from '../throttle';
 import type { Ctx } from '../types';
 import { userProfilesJson } from '../userProfiles';
@@ -59,6 +66,11 @@ function lockedOutText(seconds: number): string {
   return `Too many failed attempts. Try again in ${minutes(seconds)}.`;
 }
 
+/** What a failed password check says: the lock-out once the last try is used, else the tries left. */
+function failedText(refusal: string, left: number, wait: number): string {
+  return left > 0 ? `${refusal}. ${triesText(left)}.` : `${refusal}. ${lockedOutText(wait)}`;
+}
+
 // 403 rather than 429: the app shows the "message" of a 403 after sign-in refusals, and only
 // "Something went wrong, Try again" for a 429.
 function signInLockedOut(c: Context, seconds: number) {
@@ -71,40 +83,61 @@ export function accountRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
   const throttle = addressThrottle(ctx, ctx.addressLimit);
   for (const path of THROTTLED) api.use(path, throttle);
+  for (const path of ['/login', '/register', '/verify-otp', '/send-otp', '/user/recover-password'])
+    api.use(path, async (_c, next) => {
+      sweepUnverified(ctx);
+      await next();
+    });
 
-  /** The current password, or a recovered one on its first use, which then replaces it. */
-  async function passwordMatches(user: UserRow, password: string): Promise<boolean> {
-    if (await verifyPassword(password, user.password_hash)) {
+  /**
+   * The current password, or a recovered one on its first use, which then replaces it. Every
+   * call does the same hashing whether the account exists, has a usable hash or a recovery
+   * waiting; only the first use of a recovered password hashes it once more, to keep it.
+   */
+  async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
+    const current = await verifyPasswordEvenly(password, user?.password_hash);
+    const recovered = user !== undefined && matchesPendingPassword(ctx, user.id, password);
+    if (!user) return false;
+    if (current) {
       if (needsRehash(user.password_hash)) setPassword(ctx, user.id, await hashPassword(password));
       return true;
     }
-    const pending = pendingPassword(ctx, user.id);
-    if (!pending || !(await verifyPassword(password, pending))) return false;
-    setPassword(ctx, user.id, needsRehash(pending) ? await hashPassword(password) : pending);
+    if (!recovered) return false;
+    setPassword(ctx, user.id, await hashPassword(password));
     dropPendingPassword(ctx, user.id);
     // Whoever asked for the recovery now holds the password: other sessions end.
     revokeTokens(ctx, user.id);
     return true;
   }
 
-  /** Checks a password of a signed-in user, counting failures like sign-ins do. */
+  /**
+   * Checks a password of a signed-in user. Its failures are counted apart from sign-ins, per
+   * address as they are: guesses at the sign-in never lock the owner out of these calls.
+   */
   async function confirmPassword(
     c: Context,
     user: UserRow,
     password: string,
     field: string,
-    message: string,
+    refusal: string,
   ): Promise<Response | undefined> {
     const key = identifierOf(user);
-    const wait = signInWait(ctx, key);
+    const address = clientAddress(c);
+    const wait = signInWait(ctx, key, address, 'confirm');
     if (wait > 0) {
       // Shown by the app as the field's error, the one text it shows for these calls.
       c.header('Retry-After', String(wait));
       return invalid(c, { [field]: [lockedOutText(wait)] });
     }
-    if (await verifyPassword(password, user.password_hash)) return undefined;
-    recordFailure(ctx, key);
-    return invalid(c, { [field]: [message] });
+    if (await verifyPasswordEvenly(password, user.password_hash)) {
+      clearFailures(ctx, key, address, 'confirm');
+      return undefined;
+    }
+    recordFailure(ctx, key, address, 'confirm');
+    const left = triesLeft(ctx, key, address, 'confirm');
+    return invalid(c, {
+      [field]: [failedText(refusal, left, signInWait(ctx, key, address, 'confirm'))],
+    });
   }
 
   api.post('/login', async (c) => {
@@ -113,17 +146,22 @@ export function accountRoutes(ctx: Ctx) {
     const password = readPassword(form, 'password', 'Password is required.');
     if (!identifier || password === undefined) return invalid(c, form.errors);
 
-    const wait = signInWait(ctx, identifier.value);
+    const address = clientAddress(c);
+    const wait = signInWait(ctx, identifier.value, address);
     if (wait > 0) return signInLockedOut(c, wait);
     const user = findUser(ctx, identifier);
-    const valid = user
-      ? await passwordMatches(user, password)
-      : (await burnPasswordCheck(password), false);
+    const valid = await passwordMatches(user, password);
     if (!user || !valid) {
-      recordFailure(ctx, identifier.value);
-      return fail(c, 401, 'Invalid credentials');
+      // Unknown identifiers count and answer alike, so the count tells nobody which exist.
+      recordFailure(ctx, identifier.value, address);
+      const left = triesLeft(ctx, identifier.value, address);
+      return fail(
+        c,
+        401,
+        failedText('Invalid credentials', left, signInWait(ctx, identifier.value, address)),
+      );
     }
-    clearFailures(ctx, identifier.value);
+    clearFailures(ctx, identifier.value, address);
 
     if (!user.verified_at) {
       // The app moves straight to code entry on this answer, so a code should be waiting there.
@@ -144,7 +182,9 @@ export function accountRoutes(ctx: Ctx) {
     const firstname = readName(form, 'firstname', 'First name', 2);
     const lastname = readName(form, 'lastname', 'Last name', 1);
     const identifier = readIdentifier(form);
-    if (identifier && findUser(ctx, identifier)) form.add('identifier', taken(identifier.kind));
+    // Only a verified account holds its identifier; an unverified one is replaced below.
+    if (identifier && findUser(ctx, identifier)?.verified_at)
+      form.add('identifier', taken(identifier.kind));
     const password = readNewPassword(form);
     if (form.failed() || !firstname || !lastname || !identifier || !password)
       return invalid(c, form.errors);
@@ -152,7 +192,11 @@ export function accountRoutes(ctx: Ctx) {
     const passwordHash = await hashPassword(password);
     let user: UserRow;
     try {
-      user = createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
+      const pending = findUser(ctx, identifier);
+      if (pending?.verified_at) return invalid(c, { identifier: [taken(identifier.kind)] });
+      user = pending
+        ? replaceUnverified(ctx, pending, { firstname, lastname, passwordHash })
+        : createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
     } catch (error) {
       // Two sign-ups for one identifier at once: the second loses on the unique index.
       if (String(error).includes('UNIQUE'))
@@ -184,7 +228,12 @@ export function accountRoutes(ctx: Ctx) {
     // Unknown and verified identifiers go through the same checks (their codes were sent nowhere),
     // so the answers tell nobody which accounts exist.
     const user = findUser(ctx, identifier);
+    const capped = codeCheckWait(ctx, identifier.value);
+    if (capped > 0) return codesCapped(c, capped);
     const check = checkCode(ctx, identifier.value, code);
+    // The wrong code that used up the day's allowance already answers with the cap.
+    const after = check.result === 'ok' ? 0 : codeCheckWait(ctx, identifier.value);
+    if (after > 0) return codesCapped(c, after);
     switch (check.result) {
       case 'wrong':
         return fail(
@@ -246,11 +295,11 @@ export function accountRoutes(ctx: Ctx) {
     }
     // The same answer whether or not a verified account is registered there. Nothing changes for
     // the account until the new password is used: the old one keeps working, sessions stay.
+    // An unverified account gets nothing: whoever registered it has not proved the identifier.
     if (user?.verified_at) {
-      storePendingPassword(ctx, user.id, await hashPassword(reset.password));
+      storePendingPassword(ctx, user.id, reset.password);
       deliverPassword(ctx, identifier.value, reset.password);
     } else {
-      await burnPasswordCheck(reset.password);
       recordResetAttempt(ctx, identifier.value);
     }
     return c.json({
@@ -308,7 +357,7 @@ export function accountRoutes(ctx: Ctx) {
       user,
       current,
       'current_password',
-      'The current password is incorrect.',
+      'The current password is incorrect',
     );
     if (refused) return refused;
     if (password === current)
@@ -330,7 +379,7 @@ export function accountRoutes(ctx: Ctx) {
       user,
       password,
       'password',
-      'The password is incorrect.',
+      'The password is incorrect',
     );
     if (refused) return refused;
     deleteUser(ctx, user);
@@ -338,6 +387,16 @@ export function accountRoutes(ctx: Ctx) {
   });
 
   return api;
+}
+
+// 403, which the app shows for a code check as it shows the sign-in lock-out.
+function codesCapped(c: Context, seconds: number) {
+  c.header('Retry-After', String(seconds));
+  return fail(
+    c,
+    403,
+    `Too many wrong codes for this identifier. Code checks are stopped; try again in ${waitText(seconds)}.`,
+  );
 }
 
 function taken(kind: 'phone' | 'email'): string {

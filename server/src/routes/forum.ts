@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
+import { REPLIES_PER_MINUTE, THREADS_PER_MINUTE, userThrottle } from '../throttle';
 import type { Ctx } from '../types';
 
 export const THREADS_PER_PAGE = 20;
@@ -85,6 +86,17 @@ export function forumRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
   const db = ctx.db;
+  // Refused writes count too: a client that keeps sending waits like one that succeeds.
+  const threadLimit = userThrottle<AppEnv>(
+    ctx,
+    { requests: THREADS_PER_MINUTE, windowMs: 60_000 },
+    'threads',
+  );
+  const replyLimit = userThrottle<AppEnv>(
+    ctx,
+    { requests: REPLIES_PER_MINUTE, windowMs: 60_000 },
+    'replies',
+  );
 
   const threadRow = (id: number) =>
     db
@@ -131,7 +143,7 @@ export function forumRoutes(ctx: Ctx) {
     });
   });
 
-  api.post('/chat-room', auth, async (c) => {
+  api.post('/chat-room', auth, threadLimit, async (c) => {
     const form = new Form(await readFields(c));
     const title = readText(form, 'title', 'Title', TITLE_MAX);
     const content = readText(form, 'content', 'Content', CONTENT_MAX);
@@ -155,7 +167,7 @@ export function forumRoutes(ctx: Ctx) {
     return c.json(threadJson(row, repliesOf([row.id as number]).get(row.id) ?? []));
   });
 
-  api.post('/chat-room/:id/reply', auth, async (c) => {
+  api.post('/chat-room/:id/reply', auth, replyLimit, async (c) => {
     const id = idOf(c.req.param('id'));
     const thread = id === undefined ? undefined : threadRow(id);
     if (!thread) return fail(c, 404, 'Thread not found.');

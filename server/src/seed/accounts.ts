@@ -15,9 +15,6 @@ export const UNVERIFIED_ACCOUNT = {
   password: 'Pending!2345',
   firstname: 'Grace',
   lastname: 'Namusoke',
-  // Hash of the password above, so that seeding does not pay for it on every start.
-  passwordHash:
-    'scrypt$32768$8$1$jE635QULEGXuWR4+n2EaOQ==$oNsFF8b1KuaAwObsPLA7PzCWxIZ58Th8cotxhi5qKimsJxgiy3PwpX622Ib/3tBsvqyk09cgtP4GokpKfXTfng==',
 } as const;
 
 export const DEMO_PROFILE = {
@@ -29,7 +26,8 @@ export const DEMO_PROFILE = {
   bio: 'Clean-cooking programme officer. Works with stove producers and schools in the Central Region.',
 };
 
-// One hash per password per process: every in-memory stand-in of a test run reuses it.
+// One hash per password per process: every in-memory stand-in of a test run reuses it. Made at
+// the full cost, so a seeded account answers a sign-in no faster than any other.
 const demoHashes = new Map<string, string>();
 
 function demoHash(password: string): string {
@@ -83,15 +81,19 @@ export function ensureSeedAccounts(
     ).run(matches ? existing.password_hash : demoHash(demo.password), at, existing.id);
   }
 
+  // Unverified accounts are removed after a day, so each start makes this one new again.
   db.prepare(
     `INSERT INTO users (firstname, lastname, phone_number, password_hash, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(phone_number) DO NOTHING`,
-  ).run(
-    UNVERIFIED_ACCOUNT.firstname,
-    UNVERIFIED_ACCOUNT.lastname,
-    UNVERIFIED_ACCOUNT.identifier,
-    UNVERIFIED_ACCOUNT.passwordHash,
+     VALUES (@firstname, @lastname, @phone, @hash, @at, @at)
+     ON CONFLICT(phone_number) DO UPDATE SET firstname = excluded.firstname,
+       lastname = excluded.lastname, password_hash = excluded.password_hash,
+       created_at = excluded.created_at, updated_at = excluded.updated_at
+     WHERE users.verified_at IS NULL`,
+  ).run({
+    firstname: UNVERIFIED_ACCOUNT.firstname,
+    lastname: UNVERIFIED_ACCOUNT.lastname,
+    phone: UNVERIFIED_ACCOUNT.identifier,
+    hash: demoHash(UNVERIFIED_ACCOUNT.password),
     at,
-    at,
-  );
+  });
 }

@@ -128,6 +128,18 @@ describe('login', () => {
     ['401', answer(401, { message: 'These credentials do not match.' }), 'Invalid credentials'],
     ['401 with an error page', answer(401, ERROR_PAGE), 'Invalid credentials'],
     [
+      '401 with the tries left',
+      answer(401, { message: 'Wrong password. 1 try left.' }),
+      'Invalid credentials. 1 try left.',
+    ],
+    [
+      '401 using the last try',
+      answer(401, {
+        message: 'Invalid credentials. Too many failed attempts. Try again in 15 minutes.',
+      }),
+      'Invalid credentials. Too many failed attempts. Try again in 15 minutes.',
+    ],
+    [
       '403',
       answer(403, { message: 'Account not verified. Check your SMS.' }),
       'Account not verified. Check your SMS.',

@@ -62,7 +62,7 @@ async function signIn(identifier: string, password: string) {
 
 async function toCodeEntry(view: ScreenView) {
   view.http.on('POST', '/login', answer(403, { message: NOT_VERIFIED }));
-  await signIn('ann@example.com', 'secret1');
+  await signIn('ann@example.com', 'secret12');
   await screen.findByText('VALIDATE OTP');
   await act(async () => view.messenger.closeDialog(view.messenger.dialog!.id));
 }
@@ -287,8 +287,8 @@ describe('field checks', () => {
     const view = await renderScreen(AuthScreen);
     await press('Signup Now');
     await type('First Name', 'A');
-    await type('Password', 'secret1');
-    await type('Confirm Password', 'secret2');
+    await type('Password', 'secret12');
+    await type('Confirm Password', 'secret22');
     await press('REGISTER');
     expect(await screen.findByText('Must have at least 2 Characters')).toBeOnTheScreen();
     expect(screen.getByText('Last name is required')).toBeOnTheScreen();
@@ -296,6 +296,27 @@ describe('field checks', () => {
     expect(screen.getByText('Passwords must be the same')).toBeOnTheScreen();
     await type('First Name', '');
     expect(await screen.findByText('Fil in your name')).toBeOnTheScreen();
+    expect(view.http.requests).toHaveLength(0);
+  });
+});
+
+describe('the registration password', () => {
+  test('states the service’s rule before anything is typed and checks it on leaving the field', async () => {
+    const view = await renderScreen(AuthScreen);
+    await press('Signup Now');
+    expect(screen.getByText('At least 8 characters, with a letter and a digit')).toBeOnTheScreen();
+    const refusal = 'Password: at least 8 characters, with a letter and a digit';
+    for (const weak of ['abc', 'abcdefgh', '12345678', ' abc1234 ']) {
+      await type('Password', weak);
+      await fireEvent(field('Password'), 'blur');
+      expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    }
+    await type('Password', 'kampala1');
+    await waitFor(() => expect(screen.queryByText(refusal)).toBeNull());
+    expect(screen.getByText('At least 8 characters, with a letter and a digit')).toBeOnTheScreen();
+    await type('Password', 'abc');
+    await press('REGISTER');
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
     expect(view.http.requests).toHaveLength(0);
   });
 });
@@ -313,8 +334,8 @@ describe('submitting', () => {
     await type('First Name', 'Ann');
     await type('Last Name', 'Akello');
     await type('Phone Number or Email', 'ann@example.com');
-    await type('Password', 'secret1 ');
-    await type('Confirm Password', ' secret1');
+    await type('Password', 'secret12 ');
+    await type('Confirm Password', ' secret12');
     await press('REGISTER');
     expect(await errorDialog(view)).toBe('This e-mail is taken.');
     await act(async () => view.messenger.closeDialog(view.messenger.dialog!.id));
@@ -323,8 +344,8 @@ describe('submitting', () => {
     await waitFor(() => expect(view.http.count('POST', '/register')).toBe(2));
     expect(screen.queryByText('Passwords must be the same')).toBeNull();
     expect(view.http.last('POST', '/register')?.form).toMatchObject({
-      password: 'secret1',
-      password_confirmation: 'secret1',
+      password: 'secret12',
+      password_confirmation: 'secret12',
     });
   });
 
@@ -355,7 +376,7 @@ describe('submitting', () => {
     const view = await renderScreen(AuthScreen, {
       http: http(['POST', '/login', networkDown()]),
     });
-    await signIn('ann@example.com', 'secret1');
+    await signIn('ann@example.com', 'secret12');
     expect(await errorDialog(view)).toBe('Exception: Low Internet Connection. Try later');
   });
 
@@ -364,7 +385,7 @@ describe('submitting', () => {
     const view = await renderScreen(AuthScreen, {
       http: http(['POST', '/login', () => new Promise<Reply>((r) => (release = r))]),
     });
-    await signIn('ann@example.com', 'secret1');
+    await signIn('ann@example.com', 'secret12');
     expect(await screen.findByLabelText('LOADING...')).toBeOnTheScreen();
     expect(screen.queryByText('LOG IN')).toBeNull();
     await act(async () => release(answer(500, 'Server Error')));
@@ -378,12 +399,12 @@ describe('submitting', () => {
       http: http(['POST', '/login', answer(200, SIGNED_IN)], ['GET', '/user', answer(200, USER)]),
     });
     await type('Phone Number or Email', 'ann@example.com');
-    await type('Password', ' secret1 ');
+    await type('Password', ' secret12 ');
     await press('LOG IN');
     await waitFor(() => expect(view.currentRoute()).toBe('/bottom-nav-bar'));
     expect(view.http.last('POST', '/login')?.form).toEqual({
       identifier: 'ann@example.com',
-      password: 'secret1',
+      password: 'secret12',
     });
     expect(view.state.auth.isAuth).toBe(true);
     expect(view.messenger.dialog).toBeNull();
@@ -426,8 +447,8 @@ describe('submitting', () => {
     await type('First Name', ' Ann ');
     await type('Last Name', 'Akello ');
     await type('Phone Number or Email', '+256772123456');
-    await type('Password', 'secret1');
-    await type('Confirm Password', 'secret1');
+    await type('Password', 'secret12');
+    await type('Confirm Password', 'secret12');
     await press('REGISTER');
     expect(await screen.findByText('VALIDATE OTP')).toBeOnTheScreen();
     expect(view.messenger.current?.content).toBe('Registration successful!');
@@ -435,8 +456,8 @@ describe('submitting', () => {
       firstname: 'Ann',
       lastname: 'Akello',
       identifier: '+256772123456',
-      password: 'secret1',
-      password_confirmation: 'secret1',
+      password: 'secret12',
+      password_confirmation: 'secret12',
     });
     expect(screen.getByText('+256772123456')).toBeOnTheScreen();
   });
@@ -456,8 +477,8 @@ describe('submitting', () => {
     await type('First Name', 'Ann');
     await type('Last Name', 'Akello');
     await type('Phone Number or Email', '+256772123456');
-    await type('Password', 'secret1');
-    await type('Confirm Password', 'secret1');
+    await type('Password', 'secret12');
+    await type('Confirm Password', 'secret12');
     await press('REGISTER');
     expect(await errorDialog(view)).toBe('An account with this phone number already exists.');
     expect(screen.getByText('REGISTER')).toBeOnTheScreen();

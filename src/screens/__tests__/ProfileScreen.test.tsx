@@ -159,7 +159,7 @@ describe('ProfileScreen as the Settings tab', () => {
     );
     const view = await open({ http });
     await openCard('Account');
-    await type('Birthday', 'yesterday');
+    await type('Birthday', '2000-01-31');
     await fireEvent.press(screen.getByLabelText('Update'));
     await answerYes(view);
     await waitFor(() =>
@@ -167,8 +167,24 @@ describe('ProfileScreen as the Settings tab', () => {
         'Failed to update profile: The birthday is not a date.',
       ),
     );
-    expect(http.last('PUT', '/user')?.form?.date_of_birth).toBe('yesterday');
-    expect(field('Birthday').props.value).toBe('yesterday');
+    expect(http.last('PUT', '/user')?.form?.date_of_birth).toBe('2000/01/31');
+    expect(field('Birthday').props.value).toBe('2000-01-31');
+  });
+
+  test.each([
+    ['another format', '31/01/2000', 'Enter a real date as YYYY-MM-DD, ex: 2000-01-31'],
+    ['a day that does not exist', '2001-02-29', 'Enter a real date as YYYY-MM-DD, ex: 2000-01-31'],
+    ['a day before 1900', '1899-12-31', 'Birthday must lie between 1900 and today'],
+  ])('the birthday is checked at the field: %s', async (_what, typed, error) => {
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    await open({ http });
+    await openCard('Account');
+    expect(screen.getByText('YYYY-MM-DD')).toBeTruthy();
+    await type('Birthday', typed);
+    await fireEvent(field('Birthday'), 'blur');
+    expect(await screen.findByText(error)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Update'));
+    expect(http.last('PUT', '/user')).toBeUndefined();
   });
 
   test('the password checks, and a change sends the trimmed texts', async () => {
@@ -284,7 +300,7 @@ describe('ProfileScreen as the Settings tab', () => {
     await fireEvent.press(screen.getByLabelText('Pick a date'));
     const save = await screen.findByText(/save/i);
     await fireEvent.press(save);
-    await waitFor(() => expect(field('Birthday').props.value).toBe('1900/01/01'));
+    await waitFor(() => expect(field('Birthday').props.value).toBe('1900-01-01'));
   });
 });
 
