@@ -180,9 +180,9 @@ export function BottomSheetFooter({ children }: { children?: ReactNode }) {
   return <View style={styles.footer}>{children}</View>;
 }
 
-export function BottomSheetScrollView(props: ComponentProps<typeof ScrollView>) {
+export function BottomSheetScrollView({ style, ...props }: ComponentProps<typeof ScrollView>) {
   const marked = { dataSet: { sheetScroll: '' } } as object;
-  return <ScrollView style={styles.scroll} {...marked} {...props} />;
+  return <ScrollView style={[styles.scroll, style]} {...marked} {...props} />;
 }
 
 export const BottomSheetTextInput = TextInput;
@@ -221,6 +221,8 @@ const styles = StyleSheet.create({
     ...css({ cursor: 'grab' }),
   },
   root: { flex: 1 },
-  scroll: { flex: 1 },
+  // The content takes the focus as the sheet opens, for the keys to scroll it: a ring around
+  // the whole sheet would mark no control. Its rows and buttons keep theirs.
+  scroll: { flex: 1, ...css({ outlineStyle: 'none' }) },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
