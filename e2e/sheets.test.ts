@@ -63,7 +63,7 @@ const DIRECTORIES = [
   { section: 2, kind: 'enterprise', sheet: 'enterprise-sheet', row: 'Registration Number' },
 ] as const;
 
-describe('sheets in a browser', () => {
+describe('sheets and dialogs: reopening, Escape, focus', () => {
   test('every directory card opens its sheet every time; Escape, a tap above and a drag close it, focus back on the card', async () => {
     await withSession(async (s) => {
       const page = s.page;
