@@ -152,8 +152,14 @@ describe('sheets and dialogs: reopening, Escape, focus', () => {
         await more.click();
         await sheet.getByText('Description').waitFor(START);
         await settle(page);
-        // Keys scroll its text (the sheet's content has the focus).
+        // Keys scroll its text (the sheet's content has the focus); Tab stays in the sheet.
         await page.keyboard.press('End');
+        for (let tab = 0; tab < 4; tab++) await page.keyboard.press('Tab');
+        assert.ok(
+          await page
+            .getByRole('dialog')
+            .evaluate((dialog) => dialog.contains(document.activeElement)),
+        );
         await page.keyboard.press('Escape');
         await sheet.waitFor(GONE);
         assert.ok(await isFocused(feed.getByRole('button', { name: 'Read More' }).first()));
