@@ -16,7 +16,6 @@ import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
 import { AboutStory } from '@/widgets/AboutStory';
-import { preloadSheets } from '@/widgets/AppBottomSheet';
 import { ContactCard } from '@/widgets/ContactCard';
 import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
@@ -99,12 +98,6 @@ export function BottomNavBar() {
   useMessageOffset(tabBarHeight, focused);
   // Sized for a phone: a wide browser window would blow the logo out of the 75-point bar.
   const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
-  // Sheets open from the menu and the version check: have their library ready by then.
-  useEffect(() => {
-    const timer = setTimeout(() => preloadSheets().catch((e) => ERROR('preloadSheets', e)), 1500);
-    return () => clearTimeout(timer);
-  }, []);
-
   const [selected, setSelected] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuUsed, setMenuUsed] = useState(false);
@@ -318,6 +311,7 @@ export function BottomNavBar() {
         visible={sheet === 'about'}
         onClose={closeSheet}
         testID="about-sheet"
+        label="About Us"
         buttons={[
           { label: 'Close', icon: 'close', mode: 'outlined', onPress: closeSheet },
           {
@@ -335,6 +329,7 @@ export function BottomNavBar() {
         visible={sheet === 'contact'}
         onClose={closeSheet}
         testID="contact-sheet"
+        label="Contact Us"
         buttons={[
           {
             label: 'On website',

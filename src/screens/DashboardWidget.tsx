@@ -12,6 +12,7 @@ import { _extractImageUrls, type DashboardCounts } from '@/models/Dashboard';
 import type { Survey } from '@/models/Survey';
 import type { NewsProvider } from '@/providers/NewsProvider';
 import { useAppState, useNewsProvider } from '@/providers/ProvidersContext';
+import { prefetchSheets } from '@/widgets/AppBottomSheet';
 import { CarouselSlider } from '@/widgets/CarouselSlider';
 import { DashboardLoader } from '@/widgets/DashboardLoader';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
@@ -85,6 +86,9 @@ export function DashboardWidget() {
       })
       .finally(() => {
         if (live) setWaiting(false);
+        // Sheets open from the cards, the menu and the version check: their library comes
+        // once Home's own data is in, not competing with it.
+        prefetchSheets();
       });
     return () => {
       live = false;

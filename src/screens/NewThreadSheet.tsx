@@ -37,6 +37,7 @@ export function NewThreadSheet({
       openAt={0}
       keyboard
       testID="thread-form"
+      label="Create New Thread"
     >
       <NewThreadForm onCreated={onCreated} />
     </AppBottomSheet>

@@ -53,6 +53,7 @@ export function ReplyBoxSheet({
       openAt={0}
       keyboard
       testID="reply-box"
+      label="Post a Reply"
     >
       <ReplyBox thread={thread} onPosted={onClose} />
     </AppBottomSheet>

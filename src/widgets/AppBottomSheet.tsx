@@ -1,6 +1,6 @@
 // A draggable modal bottom sheet driven by `visible`: true presents it, false slides it away.
 // `onClose` tells the owner the user closed it some other way (dragged down, tapped behind).
-// The sheet library loads on the first sheet shown (or on `preloadSheets`); until then the
+// The sheet library loads on the first sheet shown (or on `prefetchSheets`); until then the
 // sheet simply isn't there yet.
 import { Portal } from '@gorhom/portal';
 import { useEffect, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
@@ -28,6 +28,11 @@ export function preloadSheets(): Promise<SheetModule> {
     },
   );
   return loading;
+}
+
+/** Fetches the sheet library ahead of its first use; a failure is retried by the first sheet. */
+export function prefetchSheets(): void {
+  preloadSheets().catch((error: unknown) => ERROR('preloadSheets', error));
 }
 
 function useSheetModule(wanted: boolean): SheetModule | null {

@@ -20,4 +20,6 @@ export interface AppBottomSheetProps {
   keyboard?: boolean;
   children: ReactNode;
   testID?: string;
+  /** What assistive technology calls the sheet (a browser names its dialog so). */
+  label?: string;
 }

@@ -4,6 +4,8 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 
+import { useDismissOnEscape } from './useDismissOnEscape';
+
 export function ConfirmDialog({
   visible,
   title,
@@ -20,6 +22,7 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const theme = useTheme<AppTheme>();
+  useDismissOnEscape(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>

@@ -102,6 +102,7 @@ function EventSheet({
       snapPoints={['30%', '50%', '70%']}
       openAt={1}
       testID="event-sheet"
+      label={event.title || 'Untitled'}
     >
       <SheetScrollView contentContainerStyle={styles.sheet}>
         <View style={styles.sheetHead}>

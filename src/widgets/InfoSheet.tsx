@@ -27,9 +27,11 @@ export interface InfoSheetProps {
   buttons: [SheetButton, SheetButton];
   children: ReactNode;
   testID?: string;
+  /** The sheet's name for assistive technology. */
+  label?: string;
 }
 
-export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoSheetProps) {
+export function InfoSheet({ visible, onClose, buttons, children, testID, label }: InfoSheetProps) {
   const { fontScale } = useWindowDimensions();
   const footerGrowth = (Math.min(Math.max(fontScale, 1), BAR_LABEL_MAX_SCALE) - 1) * LABEL_LINE;
   return (
@@ -39,6 +41,7 @@ export function InfoSheet({ visible, onClose, buttons, children, testID }: InfoS
       snapPoints={SNAP_POINTS}
       openAt={1}
       testID={testID}
+      label={label}
       footer={(props) => (
         <SheetFooter {...props}>
           <View style={styles.footer}>

@@ -41,6 +41,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
         snapPoints={['30%', '60%', '95%']}
         openAt={0}
         testID="opportunity-sheet"
+        label={opportunity.title || 'Untitled'}
       >
         <SheetScrollView contentContainerStyle={styles.sheet}>
           <View style={styles.sheetHead}>

@@ -43,6 +43,7 @@ export function ProfileSheet({
       openAt={0}
       backdrop="clear"
       testID={testID}
+      label={name ?? 'Unknown'}
     >
       <View style={styles.header}>
         {picture ? (

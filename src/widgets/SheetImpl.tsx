@@ -1,5 +1,5 @@
-// The sheet itself, with the bottom-sheet library and its animation and gesture engines. It is
-// loaded on first use (see AppBottomSheet), which keeps about half of the web entry bundle out.
+// The phones' sheet, with the bottom-sheet library and its animation and gesture engines
+// (browsers get SheetImpl.web). It is loaded on first use (see AppBottomSheet).
 import {
   BottomSheetBackdrop,
   BottomSheetFooter,
@@ -11,18 +11,12 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppBottomSheetProps } from './AppBottomSheetProps';
 
 export { BottomSheetFooter, BottomSheetScrollView, BottomSheetTextInput };
-
-// Blur is a browser style; phones get the frosted white without it.
-const blur = Platform.select<ViewStyle>({
-  web: { backdropFilter: 'blur(15px)' } as ViewStyle,
-  default: {},
-});
 
 export function SheetImpl({
   visible,
@@ -37,20 +31,25 @@ export function SheetImpl({
   testID,
 }: AppBottomSheetProps) {
   const ref = useRef<BottomSheetModal>(null);
-  // Stays mounted after `visible` turns false until the slide-away animation has ended.
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
+  // Whether the library holds the sheet presented. A sheet the user closed (dragged down,
+  // tapped behind) is already dismissed when the owner turns `visible` off: dismissing it again
+  // leaves the library's modal half-closed, and every later `present` then shows nothing.
+  const presented = useRef(false);
   const visibleRef = useRef(visible);
 
   useEffect(() => {
     visibleRef.current = visible;
-    if (!mounted) return;
-    if (visible) ref.current?.present();
-    else ref.current?.dismiss();
-  }, [visible, mounted]);
+    if (visible && !presented.current) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (!visible && presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
+  }, [visible]);
 
   const onDismiss = useCallback(() => {
-    setMounted(false);
+    presented.current = false;
     if (visibleRef.current) onClose();
   }, [onClose]);
 
@@ -62,16 +61,12 @@ export function SheetImpl({
         disappearsOnIndex={-1}
         pressBehavior="close"
         opacity={backdrop === 'frost' ? 0.8 : backdrop === 'clear' ? 0 : 0.5}
-        style={[props.style, backdrop === 'frost' ? [styles.frost, blur] : null]}
+        style={[props.style, backdrop === 'frost' ? styles.frost : null]}
       />
     ),
     [backdrop],
   );
 
-  if (!mounted) return null;
-  // In a browser a sheet opens at its highest point: there its content scrolls (by wheel and
-  // keys as well as by dragging), and its last row and close button are in view; a mouse
-  // cannot drag it up as a thumb would.
   // Each sheet brings its own modal host; it sits in the app's root portal, so the sheet covers
   // the whole window wherever the owner is drawn.
   return (
@@ -79,7 +74,7 @@ export function SheetImpl({
       <BottomSheetModal
         ref={ref}
         snapPoints={snapPoints}
-        index={Platform.OS === 'web' ? snapPoints.length - 1 : openAt}
+        index={openAt}
         enableDynamicSizing={false}
         enablePanDownToClose
         onDismiss={onDismiss}

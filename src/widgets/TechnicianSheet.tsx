@@ -93,6 +93,7 @@ export function TechnicianSheet({
       openAt={0}
       backdrop="clear"
       testID="technician-sheet"
+      label={technician.name ?? 'Unknown'}
     >
       <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
         <TechnicianAvatar photo={technician.photo} />

@@ -33,6 +33,7 @@ export function WelcomeVersionModal({
       backdrop="frost"
       handle={false}
       testID="welcome-version"
+      label="Release notes"
     >
       <WelcomeVersionContent
         version={version}

@@ -1,0 +1,255 @@
+// The browser's sheet: the same snap points, drag, backdrop and footer as the phones' sheet
+// library, drawn with the core Animated module. The library's animation and gesture engines
+// weigh about 130 KB compressed in a browser, most of it for features a sheet never uses.
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type PanResponderInstance,
+  type ViewStyle,
+} from 'react-native';
+
+import type { AppBottomSheetProps } from './AppBottomSheetProps';
+import { useDismissOnEscape } from './useDismissOnEscape';
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+// A drag released this far below the lowest snap point, or flung down this fast, closes it.
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 1.2;
+
+const percent = (point: string, height: number) => (parseFloat(point) / 100) * height;
+
+export function SheetImpl({
+  visible,
+  onClose,
+  snapPoints,
+  backdrop = 'dim',
+  handle = true,
+  footer,
+  children,
+  testID,
+  label,
+}: AppBottomSheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Owners pass their snap points inline: a new list of the same points is no resize.
+  const points = snapPoints.join(' ');
+  const heights = useMemo(
+    () => points.split(' ').map((p) => percent(p, windowHeight)),
+    [points, windowHeight],
+  );
+  // Stays mounted after `visible` turns false until the slide-away has ended.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [motion] = useState(() => new SheetMotion(heights, onClose));
+  useEffect(() => motion.update(heights, onClose), [motion, heights, onClose]);
+
+  useEffect(() => {
+    if (!mounted) return;
+    if (visible) motion.open();
+    else motion.close(() => setMounted(false));
+  }, [visible, mounted, motion]);
+
+  const [dialog, setDialog] = useState<HTMLElement | null>(null);
+  // The keyboard scrolls the content once its scroll view has the focus.
+  const focusTarget = dialog?.querySelector<HTMLElement>('[data-sheet-scroll]') ?? dialog ?? null;
+  useDismissOnEscape(visible && mounted, onClose, focusTarget);
+  useEffect(() => {
+    if (!dialog || !visible) return;
+    const keep = (event: KeyboardEvent) => keepTabInside(dialog, event);
+    dialog.addEventListener('keydown', keep);
+    return () => dialog.removeEventListener('keydown', keep);
+  }, [dialog, visible]);
+
+  if (!mounted) return null;
+  const highest = heights[heights.length - 1];
+  const translateY = motion.slide.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, highest + 40],
+  });
+  const backdropOpacity = motion.slide.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, BACKDROPS[backdrop]]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Bottom sheet backdrop"
+          accessibilityHint="Tap to close the bottom sheet"
+          // Escape and the sheets' own Close buttons serve the keyboard.
+          focusable={false}
+        />
+      </Animated.View>
+      <Animated.View
+        ref={(node: unknown) => setDialog(node as HTMLElement | null)}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
+        style={[styles.sheet, { height: motion.size, transform: [{ translateY }] }]}
+      >
+        {handle ? (
+          <View style={styles.handle} {...motion.pan.panHandlers}>
+            <View style={styles.indicator} />
+          </View>
+        ) : (
+          // Without a handle the sheet's top edge still drags it.
+          <View style={styles.edge} {...motion.pan.panHandlers} />
+        )}
+        <View style={styles.root} testID={testID}>
+          {children}
+        </View>
+        {footer ? footer({} as Parameters<typeof footer>[0]) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const TABBABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
+
+/** Tab and Shift+Tab walk round the sheet's own controls, as in any modal dialog. */
+function keepTabInside(dialog: HTMLElement, event: KeyboardEvent) {
+  if (event.key !== 'Tab') return;
+  const all = [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+  );
+  if (all.length === 0) return;
+  const first = all[0];
+  const last = all[all.length - 1];
+  const at = document.activeElement;
+  if (event.shiftKey && (at === first || at === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * The sheet's slide in and out, and its height, dragged between the snap points (below the
+ * lowest it closes). In a browser it opens at its highest point, as before, where the content
+ * scrolls and its last row is in view.
+ */
+class SheetMotion {
+  readonly slide = new Animated.Value(1); // 1: below the window, 0: in place
+  readonly size: Animated.Value;
+  private snapped: number;
+  readonly pan: PanResponderInstance;
+
+  constructor(
+    private heights: number[],
+    private onClose: () => void,
+  ) {
+    this.snapped = this.highest;
+    this.size = new Animated.Value(this.snapped);
+    this.pan = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 2,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => {
+        this.size.setValue(Math.max(0, Math.min(this.highest, this.snapped - g.dy)));
+      },
+      onPanResponderRelease: (_, g) => this.release(g.dy, g.vy),
+    });
+  }
+
+  private get highest() {
+    return this.heights[this.heights.length - 1];
+  }
+
+  update(heights: number[], onClose: () => void) {
+    const resized = heights !== this.heights;
+    this.heights = heights;
+    this.onClose = onClose;
+    if (resized) {
+      this.snapped = this.highest;
+      this.size.setValue(this.snapped);
+    }
+  }
+
+  open() {
+    this.snapped = this.highest;
+    this.size.setValue(this.snapped);
+    Animated.timing(this.slide, { toValue: 0, duration: OPEN_MS, useNativeDriver: false }).start();
+  }
+
+  close(done: () => void) {
+    Animated.timing(this.slide, { toValue: 1, duration: CLOSE_MS, useNativeDriver: false }).start(
+      ({ finished }) => finished && done(),
+    );
+  }
+
+  private release(dy: number, vy: number) {
+    const reached = this.snapped - dy;
+    if (reached < this.heights[0] - CLOSE_DISTANCE || (vy > CLOSE_VELOCITY && dy > 0)) {
+      this.size.setValue(this.snapped);
+      this.onClose();
+      return;
+    }
+    const target = this.heights.reduce((a, b) =>
+      Math.abs(b - reached) < Math.abs(a - reached) ? b : a,
+    );
+    this.snapped = target;
+    Animated.spring(this.size, { toValue: target, bounciness: 0, useNativeDriver: false }).start();
+  }
+}
+
+/** The footer sits at the bottom of the visible part of the sheet, over the content. */
+export function BottomSheetFooter({ children }: { children?: ReactNode }) {
+  return <View style={styles.footer}>{children}</View>;
+}
+
+export function BottomSheetScrollView({ style, ...props }: ComponentProps<typeof ScrollView>) {
+  const marked = { dataSet: { sheetScroll: '' } } as object;
+  return <ScrollView style={[styles.scroll, style]} {...marked} {...props} />;
+}
+
+export const BottomSheetTextInput = TextInput;
+
+// Browser styles that React Native's own style type does not list.
+const css = (style: Record<string, string | number>) => style as unknown as ViewStyle;
+
+// Blur is what the frosted backdrop is for; white at 80 % alone would only wash the app out.
+const BACKDROPS: Record<NonNullable<AppBottomSheetProps['backdrop']>, ViewStyle> = {
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  frost: css({ backgroundColor: 'rgba(255,255,255,0.8)', backdropFilter: 'blur(15px)' }),
+  clear: { backgroundColor: 'transparent' },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    ...css({ outlineStyle: 'none', boxShadow: '0 -2px 12px rgba(0,0,0,0.12)' }),
+  },
+  handle: { paddingTop: 8, paddingBottom: 4, alignItems: 'center', ...css({ cursor: 'grab' }) },
+  indicator: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D6D6D6' },
+  edge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 12,
+    zIndex: 1,
+    ...css({ cursor: 'grab' }),
+  },
+  root: { flex: 1 },
+  // The content takes the focus as the sheet opens, for the keys to scroll it: a ring around
+  // the whole sheet would mark no control. Its rows and buttons keep theirs.
+  scroll: { flex: 1, ...css({ outlineStyle: 'none' }) },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

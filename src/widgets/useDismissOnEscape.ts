@@ -1,0 +1,6 @@
+// Phones have no Escape key; their sheets and dialogs close by gesture or button.
+export function useDismissOnEscape(
+  _active: boolean,
+  _dismiss: () => void,
+  _focusTarget?: HTMLElement | null,
+): void {}
