@@ -303,13 +303,13 @@ function printVisits(app: WebResult, anchor: WebResult): boolean {
     const usableOk = a.usableMs <= target.usableMs;
     ok &&= fcpOk && usableOk;
     console.log(
-      `\\n${network}, 4× CPU slow-down, median of ${RUNS} cold visits (blank app beside):\\n` +
+      `\n${network}, 4× CPU slow-down, median of ${RUNS} cold visits (blank app beside):\n` +
         `${mark(fcpOk)} first contentful paint ${sec(a.fcpMs)} vs ${sec(b.fcpMs)} = ` +
-        `${times(a.fcpMs, b.fcpMs)} (target ≤ ${sec(target.fcpMs)})\\n` +
+        `${times(a.fcpMs, b.fcpMs)} (target ≤ ${sec(target.fcpMs)})\n` +
         `     splash visible ${sec(a.splashMs)} vs its screen ${sec(b.splashMs)} = ` +
-        `${times(a.splashMs, b.splashMs)}\\n` +
+        `${times(a.splashMs, b.splashMs)}\n` +
         `${mark(usableOk)} sign-in form usable ${sec(a.usableMs)} vs its screen ${sec(b.usableMs)} = ` +
-        `${times(a.usableMs, b.usableMs)} (target ≤ ${sec(target.usableMs)})\\n` +
+        `${times(a.usableMs, b.usableMs)} (target ≤ ${sec(target.usableMs)})\n` +
         `     bytes ${kb(a.totalBytes)} vs ${kb(b.totalBytes)} = ${times(a.totalBytes, b.totalBytes)}: ` +
         KINDS.map(
           (k) => `${k} ${kb(a.bytes[k])} vs ${kb(b.bytes[k])} (${times(a.bytes[k], b.bytes[k])})`,
@@ -320,7 +320,10 @@ function printVisits(app: WebResult, anchor: WebResult): boolean {
 }
 
 async function reportWeb(): Promise<boolean> {
-  const build = ['dist', 'dist-e2e'].find((d) => entryScripts(join(ROOT, d)).length > 0);
+  // BENCH_WEB_DIR names another export to measure (an older build, say).
+  const build = [process.env.BENCH_WEB_DIR, 'dist', 'dist-e2e'].find(
+    (d): d is string => d !== undefined && entryScripts(join(ROOT, d)).length > 0,
+  );
   if (!build) {
     console.log('Web build: none found (npm run build:web)');
     return true;
@@ -333,7 +336,7 @@ async function reportWeb(): Promise<boolean> {
   const entryOk = sizes.entry <= ENTRY_LIMIT;
   ok &&= entryOk;
   console.log(
-    `\\n${mark(entryOk)} Web entry ${build} (${sizes.scripts} scripts): ${kb(sizes.entry)} brotli vs ` +
+    `\n${mark(entryOk)} Web entry ${build} (${sizes.scripts} scripts): ${kb(sizes.entry)} brotli vs ` +
       `blank app ${kb(blank.entry)} = ${times(sizes.entry, blank.entry)} (target ≤ ${kb(ENTRY_LIMIT)})`,
   );
   for (const chunk of sizes.chunks.sort((x, y) => y.size - x.size)) {
@@ -352,8 +355,8 @@ async function reportWeb(): Promise<boolean> {
   const offline = app.offline === 'opens';
   ok &&= cached && offline;
   console.log(
-    `\\n${mark(cached)} A warm reload downloads ${kb(app.reloadBytes)} of scripts, fonts and ` +
-      `pictures again (blank app ${kb(anchor.reloadBytes)}; target 0)\\n` +
+    `\n${mark(cached)} A warm reload downloads ${kb(app.reloadBytes)} of scripts, fonts and ` +
+      `pictures again (blank app ${kb(anchor.reloadBytes)}; target 0)\n` +
       `${mark(offline)} A reload without network ${app.offline === 'opens' ? 'opens the app' : 'does not open the app'}`,
   );
 

@@ -109,7 +109,7 @@ async function throttle(context: BrowserContext, page: Page, network: NetworkNam
   return cdp;
 }
 
-const ready = (mark: string) => () =>
+const marked = (mark: string) =>
   ((window as unknown as { __marks?: Record<string, number> }).__marks?.[mark] ?? 0) > 0;
 
 async function settle(page: Page) {
@@ -132,7 +132,7 @@ async function visit(
   const page = await context.newPage();
   await throttle(context, page, network);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready(mark), null, { timeout: VISIT_TIMEOUT, polling: 100 });
+  await page.waitForFunction(marked, mark, { timeout: VISIT_TIMEOUT, polling: 100 });
   // Fonts, pictures and the prefetched screens come after the first screen has drawn.
   await settle(page);
   const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
@@ -200,7 +200,7 @@ export async function measureWeb(staticDir: string, anchor = false): Promise<Web
       ]),
     );
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(ready(mark), null, { timeout: VISIT_TIMEOUT, polling: 100 });
+    await page.waitForFunction(marked, mark, { timeout: VISIT_TIMEOUT, polling: 100 });
     await settle(page);
     const reloadBytes = (await entries(page))
       .filter((e) => e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest')
@@ -213,7 +213,7 @@ export async function measureWeb(staticDir: string, anchor = false): Promise<Web
     let offline: WebResult['offline'] = 'fails';
     try {
       await page.reload({ waitUntil: 'commit', timeout: 15_000 });
-      await page.waitForFunction(ready(mark), null, { timeout: 20_000, polling: 100 });
+      await page.waitForFunction(marked, mark, { timeout: 20_000, polling: 100 });
       offline = 'opens';
     } catch {
       offline = 'fails';
