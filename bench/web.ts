@@ -112,10 +112,31 @@ async function throttle(context: BrowserContext, page: Page, network: NetworkNam
 const marked = (mark: string) =>
   ((window as unknown as { __marks?: Record<string, number> }).__marks?.[mark] ?? 0) > 0;
 
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: VISIT_TIMEOUT });
-  await page.waitForTimeout(1500);
-  await page.waitForLoadState('networkidle', { timeout: VISIT_TIMEOUT });
+/**
+ * Counts the page's requests in flight, so that a visit can wait until the network has been
+ * quiet for a while (Playwright's own "networkidle" fires once per load, often during the
+ * splash, long before the fonts and prefetched screens).
+ */
+function quietWatch(page: Page) {
+  let pending = 0;
+  let last = Date.now();
+  const start = () => {
+    pending += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    pending -= 1;
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async (quietMs = 1500) => {
+    const began = Date.now();
+    while ((pending > 0 || Date.now() - last < quietMs) && Date.now() - began < VISIT_TIMEOUT) {
+      await page.waitForTimeout(100);
+    }
+  };
 }
 
 async function visit(
@@ -123,18 +144,19 @@ async function visit(
   url: string,
   network: NetworkName,
   mark: 'usable' | 'anchor',
-): Promise<{ visit: Visit; context: BrowserContext; page: Page }> {
+): Promise<{ visit: Visit; context: BrowserContext; page: Page; settle: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(
     `try { localStorage.setItem('themData', ${JSON.stringify(ONBOARDED)}); } catch {}`,
   );
   await context.addInitScript(WATCH);
   const page = await context.newPage();
+  const settle = quietWatch(page);
   await throttle(context, page, network);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(marked, mark, { timeout: VISIT_TIMEOUT, polling: 100 });
   // Fonts, pictures and the prefetched screens come after the first screen has drawn.
-  await settle(page);
+  await settle();
   const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
   const fcpMs = (await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
@@ -156,6 +178,7 @@ async function visit(
     },
     context,
     page,
+    settle,
   };
 }
 
@@ -192,7 +215,7 @@ export async function measureWeb(staticDir: string, anchor = false): Promise<Web
 
     // A warm reload, and then one without network (a service worker, where there is one, is
     // given the time to take over first).
-    const { context, page } = await visit(browser, server.url + '/', 'Fast 3G', mark);
+    const { context, page, settle } = await visit(browser, server.url + '/', 'Fast 3G', mark);
     await page.evaluate(() =>
       Promise.race([
         navigator.serviceWorker?.ready ?? Promise.resolve(),
@@ -201,7 +224,7 @@ export async function measureWeb(staticDir: string, anchor = false): Promise<Web
     );
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(marked, mark, { timeout: VISIT_TIMEOUT, polling: 100 });
-    await settle(page);
+    await settle();
     const reloadBytes = (await entries(page))
       .filter((e) => e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest')
       // A revalidation (304) moves headers only: less than the body it keeps.
