@@ -49,17 +49,17 @@ class LoadBoundary extends Component<
   { fallback: (retry: () => void) => ReactNode; children: ReactNode },
   { failed: boolean }
 > {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     ERROR('lazy screen', error);
   }
 
-  render() {
+  override render() {
     if (this.state.failed) return this.props.fallback(() => this.setState({ failed: false }));
     return this.props.children;
   }
