@@ -1,7 +1,14 @@
 /** Layers import one way; see README "Code layout". */
 module.exports = {
   forbidden: [
-    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'no-circular',
+      comment:
+        'A cycle through a type-only import or an import() has no load order to break (the route table names screens that name its routes).',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
+    },
     {
       name: 'models-are-plain',
       comment: 'Records import only each other and the kind readers.',

@@ -47,7 +47,9 @@ jest.mock('react-native-pdf', () => {
 const { Image } = require('react-native');
 Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 
-// Jest runs no dynamic import(): the lazily loaded parts come in as plain requires.
+// Jest runs no dynamic import(): the lazily loaded parts come in as plain requires. Every
+// loader module (src/**/load*.ts) needs its mock here; the route table's test calls each
+// screen loader and fails on one that is missing.
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
@@ -63,10 +65,14 @@ jest.mock('@/screens/loadOrganizationWizard', () => ({
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));
+jest.mock('@/screens/loadTechnicianWizard', () => ({
+  loadTechnicianWizard: () => Promise.resolve(jest.requireActual('@/screens/TechnicianWizard')),
+}));
 jest.mock('@/screens/loadEnterpriseWizard', () => ({
   loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
 }));
 jest.mock('@/screens/loadScreens', () => ({
+  loadShellScreens: () => Promise.resolve(jest.requireActual('@/screens/shellScreens')),
   loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
   loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
   loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),

@@ -1,7 +1,9 @@
 // Benchmarks of the offline start and the readers, each against bare JSON.parse of the same
 // texts, measured side by side as the median of interleaved rounds; the technician directory in
-// Chromium against rendering every card; and the web entry bundle's gzipped size when an
-// export exists. Exits non-zero when a target is missed.
+// Chromium against rendering every card; and, when a web export exists, its scripts' sizes and
+// its first visit on slow mobile links, each beside a blank app of the framework built the same
+// way, and Lighthouse's mobile audit. Exits non-zero when a target is missed.
+// `npm run bench -- --web` runs the web part alone.
 //
 // Each case runs in a process of its own: the heap a case leaves behind changes how much the
 // next one pays for garbage collection, and so its ratio. The measured modules are bundled into
@@ -12,7 +14,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants } from 'node:zlib';
 
 import type { FeedName } from '../src/providers/FirstFetchFlags';
 import type { Services } from '../src/providers/Services';
@@ -29,7 +31,9 @@ import {
   survey,
   thread,
 } from './records';
-import { FIRST_VISIT_LIMIT, measureWeb, RUNS } from './web';
+import { buildAnchor } from './anchor';
+import { CATEGORIES, lighthouseScores } from './lighthouse';
+import { KINDS, measureWeb, NETWORKS, RUNS, type NetworkName, type WebResult } from './web';
 import type * as Subjects from './subjects';
 import { directoryBenchmark } from './webDirectory';
 
@@ -37,8 +41,16 @@ const ROOT = join(__dirname, '..');
 const ROUNDS = 31;
 const RECORDS_PER_FEED = 200;
 const READ_COUNT = 10_000;
-// Four times the gzipped entry of a blank app of this framework.
-const BUNDLE_LIMIT = 392 * 1024;
+// Scripts as they travel (brotli at its highest level, as the build precompresses them).
+const ENTRY_LIMIT = 150 * 1024;
+const CHUNK_LIMIT = 120 * 1024;
+// The PDF viewer's library is one piece.
+const CHUNK_EXEMPT = /^pdf-/;
+const TIME_TARGETS: Record<NetworkName, { fcpMs: number; usableMs: number }> = {
+  'Slow 3G': { fcpMs: 1500, usableMs: 6000 },
+  'Fast 3G': { fcpMs: 1500, usableMs: 4000 },
+};
+const LIGHTHOUSE_TARGET = 95;
 const DIRECTORY_TIME_TARGET = 0.2;
 const DIRECTORY_HEAP_TARGET = 0.15;
 
@@ -258,6 +270,112 @@ function entryScripts(dir: string): string[] {
 
 // ---------------------------------------------------------------------------------------------
 
+const brotli = (file: string) =>
+  brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const sec = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const times = (value: number, anchor: number) =>
+  anchor > 0 ? `${(value / anchor).toFixed(2)}×` : '–';
+const mark = (ok: boolean) => (ok ? 'ok  ' : 'MISS');
+
+function scriptSizes(dir: string) {
+  const web = join(dir, '_expo/static/js/web');
+  const entry = entryScripts(dir);
+  const chunks = readdirSync(web)
+    .filter((f) => f.endsWith('.js') && !entry.includes(join(web, f)))
+    .map((f) => ({
+      name: f.replace(/-[0-9a-f]{32}\.js$/, ''),
+      file: f,
+      size: brotli(join(web, f)),
+    }));
+  return { entry: entry.reduce((sum, f) => sum + brotli(f), 0), scripts: entry.length, chunks };
+}
+
+function printVisits(app: WebResult, anchor: WebResult): boolean {
+  let ok = true;
+  for (const network of Object.keys(NETWORKS) as NetworkName[]) {
+    const a = app.visits[network];
+    const b = anchor.visits[network];
+    const target = TIME_TARGETS[network];
+    const fcpOk = a.fcpMs <= target.fcpMs;
+    const usableOk = a.usableMs <= target.usableMs;
+    ok &&= fcpOk && usableOk;
+    console.log(
+      `\n${network}, 4× CPU slow-down, median of ${RUNS} cold visits (blank app beside):\n` +
+        `${mark(fcpOk)} first contentful paint ${sec(a.fcpMs)} vs ${sec(b.fcpMs)} = ` +
+        `${times(a.fcpMs, b.fcpMs)} (target ≤ ${sec(target.fcpMs)})\n` +
+        `     splash visible ${sec(a.splashMs)} vs its screen ${sec(b.splashMs)} = ` +
+        `${times(a.splashMs, b.splashMs)}\n` +
+        `${mark(usableOk)} sign-in form usable ${sec(a.usableMs)} vs its screen ${sec(b.usableMs)} = ` +
+        `${times(a.usableMs, b.usableMs)} (target ≤ ${sec(target.usableMs)})\n` +
+        `     bytes ${kb(a.totalBytes)} vs ${kb(b.totalBytes)} = ${times(a.totalBytes, b.totalBytes)}: ` +
+        KINDS.map(
+          (k) => `${k} ${kb(a.bytes[k])} vs ${kb(b.bytes[k])} (${times(a.bytes[k], b.bytes[k])})`,
+        ).join(', '),
+    );
+  }
+  return ok;
+}
+
+async function reportWeb(): Promise<boolean> {
+  // BENCH_WEB_DIR names another export to measure (an older build, say).
+  const build = [process.env.BENCH_WEB_DIR, 'dist', 'dist-e2e'].find(
+    (d): d is string => d !== undefined && entryScripts(join(ROOT, d)).length > 0,
+  );
+  if (!build) {
+    console.log('Web build: none found (npm run build:web)');
+    return true;
+  }
+  let ok = true;
+  const appDir = join(ROOT, build);
+  const anchorDir = buildAnchor(ROOT, appDir);
+  const sizes = scriptSizes(appDir);
+  const blank = scriptSizes(anchorDir);
+  const entryOk = sizes.entry <= ENTRY_LIMIT;
+  ok &&= entryOk;
+  console.log(
+    `\n${mark(entryOk)} Web entry ${build} (${sizes.scripts} scripts): ${kb(sizes.entry)} brotli vs ` +
+      `blank app ${kb(blank.entry)} = ${times(sizes.entry, blank.entry)} (target ≤ ${kb(ENTRY_LIMIT)})`,
+  );
+  for (const chunk of sizes.chunks.sort((x, y) => y.size - x.size)) {
+    const chunkOk = chunk.size <= CHUNK_LIMIT || CHUNK_EXEMPT.test(chunk.file);
+    ok &&= chunkOk;
+    if (!chunkOk || chunk.size > 20 * 1024)
+      console.log(
+        `${mark(chunkOk)} lazy chunk ${chunk.name}: ${kb(chunk.size)} (target ≤ ${kb(CHUNK_LIMIT)})`,
+      );
+  }
+
+  const anchor = await measureWeb(anchorDir, true);
+  const app = await measureWeb(appDir);
+  ok = printVisits(app, anchor) && ok;
+  const cached = app.reloadBytes === 0;
+  const offline = app.offline === 'opens';
+  ok &&= cached && offline;
+  console.log(
+    `\n${mark(cached)} A warm reload downloads ${kb(app.reloadBytes)} of scripts, fonts and ` +
+      `pictures again (blank app ${kb(anchor.reloadBytes)}; target 0)\n` +
+      `${mark(offline)} A reload without network ${app.offline === 'opens' ? 'opens the app' : 'does not open the app'}`,
+  );
+
+  try {
+    const scores = await lighthouseScores(appDir);
+    const lhOk = CATEGORIES.every((c) => scores[c] >= LIGHTHOUSE_TARGET);
+    ok &&= lhOk;
+    console.log(
+      `${mark(lhOk)} Lighthouse, mobile: ` +
+        CATEGORIES.map((c) => `${c} ${scores[c]}`).join(', ') +
+        ` (target ≥ ${LIGHTHOUSE_TARGET} each)`,
+    );
+  } catch (error) {
+    ok = false;
+    console.log(`MISS Lighthouse: ${String(error)}`);
+  }
+  return ok;
+}
+
 async function reportDirectory(): Promise<boolean> {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const directory = await directoryBenchmark();
@@ -281,6 +399,10 @@ async function main() {
   if (flag === '--case') {
     const result = await CASES[name as CaseName].run();
     process.stdout.write(JSON.stringify(result));
+    return;
+  }
+  if (flag === '--web') {
+    if (!(await reportWeb())) process.exitCode = 1;
     return;
   }
 
@@ -314,41 +436,7 @@ async function main() {
     console.log(`MISS 5,000 technicians in Chromium: ${String(error)}`);
   }
 
-  const build = ['dist', 'dist-e2e'].find((d) => entryScripts(join(ROOT, d)).length > 0);
-  if (!build) {
-    console.log('Web entry bundle: no web build found');
-  } else {
-    const scripts = entryScripts(join(ROOT, build));
-    // Each script travels compressed on its own.
-    const size = scripts.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-    const ok = size < BUNDLE_LIMIT;
-    if (!ok) missed = true;
-    console.log(
-      `${ok ? 'ok  ' : 'MISS'} Web entry bundle ${build} (${scripts.length} scripts): ` +
-        `${(size / 1024).toFixed(0)} KB gzipped (target ≤ ${BUNDLE_LIMIT / 1024} KB)`,
-    );
-
-    const web = await measureWeb(join(ROOT, build));
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(
-      `\nFirst visit in Chromium, 4× CPU slow-down, median of ${RUNS} cold visits:\n` +
-        `     splash first frame ${ms(web.splashMs)} after ${kb(web.splashScriptBytes)} of script\n` +
-        `     sign-in first frame ${ms(web.signInMs)} after ${kb(web.signInScriptBytes)} of script`,
-    );
-    const light = web.firstVisitBytes <= FIRST_VISIT_LIMIT;
-    const cached = web.reloadBytes === 0;
-    if (!light || !cached) missed = true;
-    console.log(
-      `${light ? 'ok  ' : 'MISS'} First visit transfers ${kb(web.firstVisitBytes)} in all ` +
-        `(target ≤ ${kb(FIRST_VISIT_LIMIT)}): ` +
-        Object.entries(web.firstVisitKinds)
-          .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
-          .join(', ') +
-        '\n' +
-        `${cached ? 'ok  ' : 'MISS'} A warm reload downloads ${kb(web.reloadBytes)} of ` +
-        `scripts, fonts and pictures again (target 0)`,
-    );
-  }
+  if (!(await reportWeb())) missed = true;
 
   if (missed) {
     console.log('\nA target was missed.');

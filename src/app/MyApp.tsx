@@ -19,27 +19,15 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import type { AppState } from '@/providers/AppState';
 import { ProvidersContext } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
-import { AddEnterpriseScreen } from '@/screens/AddEnterpriseScreen';
-import { AddOrganizationScreen } from '@/screens/AddOrganizationScreen';
-import { AddTechnicianScreen } from '@/screens/AddTechnicianScreen';
-import { App } from '@/screens/App';
-import { AtlasMap } from '@/screens/AtlasMap';
-import { AuthScreen } from '@/screens/AuthScreen';
-import { BottomNavBar } from '@/screens/BottomNavBar';
-import { DefaultLayout } from '@/screens/DefaultLayout';
-import { NewsDetailScreen } from '@/screens/NewsDetailScreen';
-import { ProfileScreen } from '@/screens/ProfileScreen';
-import type { RootStackParamList } from '@/screens/routes';
-import {
-  LazyResourceItemScreen,
-  LazySurveyScreen,
-  LazyThreadDetailsScreen,
-} from '@/screens/lazyScreens';
+import { prefetchScreens } from '@/screens/lazyScreens';
+import { ROUTE_TABLE } from '@/screens/routeTable';
+import type { RootStackParamList, RouteName } from '@/screens/routes';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -94,6 +82,8 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
   useProvider(state.theme);
   const fontsReady = useAppFonts();
   useSignOutReturnsToGate(state);
+  // The shell and its screens download while the splash and the sign-in screen show.
+  useEffect(prefetchScreens, []);
   const theme = lightMode; // themeMode is always light
   const navTheme = useMemo(
     () => ({
@@ -132,19 +122,13 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
                   documentTitle={{ formatter: () => 'Lumoka' }}
                 >
                   <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="/" component={App} />
-                    <Stack.Screen name="/auth" component={AuthScreen} />
-                    <Stack.Screen name="/profile" component={ProfileScreen} />
-                    <Stack.Screen name="/bottom-nav-bar" component={BottomNavBar} />
-                    <Stack.Screen name="/atlas-location" component={AtlasMap} />
-                    <Stack.Screen name="/news-detail" component={NewsDetailScreen} />
-                    <Stack.Screen name="/add-technician" component={AddTechnicianScreen} />
-                    <Stack.Screen name="/add-organization" component={AddOrganizationScreen} />
-                    <Stack.Screen name="/add-enterprise" component={AddEnterpriseScreen} />
-                    <Stack.Screen name="/thread-details" component={LazyThreadDetailsScreen} />
-                    <Stack.Screen name="/survey" component={LazySurveyScreen} />
-                    <Stack.Screen name="/layout" component={DefaultLayout} />
-                    <Stack.Screen name="resource-item" component={LazyResourceItemScreen} />
+                    {ROUTE_NAMES.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={ROUTE_TABLE[name].component}
+                      />
+                    ))}
                   </Stack.Navigator>
                 </NavigationContainer>
               </PortalProvider>

@@ -5,11 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
+import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { useTheme } from 'react-native-paper';
 
 import { AuthScreen } from './AuthScreen';
-import { BottomNavBar } from './BottomNavBar';
+import { LazyBottomNavBar } from './lazyScreens';
 import { OnBoardingScreen } from './OnBoardingScreen';
 import { SplashScreen } from './SplashScreen';
 
@@ -30,6 +31,16 @@ export function App() {
   // announcement it makes would keep the splash up for good.
   const autoLoginTried = useRef(false);
   const errorColor = paper.colors.error;
+  // In a browser the page has drawn the splash itself before the script arrived: the first
+  // timer of the run counts from then (the splash still shows for 3 s in all), later ones
+  // start afresh.
+  const [bootShownMs, setBootShownMs] = useState(claimBootSplashTime);
+  const firstTimer = useRef(true);
+  useEffect(() => {
+    if (view === 'splash') return;
+    setBootShownMs(0);
+    hideBootSplash();
+  }, [view]);
 
   useEffect(() => {
     if (theme.appReady && auth.isAuth) {
@@ -47,6 +58,8 @@ export function App() {
         }
       }, 0);
 
+    const delay = firstTimer.current ? Math.max(0, SPLASH_MS - bootShownMs) : SPLASH_MS;
+    firstTimer.current = false;
     const timer = setTimeout(async () => {
       if (theme.isFirstTime) {
         setView('onboarding');
@@ -80,7 +93,7 @@ export function App() {
       theme.appReady = true;
       await state.loadCachedFeeds();
       if (live) setView('shell');
-    }, SPLASH_MS);
+    }, delay);
 
     return () => {
       live = false;
@@ -96,8 +109,8 @@ export function App() {
     case 'auth':
       return <AuthScreen />;
     case 'shell':
-      return <BottomNavBar key={shellKey} />;
+      return <LazyBottomNavBar key={shellKey} />;
     default:
-      return <SplashScreen />;
+      return <SplashScreen shownMs={bootShownMs} />;
   }
 }

@@ -1,26 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
+import { hideBootSplash } from '@/platform/bootSplash';
+import { splashPictures } from '@/widgets/splashPictures';
 
-const logo = require('../../assets/images/logo.png');
-const wordmark = require('../../assets/images/logo1.png');
+const BAR_DELAY_MS = 3000;
+const BAR_FADE_MS = 1000;
 
-/** The progress bar stays hidden for 3 s, so a quick start never shows it. */
-export function SplashScreen() {
+/**
+ * The progress bar stays hidden for 3 s, so a quick start never shows it. `shownMs`: how long
+ * the page's own splash (web) was already on screen, which counts into those 3 s; once both
+ * pictures have drawn, this splash takes that one's place.
+ */
+export function SplashScreen(props: { shownMs?: number }) {
+  const [shownMs] = useState(props.shownMs ?? 0);
   const theme = useTheme<AppTheme>();
   const { width, height } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [start] = useState(() => Math.min(1, Math.max(0, (shownMs - BAR_DELAY_MS) / BAR_FADE_MS)));
+  const [opacity] = useState(() => new Animated.Value(start));
+  const drawn = useRef(0);
+  const drew = () => {
+    drawn.current += 1;
+    if (drawn.current === 2) hideBootSplash();
+  };
 
   useEffect(() => {
     const fade = Animated.sequence([
-      Animated.delay(3000),
-      Animated.timing(opacity, { toValue: 1, duration: 1000, useNativeDriver: false }),
+      Animated.delay(Math.max(0, BAR_DELAY_MS - shownMs)),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: BAR_FADE_MS * (1 - start),
+        useNativeDriver: false,
+      }),
     ]);
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, shownMs, start]);
 
   const side = height * 0.3;
   return (
@@ -33,10 +50,19 @@ export function SplashScreen() {
         <IndeterminateBar color={theme.colors.primary} />
       </Animated.View>
       <View style={{ width: side, height: side }}>
-        <Image source={logo} style={styles.fill} resizeMode="contain" accessibilityLabel="Lumoka" />
+        <Image
+          source={splashPictures.logo}
+          style={styles.fill}
+          resizeMode="contain"
+          accessibilityLabel="Lumoka"
+          onLoad={drew}
+          onError={drew}
+        />
       </View>
       <Image
-        source={wordmark}
+        source={splashPictures.wordmark}
+        onLoad={drew}
+        onError={drew}
         style={{ width: width * 0.35, height: width * 0.35 * (200 / 640), marginBottom: 50 }}
         resizeMode="contain"
       />

@@ -1,87 +1,138 @@
-// Screens fetched the first time they open, so that the web app starts with less to download.
-// While one loads its page shows its bar and a spinner; when it cannot be fetched (a browser
-// that lost its connection) the page says so and offers Retry.
-import { useEffect, useState, type ComponentType } from 'react';
+// The one loader of screens fetched after start (their own chunks on the web), so that the web
+// app's first download holds only the splash, the gate, the onboarding and the sign-in screen.
+// While a screen loads its page shows its bar and a spinner; when it cannot be fetched (a
+// browser that lost its connection), or fails as it first draws, the page says so and offers
+// Retry. Loaders come from loadScreens.ts (or a load*.ts of their own), which Jest swaps for
+// plain requires in jest.setup.js: a new loader needs its line there too.
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { ERROR } from '@/helpers/logs';
-import { poppins } from '@/helpers/theme';
 import { AppHeader } from '@/widgets/AppHeader';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
+import { LazyFallback } from '@/widgets/LazyFallback';
+import { preloadLazyModule, useLazyModule } from '@/widgets/useLazyModule';
 
 import type { ChatRoomScreenProps } from './ChatRoomScreen';
+import { loadAtlasMapView } from './loadAtlasMapView';
+import { loadDirectoriesContent } from './loadDirectoriesContent';
 import {
   loadForumScreens,
   loadKnowledgeHubScreen,
   loadResourceItemScreen,
+  loadShellScreens,
   loadSurveyScreen,
 } from './loadScreens';
 import { useAppNavigation } from './routes';
 
-/**
- * `bar: false` for a page of the tab shell, which has no bar of its own and loads only once
- * its tab is first shown.
- */
-function lazyScreen<P extends object>(
-  title: string,
-  load: () => Promise<ComponentType<P>>,
-  { bar = true }: { bar?: boolean } = {},
-) {
-  let loaded: ComponentType<P> | null = null;
-  return function LazyScreen(props: P) {
-    const navigation = useAppNavigation();
-    const visible = usePageVisible();
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (Screen || !visible) return;
-      let live = true;
-      load().then(
-        (component) => {
-          loaded = component;
-          if (live) setScreen(() => component);
-        },
-        (error: unknown) => {
-          ERROR(`load ${title}`, error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt, visible]);
+type Load<P> = () => Promise<ComponentType<P>>;
 
-    if (Screen) return <Screen {...props} />;
+export interface LazyScreenOptions {
+  /** False for a page of the tab shell (or the shell itself), which has no bar of its own. */
+  bar?: boolean;
+  /** Fetched as soon as the app starts (`prefetchScreens`), not when first shown. */
+  prefetch?: boolean;
+}
+
+// Parts of the shell's tabs and screens that load through their own hooks.
+const prefetched: (() => Promise<unknown>)[] = [loadDirectoriesContent, loadAtlasMapView];
+
+/** Starts fetching every screen marked `prefetch`; a failed fetch is tried again on first use. */
+export function prefetchScreens(): void {
+  for (const load of prefetched) {
+    preloadLazyModule(load).catch((error: unknown) => ERROR('prefetchScreens', error));
+  }
+}
+
+/** A render failure of a loaded screen (a half-fetched chunk) shows the same page as a failed load. */
+class LoadBoundary extends Component<
+  { fallback: (retry: () => void) => ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    ERROR('lazy screen', error);
+  }
+
+  override render() {
+    if (this.state.failed) return this.props.fallback(() => this.setState({ failed: false }));
+    return this.props.children;
+  }
+}
+
+export function lazyScreen<P extends object>(
+  title: string,
+  load: Load<P>,
+  { bar = true, prefetch = false }: LazyScreenOptions = {},
+) {
+  if (prefetch) prefetched.push(load);
+  function Fallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+    const navigation = useAppNavigation();
     return (
       <View style={styles.root}>
         {bar ? <AppHeader title={title} onBack={() => navigation.goBack()} /> : null}
-        <View style={styles.centre}>
-          {failed ? (
-            <>
-              <Text style={styles.text}>This page could not be loaded.</Text>
-              <Button
-                mode="contained"
-                icon="refresh"
-                style={styles.retry}
-                onPress={() => {
-                  setFailed(false);
-                  setAttempt((n) => n + 1);
-                }}
-              >
-                Retry
-              </Button>
-            </>
-          ) : (
-            <ActivityIndicator size="large" />
-          )}
-        </View>
+        <LazyFallback failed={failed} onRetry={onRetry} />
       </View>
+    );
+  }
+  return function LazyScreen(props: P) {
+    // A page of the tab shell loads once its tab is first shown.
+    const visible = usePageVisible();
+    const { module: Screen, failed, retry } = useLazyModule(load, visible);
+    // Remounting the boundary after Retry draws the screen afresh.
+    const [attempt, setAttempt] = useState(0);
+    if (!Screen) return <Fallback failed={failed} onRetry={retry} />;
+    return (
+      <LoadBoundary
+        key={attempt}
+        fallback={(reset) => (
+          <Fallback
+            failed
+            onRetry={() => {
+              reset();
+              setAttempt((n) => n + 1);
+            }}
+          />
+        )}
+      >
+        <Screen {...props} />
+      </LoadBoundary>
     );
   };
 }
 
+const shell = { bar: false, prefetch: true };
+
+export const LazyBottomNavBar = lazyScreen(
+  'Lumoka',
+  () => loadShellScreens().then((m) => m.BottomNavBar),
+  shell,
+);
+export const LazyProfileScreen = lazyScreen(
+  'Profile',
+  () => loadShellScreens().then((m) => m.ProfileScreen),
+  { prefetch: true },
+);
+export const LazyDefaultLayout = lazyScreen(
+  'Lumoka',
+  () => loadShellScreens().then((m) => m.DefaultLayout),
+  { prefetch: true },
+);
+export const LazyNewsDetailScreen = lazyScreen(
+  'News',
+  () => loadShellScreens().then((m) => m.NewsDetailScreen),
+  { prefetch: true },
+);
+export const LazyAtlasMap = lazyScreen(
+  'Map',
+  () => loadShellScreens().then((m) => m.AtlasMap as ComponentType<object>),
+  { prefetch: true },
+);
 export const LazyKnowledgeHubScreen = lazyScreen('Knowledge Hub', () =>
   loadKnowledgeHubScreen().then((m) => m.KnowledgeHubScreen as ComponentType<object>),
 );
@@ -96,7 +147,7 @@ export const LazySurveyScreen = lazyScreen('Survey', () =>
 export const LazyChatRoomScreen = lazyScreen<ChatRoomScreenProps>(
   'Discussion Forum',
   () => loadForumScreens().then((m) => m.ChatRoomScreen),
-  { bar: false },
+  { bar: false, prefetch: true },
 );
 export const LazyThreadDetailsScreen = lazyScreen('Discussion', () =>
   loadForumScreens().then((m) => m.ThreadDetailsScreen),
@@ -104,7 +155,4 @@ export const LazyThreadDetailsScreen = lazyScreen('Discussion', () =>
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { ...poppins(500), fontSize: 15, textAlign: 'center', color: '#424242' },
-  retry: { marginTop: 18, borderRadius: 24 },
 });

@@ -1,32 +1,15 @@
-// The named routes and their arguments.
+// The named routes' types, derived from the route table, and the navigation hook screens use.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { News } from '@/models/News';
-import type { ResourceJson } from '@/models/Resource';
-import type { Thread } from '@/models/Thread';
+import type { ROUTE_TABLE, RouteEntry } from './routeTable';
 
-export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
+export type { LayoutSection } from './routeTable';
+
+type Table = typeof ROUTE_TABLE;
 
 export type RootStackParamList = {
-  '/': undefined;
-  '/auth': undefined;
-  '/profile': undefined;
-  '/bottom-nav-bar': undefined;
-  '/atlas-location': undefined;
-  /** The News record to show. */
-  '/news-detail': { news: News };
-  '/add-technician': undefined;
-  '/add-organization': undefined;
-  '/add-enterprise': undefined;
-  /** The Thread to show. */
-  '/thread-details': { thread: Thread };
-  /** The survey's slug. */
-  '/survey': { slug: string };
-  '/layout': { section?: LayoutSection } | undefined;
-  /** The knowledge hub's document viewer, opened from a card (no named route); the Resource as
-   * its JSON, which navigation state can hold. */
-  'resource-item': { resource: ResourceJson };
+  [Name in keyof Table]: Table[Name] extends RouteEntry<infer Args> ? Args : never;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,7 +9,8 @@ type Loader<T> = () => Promise<T>;
 const loaded = new WeakMap<Loader<unknown>, unknown>();
 const loading = new WeakMap<Loader<unknown>, Promise<unknown>>();
 
-function start<T>(load: Loader<T>): Promise<T> {
+/** Starts the load (once; again after a failure); the hook finds the module there. */
+export function preloadLazyModule<T>(load: Loader<T>): Promise<T> {
   let pending = loading.get(load) as Promise<T> | undefined;
   if (!pending) {
     pending = load().then(
@@ -38,7 +39,7 @@ export function useLazyModule<T>(
   useEffect(() => {
     if (!wanted || module) return;
     let live = true;
-    start(load).then(
+    preloadLazyModule(load).then(
       (m) => live && setModule(() => m),
       (error: unknown) => {
         ERROR('useLazyModule', error);

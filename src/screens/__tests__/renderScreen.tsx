@@ -28,6 +28,7 @@ import { AppState } from '@/providers/AppState';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import { ProvidersContext } from '@/providers/ProvidersContext';
 import { ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
+import { ROUTE_TABLE } from '@/screens/routeTable';
 import type { RootStackParamList, RouteName } from '@/screens/routes';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
@@ -35,22 +36,8 @@ import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 export const TEST_API = 'http://test/api';
 export const TEST_SITE = 'http://test';
 
-/** Every named route of the app, so that screens can open, replace and go back. */
-export const ROUTE_NAMES: RouteName[] = [
-  '/',
-  '/auth',
-  '/profile',
-  '/bottom-nav-bar',
-  '/atlas-location',
-  '/news-detail',
-  '/add-technician',
-  '/add-organization',
-  '/add-enterprise',
-  '/thread-details',
-  '/survey',
-  '/layout',
-  'resource-item',
-];
+/** Every named route of the app (the route table's), so that screens can open, replace and go back. */
+export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
 
 export interface RenderScreenOptions {
   /** The route the screen is shown under; "/" (the home route) unless given. */

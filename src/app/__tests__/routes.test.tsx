@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react-native';
+
+import { Messenger } from '@/helpers/Messenger';
+import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
+import { MemoryPreferences } from '@/platform/preferences';
+import { PreferencesSessionStore } from '@/platform/sessionStoreBase';
+import { AppState } from '@/providers/AppState';
+import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
+import { ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
+import * as loaders from '@/screens/loadScreens';
+import { ROUTE_TABLE } from '@/screens/routeTable';
+import { ROUTE_NAMES } from '@/screens/__tests__/renderScreen';
+
+import { MyApp, navigationRef } from '../MyApp';
+
+function appState() {
+  const http = new ScriptedHttp({ baseURL: 'http://test/api' });
+  const prefs = new MemoryPreferences();
+  return new AppState({
+    http,
+    prefs,
+    session: new PreferencesSessionStore(prefs),
+    baseURL: http.baseURL,
+    siteURL: 'http://test',
+    now: () => Date.now(),
+    feeds: new FirstFetchFlags(),
+  });
+}
+
+describe('the route table', () => {
+  it('is the stack the app runs and the routes the screen tests know', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = await render(
+        <MyApp state={appState()} messenger={new Messenger()} opener={new FakeUrlOpener()} />,
+      );
+      const names = navigationRef.getRootState()?.routeNames;
+      expect(names).toEqual(Object.keys(ROUTE_TABLE));
+      expect(ROUTE_NAMES).toEqual(Object.keys(ROUTE_TABLE));
+      await view.unmount();
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // Jest runs no import(): a loader without its swap in jest.setup.js fails here, by name.
+  const actual: Record<string, unknown> = jest.requireActual('@/screens/loadScreens');
+  const swapped = loaders as unknown as Record<string, (() => Promise<unknown>) | undefined>;
+  it.each(Object.keys(actual).filter((name) => name.startsWith('load')))(
+    '%s loads in tests',
+    async (name) => {
+      await expect(swapped[name]?.()).resolves.toBeTruthy();
+    },
+  );
+});
