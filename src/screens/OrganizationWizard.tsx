@@ -183,10 +183,10 @@ export function OrganizationWizard() {
     try {
       answer = await fetch(engine.profileId);
     } catch (error) {
-      throw new PlainError(`Failed: ${holder.message ?? errorText(error)}`);
+      throw new PlainError(`Failed: ${holder.wizardMessage ?? errorText(error)}`);
     }
     if (answer === null) {
-      const message = holder.message;
+      const message = holder.wizardMessage;
       if (message !== null) throw new PlainError(`Failed: ${message}`);
       return undefined;
     }
@@ -204,12 +204,12 @@ export function OrganizationWizard() {
   ): Promise<SaveResult> => {
     try {
       const answer = await send();
-      if (answer === null) return { ok: false, error: saveFailureText(step, holder.message) };
+      if (answer === null) return { ok: false, error: saveFailureText(step, holder.wizardMessage) };
       return { ok: true, apply: onSaved && (() => onSaved(answer)) };
     } catch (error) {
       return {
         ok: false,
-        error: saveFailureText(step, holder.message ?? errorText(error)),
+        error: saveFailureText(step, holder.wizardMessage ?? errorText(error)),
       };
     }
   };
@@ -422,10 +422,10 @@ export function OrganizationWizard() {
           if (await holder.submitOrganizationProfile(engine.profileId)) return { ok: true };
           return {
             ok: false,
-            error: holder.message ?? ORGANIZATION_WIZARD.submitFailed,
+            error: holder.wizardMessage ?? ORGANIZATION_WIZARD.submitFailed,
           };
         } catch (error) {
-          return { ok: false, error: holder.message ?? errorText(error) };
+          return { ok: false, error: holder.wizardMessage ?? errorText(error) };
         }
       },
     },

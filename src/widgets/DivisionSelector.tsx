@@ -37,6 +37,31 @@ export interface DivisionSelectorProps {
   showLoading?: boolean;
 }
 
+const LEVELS = [
+  ['region', 'regions'],
+  ['district', 'districts'],
+  ['county', 'counties'],
+  ['subCounty', 'subCounties'],
+  ['parish', 'parishes'],
+] as const;
+
+/**
+ * The chosen divisions by name, from the region down ("Central, Wakiso, …"); a choice whose
+ * name is not known (its list not loaded) shows its id.
+ */
+export function chosenDivisionNames(
+  selection: Pick<DivisionSelection, 'values' | 'options'>,
+): string {
+  const names: string[] = [];
+  for (const [level, list] of LEVELS) {
+    const id = selection.values[level];
+    if (id === null) continue;
+    const known = selection.options[list].find((d) => String(d.id) === String(id));
+    names.push(known ? known.name : String(id));
+  }
+  return names.join(', ');
+}
+
 const byId = (list: readonly Division[]): DropdownOption<number>[] =>
   list.map((d) => ({ value: d.id, label: d.name }));
 const byIdText = (list: readonly Division[]): DropdownOption<string>[] =>

@@ -105,7 +105,7 @@ describe('AddOrganizationScreen', () => {
     });
     await screen.findByLabelText('Organization Name');
     // An older failure of another call, as a division lookup would leave it.
-    view.state.organizations.message = 'Failed to fetch districts';
+    view.state.organizations.wizardMessage = 'Failed to fetch districts';
     await continueStep(1);
     expect(screen.getByText('Name is required')).toBeTruthy();
     expect(screen.getByText('Select type')).toBeTruthy();
