@@ -12,7 +12,7 @@
 //   ]);
 //   engine.open(profileId);           // step 1, every step unloaded, step 1 loading
 //   const outcome = await engine.continue();
-import { errorText } from './errors';
+import { AppException, errorText } from './errors';
 import { Observable } from './Observable';
 
 export type StepStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -322,8 +322,10 @@ export function continueNotice(outcome: ContinueOutcome): string | null {
     case 'notLoaded':
       return outcome.error ? `${outcome.error} ${LOAD_FIRST}` : LOAD_FIRST;
     case 'failed':
-      return outcome.error === undefined || outcome.error === null
-        ? null
+      if (outcome.error === undefined || outcome.error === null) return null;
+      // A lost connection reads as its plain text, as everywhere on screen.
+      return outcome.error instanceof AppException
+        ? outcome.error.message
         : errorText(outcome.error);
     default:
       return null;

@@ -120,7 +120,7 @@ export function useOwnedProfiles<T>(
   const afterDelete = (id: number) => {
     setList((rest) => rest.filter((r) => latest.current.calls.idOf(r) !== id));
     snackToast(ctx, texts.deleted, palette.green, 4);
-    showList();
+    setFormShown(false);
   };
 
   const remove = async (id: number) => {
