@@ -142,8 +142,8 @@ export class StepEngine extends Observable {
 
   /**
    * Opens a profile: step 1, every step unloaded, no save running, answers in flight dropped.
-   * Then loads step 1. With `resume`, every step is loaded and, unless the user moved or saved
-   * meanwhile, the wizard goes on to the first step the service does not hold.
+   * Then loads step 1. With `resume`, the steps are loaded in order up to the first one the
+   * service does not hold, and the wizard goes there unless the user moved or saved meanwhile.
    */
   open(profileId = 0, { resume = false }: { resume?: boolean } = {}): void {
     this.generation++;
@@ -166,11 +166,23 @@ export class StepEngine extends Observable {
     }
   }
 
+  /** Loads the steps in order up to the first one the service does not hold, then goes there. */
   private async resume(generation: number): Promise<void> {
-    this.defs.forEach((_, i) => this.ensureLoaded(i));
-    await this.settled();
+    let at = this.defs.length - 1;
+    for (let i = 0; i < this.defs.length; i++) {
+      if (!this.defs[i].load) {
+        at = i;
+        break;
+      }
+      this.ensureLoaded(i);
+      await this.inflight[i];
+      if (generation !== this.generation) return;
+      if (this.stepState(i).saved !== true) {
+        at = i;
+        break;
+      }
+    }
     if (generation !== this.generation || this._current !== 0 || this._saving) return;
-    const at = this.defs.findIndex((d, i) => !d.load || this.stepState(i).saved !== true);
     if (at > 0) this.goTo(at);
   }
 
