@@ -224,6 +224,7 @@ describe('AddTechnicianScreen', () => {
     await tapStep(2);
     await continueStep(2);
     expect(screen.getByText('Add at least one certificate')).toBeOnTheScreen();
+    expect(view.messenger.current).toBeNull();
     onStep('Certifications');
     expect(posts(http)).toEqual([]);
   });
