@@ -25,21 +25,25 @@ import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
 import { useAppState, useAuth } from '@/providers/ProvidersContext';
-import { AppHeader } from '@/widgets/AppHeader';
 import { CheckRow } from '@/widgets/CheckRow';
-import { ContactFields, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
+import { ContactFields, DEFAULT_SWITCHES, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
-import { chosenDivisionNames, DivisionSelector } from '@/widgets/DivisionSelector';
+import {
+  chosenDivisionIds,
+  chosenDivisionNames,
+  DivisionSelector,
+  savedDivisions,
+} from '@/widgets/DivisionSelector';
 import { DropdownField } from '@/widgets/DropdownField';
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
 import { EnterpriseLoader } from '@/widgets/EnterpriseLoader';
 import { useFieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import {
-  OwnedProfileActions,
-  OwnedProfilesBody,
+  ownedProfileTexts,
+  OwnedProfilesScreen,
   useOwnedProfiles,
-  type OwnedProfileTexts,
+  type OwnedProfilesSetup,
 } from '@/widgets/OwnedProfiles';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
@@ -48,7 +52,6 @@ import { TagEditor } from '@/widgets/TagEditor';
 import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
-import { WizardFrame } from '@/widgets/WizardFrame';
 
 import { useAppNavigation } from './routes';
 
@@ -65,31 +68,8 @@ export const STEP_TITLES = [
 ] as const;
 
 export const FAILED_STEP = 'Failed to submit step.';
-export const FAILED_DELETE = 'Failed to delete enterprise.';
+export const FAILED_DELETE = ownedProfileTexts('enterprise').deleteFailed;
 export const COMPLETED = 'Business profile completed!';
-export const DELETED = 'Enterprise profile deleted.';
-
-const TEXTS: OwnedProfileTexts = {
-  loading: 'Loading enterprises',
-  heading: 'Select an enterprise to edit or continue profile setup:',
-  addNew: 'Add New Enterprise',
-  showList: 'Show enterprise list',
-  deleteThis: 'Delete this enterprise',
-  confirmDelete: 'Delete this enterprise profile? This cannot be undone.',
-  deleted: DELETED,
-  deleteFailed: FAILED_DELETE,
-};
-
-const CONTACT_HINTS = {
-  contactNumber: 'ex: +256900000000',
-  contactEmail: 'ex: info@greenenergy.co.ug',
-  facebookUrl: 'ex: https://facebook.com/greenenergyug',
-  twitterUrl: 'ex: https://twitter.com/greenenergyug',
-  instagramUrl: 'ex: https://instagram.com/greenenergyug',
-  linkedinUrl: 'ex: https://linkedin.com/company/greenenergyug',
-  youtubeUrl: 'ex: https://youtube.com/@greenenergyug',
-  websiteUrl: 'ex: https://www.greenenergy.co.ug',
-};
 
 const REQUIRED = (text: string) => (text === '' ? 'Required' : undefined);
 const NAME_REQUIRED = (text: string) => (text === '' ? 'Name is required' : undefined);
@@ -107,8 +87,6 @@ const TAG_INPUT = { tagInput: '' };
 
 /** A picked picture, and whether this visit already uploaded it. */
 type Photo = { image: PickedImage; uploaded: boolean } | null;
-
-const enterpriseId = (e: Enterprise) => e.id ?? 0;
 
 export function EnterpriseWizard() {
   const theme = useTheme<AppTheme>();
@@ -135,8 +113,8 @@ export function EnterpriseWizard() {
   const [chosenFuels, setChosenFuels] = useState<readonly number[]>([]);
   // Step 4.
   const contact = useFieldForm(NO_CONTACT_TEXTS);
-  const [showPhone, setShowPhone] = useState(true);
-  const [showEmail, setShowEmail] = useState(false);
+  const switches = useState(DEFAULT_SWITCHES);
+  const [{ phone: showPhone, email: showEmail }, setSwitches] = switches;
   // Step 5.
   const location = useFieldForm(LOCATION);
   const [village, setVillage] = useState<string | null>(null);
@@ -261,15 +239,13 @@ export function EnterpriseWizard() {
         title: STEP_TITLES[3],
         reset: () => {
           contact.reset(NO_CONTACT_TEXTS);
-          setShowPhone(true);
-          setShowEmail(false);
+          setSwitches(DEFAULT_SWITCHES);
         },
         load: async () => {
           const step = BusinessProfileStep.readStep4(await fetchStep(4));
           const apply = () => {
             contact.reset({ ...(step.contact ?? NO_CONTACT) });
-            setShowPhone(step.showPhone ?? true);
-            setShowEmail(step.showEmail ?? false);
+            setSwitches({ phone: step.showPhone ?? true, email: step.showEmail ?? false });
           };
           return { apply, saved: (step.contact?.contactNumber ?? '') !== '' };
         },
@@ -291,13 +267,7 @@ export function EnterpriseWizard() {
           const address = step.address;
           const apply = () => {
             void selection.prefill(
-              {
-                region: address?.regionId ?? null,
-                district: address?.districtId ?? null,
-                county: address?.countyId ?? null,
-                subCounty: address?.subCountyId ?? null,
-                parish: address?.parishId ?? null,
-              },
+              address ? savedDivisions(address) : {},
               step.regions ?? undefined,
             );
             setVillage(address?.village ?? null);
@@ -309,23 +279,10 @@ export function EnterpriseWizard() {
         save: async () => {
           const fieldsOk = await location.validate();
           const placeOk = selection.validate();
-          if (!fieldsOk || !placeOk) return { ok: false };
-          const { region, district, county, subCounty, parish } = selection.values;
-          return save(
-            5,
-            BusinessProfileBody.step5(
-              {
-                regionId: region,
-                districtId: district,
-                countyId: county,
-                subCountyId: subCounty,
-                parishId: parish,
-                village,
-                address: location.getValues().address,
-              },
-              shareLocation,
-            ),
-          );
+          const ids = chosenDivisionIds(selection.values);
+          if (!fieldsOk || !placeOk || ids === null) return { ok: false };
+          const { address } = location.getValues();
+          return save(5, BusinessProfileBody.step5({ ...ids, village, address }, shareLocation));
         },
       },
       {
@@ -387,15 +344,10 @@ export function EnterpriseWizard() {
   };
   const engine = useStepEngine(definitions);
 
-  const owned = useOwnedProfiles<Enterprise>(
-    {
-      fetch: () => auth.fetchUserEnterprises(),
-      remove: (id) => enterprises.deleteEnterprise(id),
-      idOf: enterpriseId,
-    },
-    TEXTS,
-    (id) => engine.open(id, { resume: id !== 0 }),
-  );
+  const owned = useOwnedProfiles<Enterprise>(engine, 'enterprise', {
+    fetch: () => auth.fetchUserEnterprises(),
+    remove: (id) => enterprises.deleteEnterprise(id),
+  });
 
   const pickImage = async () => {
     try {
@@ -494,17 +446,7 @@ export function EnterpriseWizard() {
       case 3:
         return (
           <View>
-            <ContactFields form={contact} hints={CONTACT_HINTS} />
-            <SwitchRow
-              label="Show Phone Number on Public Profile"
-              value={showPhone}
-              onChange={setShowPhone}
-            />
-            <SwitchRow
-              label="Show Email Address on Public Profile"
-              value={showEmail}
-              onChange={setShowEmail}
-            />
+            <ContactFields form={contact} kind="enterprise" switches={switches} />
           </View>
         );
       case 4:
@@ -637,38 +579,27 @@ export function EnterpriseWizard() {
     );
   }
 
-  const photoStep = engine.current === 7;
+  const finished = () => {
+    snackToast(ctx, COMPLETED, palette.green, 4);
+    navigation.goBack();
+  };
   return (
-    <View style={styles.root}>
-      <AppHeader title="Add Enterprise" onBack={() => navigation.goBack()}>
-        <OwnedProfileActions owned={owned} texts={TEXTS} profileId={engine.profileId} />
-      </AppHeader>
-      <OwnedProfilesBody
-        owned={owned}
-        texts={TEXTS}
-        Placeholder={EnterpriseLoader}
-        renderCard={(item, open) => (
-          <EnterpriseItem enterprise={item} onPress={(e) => open(enterpriseId(e))} />
-        )}
-        form={() => (
-          <WizardFrame
-            engine={engine}
-            logName="enterprise step"
-            keepContentWhileLoading={photoStep}
-            showLoadError={!photoStep}
-            onClose={() => navigation.goBack()}
-            onFinished={() => {
-              snackToast(ctx, COMPLETED, palette.green, 4);
-              navigation.goBack();
-            }}
-          >
-            {renderStep()}
-          </WizardFrame>
-        )}
-      />
-    </View>
+    <OwnedProfilesScreen
+      owned={owned}
+      setup={SETUP}
+      onClose={navigation.goBack}
+      onFinished={finished}
+    >
+      {renderStep()}
+    </OwnedProfilesScreen>
   );
 }
+
+const SETUP: OwnedProfilesSetup<Enterprise> = {
+  title: 'Add Enterprise',
+  Placeholder: EnterpriseLoader,
+  card: (e, open) => <EnterpriseItem enterprise={e} onPress={open} />,
+};
 
 const BUSINESS_FIELDS = [
   ['registrationNumber', 'Registration Number', 'ex: 123456', 'file-document-outline'],

@@ -16,10 +16,9 @@ import type { OrganizationType } from '@/models/OrganizationType';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 import { useAuth, useOrganizationProvider } from '@/providers/ProvidersContext';
-import { AppHeader } from '@/widgets/AppHeader';
-import { ContactFields, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
+import { ContactFields, DEFAULT_SWITCHES, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
-import { DivisionSelector } from '@/widgets/DivisionSelector';
+import { chosenDivisionIds, DivisionSelector, savedDivisions } from '@/widgets/DivisionSelector';
 import { DropdownField } from '@/widgets/DropdownField';
 import { trimAndWriteBack, useFieldForm } from '@/widgets/FieldForm';
 import { IsoDateField } from '@/widgets/IsoDateField';
@@ -27,10 +26,9 @@ import { NormalField } from '@/widgets/NormalField';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import {
-  OwnedProfileActions,
-  OwnedProfilesBody,
+  OwnedProfilesScreen,
   useOwnedProfiles,
-  type OwnedProfileTexts,
+  type OwnedProfilesSetup,
 } from '@/widgets/OwnedProfiles';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
@@ -39,7 +37,6 @@ import { TagEditor } from '@/widgets/TagEditor';
 import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
-import { WizardFrame } from '@/widgets/WizardFrame';
 
 import { useAppNavigation } from './routes';
 
@@ -54,17 +51,6 @@ export const ORGANIZATION_WIZARD = {
   imageQuality: 70,
 } as const;
 
-const TEXTS: OwnedProfileTexts = {
-  loading: 'Loading organizations',
-  heading: 'Select an organization to edit or continue profile setup:',
-  addNew: 'Add New Organization',
-  showList: 'Show organization list',
-  deleteThis: 'Delete this organization',
-  confirmDelete: 'Delete this organization profile? This cannot be undone.',
-  deleted: 'Organization profile deleted.',
-  deleteFailed: 'Failed to delete organization.',
-};
-
 export const STEP_TITLES = [
   'Basic Information',
   'Registration Info',
@@ -75,17 +61,6 @@ export const STEP_TITLES = [
   'Profile Image',
   'Review & Submit',
 ] as const;
-
-const CONTACT_HINTS = {
-  contactNumber: 'ex: +256900000000',
-  contactEmail: 'ex: info@greenenergy.org',
-  facebookUrl: 'ex: https://facebook.com/greenenergy',
-  twitterUrl: 'ex: https://twitter.com/greenenergy',
-  instagramUrl: 'ex: https://instagram.com/greenenergy',
-  linkedinUrl: 'ex: https://linkedin.com/company/greenenergy',
-  youtubeUrl: 'ex: https://youtube.com/@greenenergy',
-  websiteUrl: 'ex: https://www.greenenergy.org',
-};
 
 const required = (message: string) => (text: string) => (text.length === 0 ? message : null);
 /** Trimmed; an address left empty is none. */
@@ -99,8 +74,6 @@ const STEP2 = { registrationNumber: '', incorporationDate: '', primaryActivities
 const STEP4 = { address: '' };
 const STEP5 = { latitude: '', longitude: '' };
 const STEP6 = { tag: '' };
-
-const organizationId = (o: Organization) => o.id ?? 0;
 
 export function OrganizationWizard() {
   const theme = useTheme<AppTheme>();
@@ -116,8 +89,8 @@ export function OrganizationWizard() {
   const [typeError, setTypeError] = useState<string | null>(null);
   const form2 = useFieldForm(STEP2);
   const form3 = useFieldForm(NO_CONTACT_TEXTS);
-  const [showPhone, setShowPhone] = useState(true);
-  const [showEmail, setShowEmail] = useState(false);
+  const switches = useState(DEFAULT_SWITCHES);
+  const [{ phone: showPhone, email: showEmail }, setSwitches] = switches;
   const form4 = useFieldForm(STEP4);
   const selection = useDivisionSelector(holder);
   const [village, setVillage] = useState<string | null>(null);
@@ -257,17 +230,15 @@ export function OrganizationWizard() {
       title: STEP_TITLES[2],
       reset: () => {
         form3.reset(NO_CONTACT_TEXTS);
-        setShowPhone(true);
-        setShowEmail(false);
+        setSwitches(DEFAULT_SWITCHES);
       },
       load: dataStep(
         3,
         (answer) => {
-          const { contact, switches } = OrganizationSteps.step3(answer);
+          const { contact, switches: shown } = OrganizationSteps.step3(answer);
           form3.reset({ ...contact });
-          if (switches) {
-            setShowPhone(switches.showContactNumber);
-            setShowEmail(switches.showContactEmail);
+          if (shown) {
+            setSwitches({ phone: shown.showContactNumber, email: shown.showContactEmail });
           }
         },
         (answer) => OrganizationSteps.step3(answer).contact.contactNumber !== '',
@@ -305,16 +276,7 @@ export function OrganizationWizard() {
         (answer) => {
           const { regions, address, shareLocation: shared } = OrganizationSteps.step4(answer);
           if (address) {
-            void selection.prefill(
-              {
-                region: address.regionId,
-                district: address.districtId,
-                county: address.countyId,
-                subCounty: address.subCountyId,
-                parish: address.parishId,
-              },
-              regions ?? undefined,
-            );
+            void selection.prefill(savedDivisions(address), regions ?? undefined);
             setVillage(address.village);
             form4.reset({ address: address.address });
           } else if (regions) {
@@ -328,18 +290,12 @@ export function OrganizationWizard() {
         // Both checks run, so every message shows.
         const fieldsOk = await form4.validate();
         const placeOk = selection.validate();
-        const { region, district, county, subCounty, parish } = selection.values;
-        if (!fieldsOk || !placeOk) return { ok: false };
-        if (region === null || district === null || county === null) return { ok: false };
-        if (subCounty === null || parish === null) return { ok: false };
+        const ids = chosenDivisionIds(selection.values);
+        if (!fieldsOk || !placeOk || ids === null) return { ok: false };
         return saveStep(4, () =>
           holder.submitStep4({
             id: engine.profileId,
-            regionId: region,
-            districtId: district,
-            countyId: county,
-            subCountyId: subCounty,
-            parishId: parish,
+            ...ids,
             village: village ?? '',
             address: form4.getValues().address.trim(),
             shareLocation,
@@ -418,15 +374,10 @@ export function OrganizationWizard() {
   ];
   const engine = useStepEngine(steps);
 
-  const owned = useOwnedProfiles<Organization>(
-    {
-      fetch: () => auth.fetchUserOrganizations(),
-      remove: (id) => holder.deleteOrganization(id),
-      idOf: organizationId,
-    },
-    TEXTS,
-    (id) => engine.open(id, { resume: id !== 0 }),
-  );
+  const owned = useOwnedProfiles<Organization>(engine, 'organization', {
+    fetch: () => auth.fetchUserOrganizations(),
+    remove: (id) => holder.deleteOrganization(id),
+  });
 
   const pickImage = async () => {
     const image = await picker.pick(ORGANIZATION_WIZARD.imageQuality);
@@ -511,17 +462,7 @@ export function OrganizationWizard() {
       case 2:
         return (
           <>
-            <ContactFields form={form3} hints={CONTACT_HINTS} />
-            <SwitchRow
-              label="Show Phone Number on Public Profile"
-              value={showPhone}
-              onChange={setShowPhone}
-            />
-            <SwitchRow
-              label="Show Email Address on Public Profile"
-              value={showEmail}
-              onChange={setShowEmail}
-            />
+            <ContactFields form={form3} kind="organization" switches={switches} />
           </>
         );
       case 3:
@@ -581,46 +522,29 @@ export function OrganizationWizard() {
     }
   };
 
-  const photoStep = engine.current === 6;
+  const { completed, completedSeconds } = ORGANIZATION_WIZARD;
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <AppHeader title={ORGANIZATION_WIZARD.title} onBack={() => navigation.goBack()}>
-        <OwnedProfileActions owned={owned} texts={TEXTS} profileId={engine.profileId} />
-      </AppHeader>
-      <OwnedProfilesBody
-        owned={owned}
-        texts={TEXTS}
-        Placeholder={OrganizationLoader}
-        renderCard={(item, open) => (
-          <OrganizationItem organization={item} onPress={(o) => open(organizationId(o))} />
-        )}
-        form={() => (
-          <WizardFrame
-            engine={engine}
-            logName="organization step"
-            keepContentWhileLoading={photoStep}
-            showLoadError={!photoStep}
-            onClose={() => navigation.goBack()}
-            onFinished={() => {
-              snackToast(
-                ctx,
-                ORGANIZATION_WIZARD.completed,
-                palette.green,
-                ORGANIZATION_WIZARD.completedSeconds,
-              );
-              navigation.goBack();
-            }}
-          >
-            <View style={styles.fields}>{stepContent()}</View>
-          </WizardFrame>
-        )}
-      />
-    </View>
+    <OwnedProfilesScreen
+      owned={owned}
+      setup={SETUP}
+      onClose={navigation.goBack}
+      onFinished={() => {
+        snackToast(ctx, completed, palette.green, completedSeconds);
+        navigation.goBack();
+      }}
+    >
+      <View style={styles.fields}>{stepContent()}</View>
+    </OwnedProfilesScreen>
   );
 }
 
+const SETUP: OwnedProfilesSetup<Organization> = {
+  title: ORGANIZATION_WIZARD.title,
+  Placeholder: OrganizationLoader,
+  card: (o, open) => <OrganizationItem organization={o} onPress={open} />,
+};
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   fields: { gap: 12 },
   review: { gap: 8 },
 });

@@ -23,10 +23,15 @@ import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
 import { CheckRow } from '@/widgets/CheckRow';
-import { ContactFields } from '@/widgets/ContactFields';
+import { ContactFields, DEFAULT_SWITCHES } from '@/widgets/ContactFields';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
 import { NO_DIVISIONS, type DivisionValues } from '@/widgets/DivisionSelection';
-import { DivisionSelector, REQUIRED_MESSAGES } from '@/widgets/DivisionSelector';
+import {
+  chosenDivisionIds,
+  DivisionSelector,
+  REQUIRED_MESSAGES,
+  savedDivisions,
+} from '@/widgets/DivisionSelector';
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
@@ -60,17 +65,6 @@ const CERTIFICATE_FIELDS = [
   ['certYear', 'Year is required'],
   ['certLocation', 'Location is required'],
 ] as const;
-
-const CONTACT_HINTS = {
-  contactNumber: 'ex: +256900000000',
-  contactEmail: 'ex: okello@example.com',
-  facebookUrl: 'ex: https://facebook.com/okello.solar',
-  twitterUrl: 'ex: https://twitter.com/okello_solar',
-  instagramUrl: 'ex: https://instagram.com/okello.solar',
-  linkedinUrl: 'ex: https://linkedin.com/in/okello',
-  youtubeUrl: 'ex: https://youtube.com/@okellosolar',
-  websiteUrl: 'ex: https://okellosolar.co.ug',
-};
 
 const EMPTY = {
   name: '',
@@ -176,8 +170,8 @@ export function TechnicianWizard() {
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const [servicesList, setServicesList] = useState<readonly TechnicianService[]>([]);
   const [chosen, setChosen] = useState<readonly TechnicianService[]>([]);
-  const [showNumber, setShowNumber] = useState(true);
-  const [showEmail, setShowEmail] = useState(false);
+  const switches = useState(DEFAULT_SWITCHES);
+  const [{ phone: showNumber, email: showEmail }, setSwitches] = switches;
   const [shareLocation, setShareLocation] = useState(false);
   const [tags, setTags] = useState<string[]>([]);
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -309,8 +303,10 @@ export function TechnicianWizard() {
             youtubeUrl: step.youtubeUrl ?? '',
             websiteUrl: step.websiteUrl ?? '',
           });
-          setShowNumber(step.showContactNumber ?? true);
-          setShowEmail(step.showContactEmail ?? false);
+          setSwitches({
+            phone: step.showContactNumber ?? true,
+            email: step.showContactEmail ?? false,
+          });
         };
         return { apply, saved: step !== null };
       },
@@ -352,16 +348,7 @@ export function TechnicianWizard() {
           // A choice made in this visit survives a reload; an untouched one follows the service.
           const untouched = sameDivisions(selection.values, prefilled.current);
           if (step && untouched) {
-            void selection.prefill(
-              {
-                region: step.regionId,
-                district: step.districtId,
-                county: step.countyId,
-                subCounty: step.subCountyId,
-                parish: step.parishId,
-              },
-              regions,
-            );
+            void selection.prefill(savedDivisions(step), regions);
             prefilled.current = selection.values;
           } else {
             selection.setRegions(regions);
@@ -379,13 +366,10 @@ export function TechnicianWizard() {
       save: async () => {
         const valid = await form.validate();
         if (!selection.validate() || !valid) return { ok: false };
-        const values = selection.values;
+        const ids = chosenDivisionIds(selection.values);
+        if (ids === null) return { ok: false };
         const location = {
-          regionId: values.region ?? 0,
-          districtId: values.district ?? 0,
-          countyId: values.county ?? '',
-          subCountyId: values.subCounty ?? '',
-          parishId: values.parish ?? '',
+          ...ids,
           village: trimmed('village'),
           address: trimmed('address'),
           shareLocation,
@@ -639,14 +623,7 @@ export function TechnicianWizard() {
       ) : null}
     </View>,
     <View key="4" style={styles.fields}>
-      <ContactFields
-        form={form}
-        hints={CONTACT_HINTS}
-        labels={{ contactNumber: 'Contact Number', contactEmail: 'Contact Email' }}
-        phoneRequired="Contact number is required"
-      />
-      <SwitchRow label="Show Contact Number" value={showNumber} onChange={setShowNumber} />
-      <SwitchRow label="Show Contact Email" value={showEmail} onChange={setShowEmail} />
+      <ContactFields form={form} kind="technician" switches={switches} />
     </View>,
     <View key="5" style={styles.fields}>
       <DivisionSelector selection={selection} messages={REQUIRED_MESSAGES} showLoading={false} />

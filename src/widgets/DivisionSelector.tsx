@@ -6,7 +6,7 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 import type { AppTheme } from '@/helpers/theme';
 import type { Division } from '@/models/Division';
 
-import type { DivisionSelection, DivisionValues } from './DivisionSelection';
+import type { DivisionSelection, DivisionValues, SavedDivisions } from './DivisionSelection';
 import { DropdownField, type DropdownOption } from './DropdownField';
 
 export type DivisionMessages = Record<keyof DivisionValues, string>;
@@ -60,6 +60,45 @@ export function chosenDivisionNames(
     names.push(known ? known.name : String(id));
   }
   return names.join(', ');
+}
+
+/** A saved address's division ids, as the selector is prefilled with them. */
+export function savedDivisions(address: {
+  regionId: unknown;
+  districtId: unknown;
+  countyId: unknown;
+  subCountyId: unknown;
+  parishId: unknown;
+}): SavedDivisions {
+  return {
+    region: address.regionId,
+    district: address.districtId,
+    county: address.countyId,
+    subCounty: address.subCountyId,
+    parish: address.parishId,
+  };
+}
+
+export type DivisionIds = {
+  regionId: number;
+  districtId: number;
+  countyId: string;
+  subCountyId: string;
+  parishId: string;
+};
+
+/** The chosen ids under the names the services use; null while a level is not chosen. */
+export function chosenDivisionIds(values: DivisionValues): DivisionIds | null {
+  const { region, district, county, subCounty, parish } = values;
+  if (region === null || district === null || county === null) return null;
+  if (subCounty === null || parish === null) return null;
+  return {
+    regionId: region,
+    districtId: district,
+    countyId: county,
+    subCountyId: subCounty,
+    parishId: parish,
+  };
 }
 
 const byId = (list: readonly Division[]): DropdownOption<number>[] =>

@@ -27,10 +27,12 @@ import { areYouSure } from '@/helpers/areYouSure';
 import { errorText } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import { snackToast } from '@/helpers/snackToast';
+import type { StepEngine } from '@/helpers/StepEngine';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 
-import { APP_BAR_ICON } from './AppHeader';
+import { APP_BAR_ICON, AppHeader } from './AppHeader';
 import { useScreenContext } from './ScreenContextProvider';
+import { WizardFrame } from './WizardFrame';
 
 export interface OwnedProfileTexts {
   /** Names the list while it loads ("Loading enterprises"). */
@@ -44,25 +46,49 @@ export interface OwnedProfileTexts {
   deleteFailed: string;
 }
 
+export type ProfileKind = 'enterprise' | 'organization';
+
+/** The list's texts, alike for both kinds of profile. */
+export function ownedProfileTexts(kind: ProfileKind): OwnedProfileTexts {
+  const named = kind[0].toUpperCase() + kind.slice(1);
+  return {
+    loading: `Loading ${kind}s`,
+    heading: `Select an ${kind} to edit or continue profile setup:`,
+    addNew: `Add New ${named}`,
+    showList: `Show ${kind} list`,
+    deleteThis: `Delete this ${kind}`,
+    confirmDelete: `Delete this ${kind} profile? This cannot be undone.`,
+    deleted: `${named} profile deleted.`,
+    deleteFailed: `Failed to delete ${kind}.`,
+  };
+}
+
+/** A record of the list: `id` null or 0 for one the service has not created. */
+export type OwnedRecord = { id: number | null };
+
 export interface OwnedProfilesCalls<T> {
   fetch: () => Promise<T[]>;
   /** Yes when the service deleted it; a throw counts as no. */
   remove: (id: number) => Promise<boolean>;
-  idOf: (record: T) => number;
 }
+
+const idOf = (record: OwnedRecord) => record.id ?? 0;
 
 const WIDE = 760;
 const PLACEHOLDERS = [0, 1, 2, 3, 4];
 
 /**
- * The list's state and its operations; `open` shows the form for a profile (0: a new one).
- * The first fetch runs once; an empty list opens a new profile at once.
+ * The list's state and its operations; opening a profile opens it in `engine` (0: a new one;
+ * a saved draft resumes at its first step not saved). The first fetch runs once; an empty list
+ * opens a new profile at once.
  */
-export function useOwnedProfiles<T>(
+export function useOwnedProfiles<T extends OwnedRecord>(
+  engine: StepEngine,
+  kind: ProfileKind,
   calls: OwnedProfilesCalls<T>,
-  texts: OwnedProfileTexts,
-  open: (id: number) => void,
 ) {
+  const texts = ownedProfileTexts(kind);
+  const open = (id: number) => engine.open(id, { resume: id !== 0 });
   const ctx = useScreenContext();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -118,7 +144,7 @@ export function useOwnedProfiles<T>(
   };
 
   const afterDelete = (id: number) => {
-    setList((rest) => rest.filter((r) => latest.current.calls.idOf(r) !== id));
+    setList((rest) => rest.filter((r) => idOf(r) !== id));
     snackToast(ctx, texts.deleted, palette.green, 4);
     setFormShown(false);
   };
@@ -148,6 +174,9 @@ export function useOwnedProfiles<T>(
     });
 
   return {
+    kind,
+    texts,
+    engine,
     loading,
     error,
     list,
@@ -160,18 +189,65 @@ export function useOwnedProfiles<T>(
   };
 }
 
-export type OwnedProfiles<T> = ReturnType<typeof useOwnedProfiles<T>>;
+export type OwnedProfiles<T extends OwnedRecord> = ReturnType<typeof useOwnedProfiles<T>>;
 
-/** The app-bar actions while the form is shown. */
-export function OwnedProfileActions<T>({
+/** What the two wizards draw differently around the form. */
+export interface OwnedProfilesSetup<T> {
+  title: string;
+  /** A card's stand-in while the list loads. */
+  Placeholder: ComponentType;
+  card: (record: T, open: () => void) => ReactNode;
+}
+
+/**
+ * The whole screen: the app bar with its actions, then the list or, once a profile is open,
+ * the wizard frame around `children` (the current step). The step before the review is the
+ * photo step, whose failed load is told on the review.
+ */
+export function OwnedProfilesScreen<T extends OwnedRecord>({
   owned,
-  texts,
-  profileId,
+  setup,
+  onClose,
+  onFinished,
+  children,
 }: {
   owned: OwnedProfiles<T>;
-  texts: OwnedProfileTexts;
-  profileId: number;
+  setup: OwnedProfilesSetup<T>;
+  onClose: () => void;
+  onFinished: () => void;
+  children: ReactNode;
 }) {
+  const { engine } = owned;
+  const photoStep = engine.current === engine.count - 2;
+  return (
+    <View style={styles.root}>
+      <AppHeader title={setup.title} onBack={onClose}>
+        <OwnedProfileActions owned={owned} />
+      </AppHeader>
+      <OwnedProfilesBody
+        owned={owned}
+        setup={setup}
+        form={() => (
+          <WizardFrame
+            engine={engine}
+            logName={`${owned.kind} step`}
+            keepContentWhileLoading={photoStep}
+            showLoadError={!photoStep}
+            onClose={onClose}
+            onFinished={onFinished}
+          >
+            {children}
+          </WizardFrame>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The app-bar actions while the form is shown. */
+function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedProfiles<T> }) {
+  const { texts } = owned;
+  const profileId = owned.engine.profileId;
   if (!owned.formShown) return null;
   const deletable = owned.list.length > 0 || profileId !== 0;
   return (
@@ -206,19 +282,16 @@ export function OwnedProfileActions<T>({
 }
 
 /** The list view, or the form (`form`) once one is open. */
-export function OwnedProfilesBody<T>({
+function OwnedProfilesBody<T extends OwnedRecord>({
   owned,
-  texts,
-  Placeholder,
-  renderCard,
+  setup: { Placeholder, card },
   form,
 }: {
   owned: OwnedProfiles<T>;
-  texts: OwnedProfileTexts;
-  Placeholder: ComponentType;
-  renderCard: (record: T, open: (id: number) => void) => ReactNode;
+  setup: OwnedProfilesSetup<T>;
   form: () => ReactNode;
 }) {
+  const { texts } = owned;
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const grid = [styles.grid, { width: Math.min(width, WIDE) }];
@@ -260,7 +333,7 @@ export function OwnedProfilesBody<T>({
         keyExtractor={(_, i) => String(i)}
         ListHeaderComponent={<Text style={styles.heading}>{texts.heading}</Text>}
         renderItem={({ item }) => (
-          <View style={styles.cell}>{renderCard(item, owned.openForm)}</View>
+          <View style={styles.cell}>{card(item, () => owned.openForm(idOf(item)))}</View>
         )}
         ListFooterComponent={
           <View style={styles.addRow}>
@@ -283,6 +356,7 @@ export function OwnedProfilesBody<T>({
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { alignSelf: 'stretch' },
   grid: { alignSelf: 'center', padding: 8, paddingBottom: 32 },
   cell: { width: '50%', aspectRatio: 0.95, padding: 8 },
