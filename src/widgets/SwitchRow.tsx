@@ -1,4 +1,5 @@
-// A labelled switch on one row; the switch carries the label and announces whether it is on.
+// A labelled switch on one row; the switch carries the label (the platform's switch announces
+// whether it is on: an input with role "switch" in browsers).
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -16,14 +17,7 @@ export function SwitchRow({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
-        aria-checked={value}
-      />
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} />
     </View>
   );
 }
