@@ -38,6 +38,7 @@ import { DropdownField } from '@/widgets/DropdownField';
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
 import { EnterpriseLoader } from '@/widgets/EnterpriseLoader';
 import { useFieldForm } from '@/widgets/FieldForm';
+import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { NormalField } from '@/widgets/NormalField';
 import {
   ownedProfileTexts,
@@ -73,6 +74,8 @@ export const COMPLETED = 'Business profile completed!';
 
 const REQUIRED = (text: string) => (text === '' ? 'Required' : undefined);
 const NAME_REQUIRED = (text: string) => (text === '' ? 'Name is required' : undefined);
+const REQUIRED_ROW = { check: REQUIRED };
+const EMPLOYEES = { check: wholeNumberCheck, keyboardType: 'number-pad' } as const;
 
 const BASIC = { name: '', description: '' };
 const BUSINESS = {
@@ -403,26 +406,7 @@ export function EnterpriseWizard() {
                 testID="enterprise.entityType"
               />
             ) : null}
-            {BUSINESS_FIELDS.map(([name, label, hint, icon]) => (
-              <NormalField
-                key={name}
-                form={business}
-                name={name}
-                label={label}
-                hint={hint}
-                icon={icon}
-                check={REQUIRED}
-              />
-            ))}
-            <NormalField
-              form={business}
-              name="employeesCount"
-              label="Number of Employees"
-              hint="ex: 50"
-              icon="account-group"
-              keyboardType="number-pad"
-              check={wholeNumberCheck}
-            />
+            <FieldList form={business} rows={BUSINESS_ROWS} />
           </View>
         );
       case 2:
@@ -601,11 +585,24 @@ const SETUP: OwnedProfilesSetup<Enterprise> = {
   card: (e, open) => <EnterpriseItem enterprise={e} onPress={open} />,
 };
 
-const BUSINESS_FIELDS = [
-  ['registrationNumber', 'Registration Number', 'ex: 123456', 'file-document-outline'],
-  ['taxIdentificationNumber', 'Tax Identification Number', 'ex: TIN123456', 'receipt'],
-  ['businessLicense', 'Business License', 'ex: BL789012', 'certificate-outline'],
-] as const;
+const BUSINESS_ROWS: FieldRow<typeof BUSINESS>[] = [
+  [
+    'registrationNumber',
+    'Registration Number',
+    'file-document-outline',
+    'ex: 123456',
+    REQUIRED_ROW,
+  ],
+  [
+    'taxIdentificationNumber',
+    'Tax Identification Number',
+    'receipt',
+    'ex: TIN123456',
+    REQUIRED_ROW,
+  ],
+  ['businessLicense', 'Business License', 'certificate-outline', 'ex: BL789012', REQUIRED_ROW],
+  ['employeesCount', 'Number of Employees', 'account-group', 'ex: 50', EMPLOYEES],
+];
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -20,9 +20,9 @@ import { ContactFields, DEFAULT_SWITCHES, NO_CONTACT_TEXTS } from '@/widgets/Con
 import { CoordinatePair } from '@/widgets/CoordinatePair';
 import { chosenDivisionIds, DivisionSelector, savedDivisions } from '@/widgets/DivisionSelector';
 import { DropdownField } from '@/widgets/DropdownField';
-import { trimAndWriteBack, useFieldForm } from '@/widgets/FieldForm';
+import { useFieldForm } from '@/widgets/FieldForm';
 import { IsoDateField } from '@/widgets/IsoDateField';
-import { NormalField } from '@/widgets/NormalField';
+import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import {
@@ -68,6 +68,27 @@ const given = (text: string) => {
   const t = text.trim();
   return t === '' ? null : t;
 };
+
+const NAME_ROW = { check: required('Name is required'), trim: true };
+const NAMES: FieldRow<typeof STEP1>[] = [
+  ['name', 'Organization Name', 'domain', 'ex: Green Energy Initiative', NAME_ROW],
+  ['acronym', 'Acronym', 'format-letter-case', 'ex: GEI'],
+];
+const LEGAL_NAME: FieldRow<typeof STEP1>[] = [
+  ['legalName', 'Legal Name', 'file-certificate-outline', 'ex: Green Energy Initiative Ltd.'],
+];
+const REGISTRATION: FieldRow<typeof STEP2>[] = [
+  [
+    'registrationNumber',
+    'Registration Number',
+    'identifier',
+    'ex: 123456',
+    { check: required('Required') },
+  ],
+];
+const ADDRESS: FieldRow<typeof STEP4>[] = [
+  ['address', 'Detailed Address', 'map-marker-outline', 'ex: Plot 123, Main Street'],
+];
 
 const STEP1 = { name: '', acronym: '', legalName: '', description: '' };
 const STEP2 = { registrationNumber: '', incorporationDate: '', primaryActivities: '' };
@@ -389,22 +410,7 @@ export function OrganizationWizard() {
       case 0:
         return (
           <>
-            <NormalField
-              form={form1}
-              name="name"
-              icon="domain"
-              label="Organization Name"
-              hint="ex: Green Energy Initiative"
-              check={required('Name is required')}
-              onSaved={trimAndWriteBack(form1, 'name')}
-            />
-            <NormalField
-              form={form1}
-              name="acronym"
-              icon="format-letter-case"
-              label="Acronym"
-              hint="ex: GEI"
-            />
+            <FieldList form={form1} rows={NAMES} />
             <DropdownField
               label="Organization Type"
               value={typeId}
@@ -416,13 +422,7 @@ export function OrganizationWizard() {
               }}
               testID="organization.type"
             />
-            <NormalField
-              form={form1}
-              name="legalName"
-              icon="file-certificate-outline"
-              label="Legal Name"
-              hint="ex: Green Energy Initiative Ltd."
-            />
+            <FieldList form={form1} rows={LEGAL_NAME} />
             <TextArea
               form={form1}
               name="description"
@@ -435,14 +435,7 @@ export function OrganizationWizard() {
       case 1:
         return (
           <>
-            <NormalField
-              form={form2}
-              name="registrationNumber"
-              icon="identifier"
-              label="Registration Number"
-              hint="ex: 123456"
-              check={required('Required')}
-            />
+            <FieldList form={form2} rows={REGISTRATION} />
             <IsoDateField
               form={form2}
               name="incorporationDate"
@@ -469,13 +462,7 @@ export function OrganizationWizard() {
         return (
           <>
             <DivisionSelector selection={selection} />
-            <NormalField
-              form={form4}
-              name="address"
-              icon="map-marker-outline"
-              label="Detailed Address"
-              hint="ex: Plot 123, Main Street"
-            />
+            <FieldList form={form4} rows={ADDRESS} />
             <SwitchRow
               label="Share my location on public profile"
               value={shareLocation}

@@ -33,7 +33,7 @@ import {
   savedDivisions,
 } from '@/widgets/DivisionSelector';
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
-import { NormalField } from '@/widgets/NormalField';
+import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SwitchRow } from '@/widgets/SwitchRow';
@@ -131,6 +131,8 @@ const OPTIONAL_CONTACT = [
 ] as const;
 
 const requiredCheck = (message: string) => (value: string) => (value === '' ? message : undefined);
+const TITLE = { check: requiredCheck('Title is required') };
+const NATIONAL_ID = { check: requiredCheck('National ID is required') };
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -539,30 +541,7 @@ export function TechnicianWizard() {
   const servicesLoaded = engine.stepState(2).status === 'loaded';
   const contents: ReactNode[] = [
     <View key="1" style={styles.fields}>
-      <NormalField
-        form={form}
-        name="name"
-        label="Full Name"
-        icon="account"
-        hint="ex: John Doe"
-        check={requiredCheck('Name is required')}
-      />
-      <NormalField
-        form={form}
-        name="title"
-        label="Professional Title"
-        icon="briefcase"
-        hint="ex: Solar Panel Installer"
-        check={requiredCheck('Title is required')}
-      />
-      <NormalField
-        form={form}
-        name="nationalId"
-        label="National ID"
-        icon="card-account-details"
-        hint="ex: 1234567890"
-        check={requiredCheck('National ID is required')}
-      />
+      <FieldList form={form} rows={BASIC_ROWS} />
       <TextArea
         form={form}
         name="bio"
@@ -572,18 +551,7 @@ export function TechnicianWizard() {
       />
     </View>,
     <View key="2" style={styles.fields}>
-      {CERTIFICATE_INPUTS.map(([name, label, icon, hint]) => (
-        <NormalField
-          key={name}
-          form={form}
-          name={name}
-          label={label}
-          icon={icon}
-          hint={hint}
-          keyboardType={name === 'certYear' ? 'number-pad' : undefined}
-          check={name === 'certYear' ? yearCheck : undefined}
-        />
-      ))}
+      <FieldList form={form} rows={CERTIFICATE_ROWS} />
       <Button mode="outlined" icon="plus" onPress={() => void addCertificate()} style={styles.wide}>
         Add Certificate
       </Button>
@@ -627,14 +595,7 @@ export function TechnicianWizard() {
     </View>,
     <View key="5" style={styles.fields}>
       <DivisionSelector selection={selection} messages={REQUIRED_MESSAGES} showLoading={false} />
-      <NormalField form={form} name="village" label="Village" icon="home-group" hint="ex: Nakawa" />
-      <NormalField
-        form={form}
-        name="address"
-        label="Address"
-        icon="map-marker"
-        hint="ex: Plot 123, Main Street"
-      />
+      <FieldList form={form} rows={PLACE_ROWS} />
       <SwitchRow label="Share Location" value={shareLocation} onChange={setShareLocation} />
     </View>,
     <CoordinatePair key="6" form={form} />,
@@ -679,12 +640,23 @@ export function TechnicianWizard() {
   );
 }
 
-const CERTIFICATE_INPUTS = [
+const BASIC_ROWS: FieldRow<Values>[] = [
+  ['name', 'Full Name', 'account', 'ex: John Doe', { check: requiredCheck('Name is required') }],
+  ['title', 'Professional Title', 'briefcase', 'ex: Solar Panel Installer', TITLE],
+  ['nationalId', 'National ID', 'card-account-details', 'ex: 1234567890', NATIONAL_ID],
+];
+
+const CERTIFICATE_ROWS: FieldRow<Values>[] = [
   ['certName', 'Certificate Name', 'certificate', 'ex: Solar Installation'],
   ['certInstitution', 'Institution', 'school', 'ex: Makerere University'],
-  ['certYear', 'Year', 'calendar', 'ex: 2020'],
+  ['certYear', 'Year', 'calendar', 'ex: 2020', { check: yearCheck, keyboardType: 'number-pad' }],
   ['certLocation', 'Location', 'map-marker', 'ex: Kampala'],
-] as const;
+];
+
+const PLACE_ROWS: FieldRow<Values>[] = [
+  ['village', 'Village', 'home-group', 'ex: Nakawa'],
+  ['address', 'Address', 'map-marker', 'ex: Plot 123, Main Street'],
+];
 
 function sameDivisions(a: DivisionValues, b: DivisionValues) {
   return (
