@@ -86,7 +86,7 @@ const BUSINESS = {
 };
 const LOCATION = { address: '' };
 const COORDINATES = { latitude: '', longitude: '' };
-const TAG_INPUT = { tagInput: '' };
+const TAG_INPUT = { tag: '' };
 
 /** A picked picture, and whether this visit already uploaded it. */
 type Photo = { image: PickedImage; uploaded: boolean } | null;
@@ -455,23 +455,15 @@ export function EnterpriseWizard() {
         return <CoordinatePair form={coordinates} />;
       case 6:
         return (
-          <TagEditor
-            form={tagForm}
-            name="tagInput"
-            tags={tags}
-            onChange={setTags}
-            hint="ex: Renewable, Energy"
-          />
+          <TagEditor form={tagForm} tags={tags} onChange={setTags} hint="ex: Renewable, Energy" />
         );
       case 7:
         return (
           <ProfilePhotoPicker
+            engine={engine}
             pickedUri={photo?.image.uri}
             savedUri={savedPhoto}
-            loading={engine.currentState.status === 'loading'}
             onPick={() => void pickImage()}
-            fallbackIcon="domain"
-            disabled={engine.saving}
           />
         );
       default:

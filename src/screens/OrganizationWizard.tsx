@@ -34,7 +34,6 @@ import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SwitchRow } from '@/widgets/SwitchRow';
 import { TagEditor } from '@/widgets/TagEditor';
-import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
 
@@ -76,6 +75,18 @@ const NAMES: FieldRow<typeof STEP1>[] = [
 ];
 const LEGAL_NAME: FieldRow<typeof STEP1>[] = [
   ['legalName', 'Legal Name', 'file-certificate-outline', 'ex: Green Energy Initiative Ltd.'],
+];
+const DESCRIPTION: FieldRow<typeof STEP1>[] = [
+  ['description', 'Description', 'text', 'Describe your organization...', { area: true }],
+];
+const ACTIVITIES: FieldRow<typeof STEP2>[] = [
+  [
+    'primaryActivities',
+    'Primary Activities',
+    'briefcase-outline',
+    'Describe your primary activities...',
+    { area: true },
+  ],
 ];
 const REGISTRATION: FieldRow<typeof STEP2>[] = [
   [
@@ -423,13 +434,7 @@ export function OrganizationWizard() {
               testID="organization.type"
             />
             <FieldList form={form1} rows={LEGAL_NAME} />
-            <TextArea
-              form={form1}
-              name="description"
-              icon="text"
-              label="Description"
-              hint="Describe your organization..."
-            />
+            <FieldList form={form1} rows={DESCRIPTION} />
           </>
         );
       case 1:
@@ -443,13 +448,7 @@ export function OrganizationWizard() {
               hint="YYYY-MM-DD"
               check={required('Required')}
             />
-            <TextArea
-              form={form2}
-              name="primaryActivities"
-              icon="briefcase-outline"
-              label="Primary Activities"
-              hint="Describe your primary activities..."
-            />
+            <FieldList form={form2} rows={ACTIVITIES} />
           </>
         );
       case 2:
@@ -474,23 +473,15 @@ export function OrganizationWizard() {
         return <CoordinatePair form={form5} />;
       case 5:
         return (
-          <TagEditor
-            form={form6}
-            name="tag"
-            tags={tags}
-            onChange={setTags}
-            hint="ex: Renewable, Solar"
-          />
+          <TagEditor form={form6} tags={tags} onChange={setTags} hint="ex: Renewable, Solar" />
         );
       case 6:
         return (
           <ProfilePhotoPicker
-            pickedUri={picked?.uri}
             savedUri={photoPath}
-            loading={engine.currentState.status === 'loading'}
+            pickedUri={picked?.uri}
             onPick={() => void pickImage()}
-            fallbackIcon="domain"
-            disabled={engine.saving}
+            engine={engine}
           />
         );
       default: {

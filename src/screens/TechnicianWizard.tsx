@@ -38,7 +38,6 @@ import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SwitchRow } from '@/widgets/SwitchRow';
 import { TagEditor } from '@/widgets/TagEditor';
-import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
 import { WizardFrame } from '@/widgets/WizardFrame';
@@ -87,7 +86,7 @@ const EMPTY = {
   address: '',
   latitude: '',
   longitude: '',
-  newTag: '',
+  tag: '',
 };
 
 type Values = typeof EMPTY;
@@ -535,20 +534,12 @@ export function TechnicianWizard() {
     if (image && ctx.isMounted()) setPicked(image);
   }
 
-  const disabled = engine.saving;
   const current = engine.current;
 
   const servicesLoaded = engine.stepState(2).status === 'loaded';
   const contents: ReactNode[] = [
     <View key="1" style={styles.fields}>
       <FieldList form={form} rows={BASIC_ROWS} />
-      <TextArea
-        form={form}
-        name="bio"
-        label="Bio"
-        icon="information"
-        hint="Tell us about yourself and your expertise..."
-      />
     </View>,
     <View key="2" style={styles.fields}>
       <FieldList form={form} rows={CERTIFICATE_ROWS} />
@@ -600,22 +591,15 @@ export function TechnicianWizard() {
     </View>,
     <CoordinatePair key="6" form={form} />,
     <View key="7">
-      <TagEditor
-        form={form}
-        name="newTag"
-        tags={tags}
-        onChange={setTags}
-        hint="ex: Solar, Installation"
-      />
+      <TagEditor form={form} tags={tags} onChange={setTags} hint="ex: Solar, Installation" />
     </View>,
     <View key="8" style={styles.photo}>
       <ProfilePhotoPicker
+        engine={engine}
         pickedUri={picked?.uri}
         savedUri={savedPhoto}
-        loading={engine.stepState(7).status === 'loading'}
         onPick={() => void pickPicture()}
         fallbackIcon="account"
-        disabled={disabled}
       />
     </View>,
   ];
@@ -644,6 +628,7 @@ const BASIC_ROWS: FieldRow<Values>[] = [
   ['name', 'Full Name', 'account', 'ex: John Doe', { check: requiredCheck('Name is required') }],
   ['title', 'Professional Title', 'briefcase', 'ex: Solar Panel Installer', TITLE],
   ['nationalId', 'National ID', 'card-account-details', 'ex: 1234567890', NATIONAL_ID],
+  ['bio', 'Bio', 'information', 'Tell us about yourself and your expertise...', { area: true }],
 ];
 
 const CERTIFICATE_ROWS: FieldRow<Values>[] = [

@@ -34,9 +34,9 @@ export function removeTag(tags: readonly string[], tag: string): string[] {
 }
 
 export interface TagEditorProps<T extends FieldValues> {
-  /** The form holding the input's text under `name`. */
+  /** The form holding the input's text under `name` ("tag" unless given). */
   form: FieldForm<T>;
-  name: FieldPath<T>;
+  name?: FieldPath<T>;
   tags: readonly string[];
   onChange: (tags: string[]) => void;
   hint: string;
@@ -46,7 +46,7 @@ export interface TagEditorProps<T extends FieldValues> {
 
 export function TagEditor<T extends FieldValues>({
   form,
-  name,
+  name = 'tag' as FieldPath<T>,
   tags,
   onChange,
   hint,
