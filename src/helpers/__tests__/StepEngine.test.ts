@@ -217,6 +217,13 @@ describe('StepEngine', () => {
     expect(w.resets).toEqual([0, 1, 2]);
   });
 
+  it('reads a draft only up to its first step not saved', async () => {
+    const w = savedSteps([true, false, true]);
+    w.engine.open(5, { resume: true });
+    await w.engine.settled();
+    expect(w.loads).toEqual([0, 1]);
+  });
+
   it('does not move a user who went elsewhere while the draft loaded', async () => {
     const w = savedSteps([true, false, true]);
     w.engine.open(5, { resume: true });
