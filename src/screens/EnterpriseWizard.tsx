@@ -41,6 +41,7 @@ import { useFieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { NormalField } from '@/widgets/NormalField';
 import {
+  CLOSING_STEPS,
   ownedProfileTexts,
   OwnedProfilesScreen,
   useOwnedProfiles,
@@ -62,10 +63,7 @@ export const STEP_TITLES = [
   'Fuels',
   'Contact Info',
   'Location Info',
-  'Map Coordinates',
-  'Tags',
-  'Profile Image',
-  'Review & Submit',
+  ...CLOSING_STEPS,
 ] as const;
 
 export const FAILED_STEP = 'Failed to submit step.';

@@ -26,6 +26,7 @@ import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import {
+  CLOSING_STEPS,
   OwnedProfilesScreen,
   useOwnedProfiles,
   type OwnedProfilesSetup,
@@ -55,10 +56,7 @@ export const STEP_TITLES = [
   'Registration Info',
   'Contact Info',
   'Location Info',
-  'Map Coordinates',
-  'Tags',
-  'Profile Image',
-  'Review & Submit',
+  ...CLOSING_STEPS,
 ] as const;
 
 const required = (message: string) => (text: string) => (text.length === 0 ? message : null);
@@ -68,6 +66,7 @@ const given = (text: string) => {
   return t === '' ? null : t;
 };
 
+const SHARE = 'Share my location on public profile';
 const NAME_ROW = { check: required('Name is required'), trim: true };
 const NAMES: FieldRow<typeof STEP1>[] = [
   ['name', 'Organization Name', 'domain', 'ex: Green Energy Initiative', NAME_ROW],
@@ -416,89 +415,69 @@ export function OrganizationWizard() {
     if (image) setPicked(image);
   };
 
-  const stepContent = (): ReactNode => {
-    switch (engine.current) {
-      case 0:
-        return (
-          <>
-            <FieldList form={form1} rows={NAMES} />
-            <DropdownField
-              label="Organization Type"
-              value={typeId}
-              options={types.filter((t) => t.id > 0).map((t) => ({ value: t.id, label: t.name }))}
-              error={typeError ?? undefined}
-              onChange={(id) => {
-                setTypeId(id);
-                setTypeError(null);
-              }}
-              testID="organization.type"
-            />
-            <FieldList form={form1} rows={LEGAL_NAME} />
-            <FieldList form={form1} rows={DESCRIPTION} />
-          </>
-        );
-      case 1:
-        return (
-          <>
-            <FieldList form={form2} rows={REGISTRATION} />
-            <IsoDateField
-              form={form2}
-              name="incorporationDate"
-              label="Incorporation Date"
-              hint="YYYY-MM-DD"
-              check={required('Required')}
-            />
-            <FieldList form={form2} rows={ACTIVITIES} />
-          </>
-        );
-      case 2:
-        return (
-          <>
-            <ContactFields form={form3} kind="organization" switches={switches} />
-          </>
-        );
-      case 3:
-        return (
-          <>
-            <DivisionSelector selection={selection} />
-            <FieldList form={form4} rows={ADDRESS} />
-            <SwitchRow
-              label="Share my location on public profile"
-              value={shareLocation}
-              onChange={setShareLocation}
-            />
-          </>
-        );
-      case 4:
-        return <CoordinatePair form={form5} />;
-      case 5:
-        return (
-          <TagEditor form={form6} tags={tags} onChange={setTags} hint="ex: Renewable, Solar" />
-        );
-      case 6:
-        return (
-          <ProfilePhotoPicker
-            savedUri={photoPath}
-            pickedUri={picked?.uri}
-            onPick={() => void pickImage()}
-            engine={engine}
-          />
-        );
-      default: {
-        const photoError = engine.stepState(6).error;
-        return (
-          <View style={styles.review}>
-            {photoError ? (
-              <Text style={{ color: theme.colors.error }} accessibilityRole="alert">
-                {photoError}
-              </Text>
-            ) : null}
-            <Text>{ORGANIZATION_WIZARD.review}</Text>
-          </View>
-        );
-      }
-    }
-  };
+  const photoError = engine.stepState(6).error;
+  // What each step shows, in step order.
+  const views: (() => ReactNode)[] = [
+    () => (
+      <>
+        <FieldList form={form1} rows={NAMES} />
+        <DropdownField
+          label="Organization Type"
+          value={typeId}
+          options={types.filter((t) => t.id > 0).map((t) => ({ value: t.id, label: t.name }))}
+          error={typeError ?? undefined}
+          onChange={(id) => {
+            setTypeId(id);
+            setTypeError(null);
+          }}
+          testID="organization.type"
+        />
+        <FieldList form={form1} rows={LEGAL_NAME} />
+        <FieldList form={form1} rows={DESCRIPTION} />
+      </>
+    ),
+    () => (
+      <>
+        <FieldList form={form2} rows={REGISTRATION} />
+        <IsoDateField
+          form={form2}
+          name="incorporationDate"
+          label="Incorporation Date"
+          hint="YYYY-MM-DD"
+          check={required('Required')}
+        />
+        <FieldList form={form2} rows={ACTIVITIES} />
+      </>
+    ),
+    () => <ContactFields form={form3} kind="organization" switches={switches} />,
+    () => (
+      <>
+        <DivisionSelector selection={selection} />
+        <FieldList form={form4} rows={ADDRESS} />
+        <SwitchRow label={SHARE} value={shareLocation} onChange={setShareLocation} />
+      </>
+    ),
+    () => <CoordinatePair form={form5} />,
+    () => <TagEditor form={form6} tags={tags} onChange={setTags} hint="ex: Renewable, Solar" />,
+    () => (
+      <ProfilePhotoPicker
+        savedUri={photoPath}
+        pickedUri={picked?.uri}
+        onPick={() => void pickImage()}
+        engine={engine}
+      />
+    ),
+    () => (
+      <View style={styles.review}>
+        {photoError ? (
+          <Text style={{ color: theme.colors.error }} accessibilityRole="alert">
+            {photoError}
+          </Text>
+        ) : null}
+        <Text>{ORGANIZATION_WIZARD.review}</Text>
+      </View>
+    ),
+  ];
 
   const { completed, completedSeconds } = ORGANIZATION_WIZARD;
   return (
@@ -511,7 +490,7 @@ export function OrganizationWizard() {
         navigation.goBack();
       }}
     >
-      <View style={styles.fields}>{stepContent()}</View>
+      <View style={styles.fields}>{views[engine.current]?.()}</View>
     </OwnedProfilesScreen>
   );
 }

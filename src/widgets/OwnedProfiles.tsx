@@ -48,6 +48,14 @@ export interface OwnedProfileTexts {
 
 export type ProfileKind = 'enterprise' | 'organization';
 
+/** The steps both kinds of profile end with: the photo step comes right before the review. */
+export const CLOSING_STEPS = [
+  'Map Coordinates',
+  'Tags',
+  'Profile Image',
+  'Review & Submit',
+] as const;
+
 /** The list's texts, alike for both kinds of profile. */
 export function ownedProfileTexts(kind: ProfileKind): OwnedProfileTexts {
   const named = kind[0].toUpperCase() + kind.slice(1);
