@@ -93,11 +93,11 @@ export function EnterpriseWizard() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
   const ctx = useScreenContext();
-  const state = useAppState();
+  // Holders are rebuilt on account changes: these are the current ones.
+  const { enterprises, organizations } = useAppState();
   const auth = useAuth();
-  const enterprises = state.enterprises;
   const picker = useImagePicker();
-  const selection = useDivisionSelector(state.organizations);
+  const selection = useDivisionSelector(organizations);
 
   // Step 1.
   const basic = useFieldForm(BASIC);
