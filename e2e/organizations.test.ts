@@ -95,6 +95,7 @@ describe('organization profiles', () => {
       await field(page, 'Registration Number', 'REG-2019-0042');
       const date = visible(page.getByLabel('Incorporation Date', { exact: true }));
       assert.equal(await date.isEditable(), false, 'the date is chosen, not typed');
+      await screenshot(page, 'organization-step2');
       await visible(page.getByLabel('Incorporation Date, choose a date')).click();
       const save = page.getByRole('button', { name: 'Save' });
       await save.waitFor();
