@@ -517,10 +517,19 @@ async function openSetup(page: Page, card: string, firstField: string) {
   await label(page, firstField).waitFor(START);
 }
 
-/** A tap on a step's title moves there without saving. */
-async function stepTitled(page: Page, title: string, field: string) {
-  await named(page, 'button', title).click();
-  await named(page, 'button', field).waitFor(START);
+/** Every step after the first, reached by a tap on its title (which moves without saving). */
+function everyStep(wizard: string, titles: readonly string[]): Screen[] {
+  return titles.slice(1).map((title, i): Screen => {
+    const n = i + 2;
+    return [
+      `${wizard} step ${n}`,
+      async ({ page }) => {
+        await named(page, 'button', `Step ${n}: ${title}`).click();
+        await shown(page.getByTestId(`wizard.step${n}.continue`)).waitFor(START);
+        await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'detached' });
+      },
+    ];
+  });
 }
 
 async function leaveWizard(page: Page) {
@@ -533,7 +542,17 @@ async function leaveWizard(page: Page) {
 const WIZARDS: Screen[] = [
   ['signed in', openHome],
   ['enterprise wizard', ({ page }) => openSetup(page, 'Enterprise setup', 'Enterprise Name')],
-  ['enterprise location step', ({ page }) => stepTitled(page, 'Step 5: Location Info', 'Region')],
+  ...everyStep('enterprise', [
+    'Basic Information',
+    'Business Information',
+    'Fuels',
+    'Contact Info',
+    'Location Info',
+    'Map Coordinates',
+    'Tags',
+    'Profile Image',
+    'Review & Submit',
+  ]),
   [
     'organization wizard',
     async ({ page }) => {
@@ -541,7 +560,16 @@ const WIZARDS: Screen[] = [
       await openSetup(page, 'Organization setup', 'Organization Name');
     },
   ],
-  ['organization location step', ({ page }) => stepTitled(page, 'Step 4: Location Info', 'Region')],
+  ...everyStep('organization', [
+    'Basic Information',
+    'Registration Info',
+    'Contact Info',
+    'Location Info',
+    'Map Coordinates',
+    'Tags',
+    'Profile Image',
+    'Review & Submit',
+  ]),
   [
     'technician wizard',
     async ({ page }) => {
@@ -549,10 +577,16 @@ const WIZARDS: Screen[] = [
       await openSetup(page, 'Technician setup', 'Full Name');
     },
   ],
-  [
-    'technician location step',
-    ({ page }) => stepTitled(page, 'Step 5: Location Information', 'Region'),
-  ],
+  ...everyStep('technician', [
+    'Basic Information',
+    'Certifications',
+    'Services',
+    'Contact Information',
+    'Location Information',
+    'Map Coordinates',
+    'Tags',
+    'Profile Image',
+  ]),
 ];
 
 describe('accessibility', () => {

@@ -101,9 +101,20 @@ describe('enterprise profiles', () => {
 
       await field(page, 'Phone Number').fill('+256772123456');
       await field(page, 'Email Address').fill('sales@kampalastoves.co.ug');
-      await field(page, 'Website URL').fill('https://kampalastoves.co.ug');
       await page.getByRole('switch', { name: 'Show Phone Number on Public Profile' }).click();
       await page.getByRole('switch', { name: 'Show Email Address on Public Profile' }).click();
+      // A refusal shows the service's reason at the step, and nothing typed is lost.
+      await field(page, 'Website URL').fill('kampala stoves');
+      const refused = page.waitForResponse((r) => r.request().method() === 'POST');
+      await page.getByTestId('wizard.step4.continue').click();
+      assert.equal((await refused).status(), 422);
+      const reason = page.getByTestId('wizard.notice');
+      await reason.waitFor();
+      assert.notEqual(await reason.textContent(), 'Failed to submit step.');
+      assert.match((await reason.textContent()) ?? '', /website/i);
+      assert.equal(await field(page, 'Phone Number').inputValue(), '+256772123456');
+      await screenshot(page, 'enterprise-refusal');
+      await field(page, 'Website URL').fill('https://kampalastoves.co.ug');
       await proceed(page, 4, 'Detailed Address');
 
       await choose(page, 'Region', 'Central');
@@ -116,6 +127,9 @@ describe('enterprise profiles', () => {
       await screenshot(page, 'enterprise-step5');
       await proceed(page, 5, 'Latitude');
 
+      await field(page, 'Latitude').fill('north');
+      await page.getByTestId('wizard.step6.continue').click();
+      await page.getByText('Latitude must be a number, e.g. 0.3476').waitFor();
       await field(page, 'Latitude').fill('0.3476');
       await field(page, 'Longitude').fill('32.5825');
       await proceed(page, 6, 'Add Tag');
@@ -125,6 +139,23 @@ describe('enterprise profiles', () => {
       await field(page, 'Add Tag').fill('Schools, Homes');
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('Cook stoves', { exact: true }).waitFor();
+      // The same tag again in other letters is kept once; Enter adds.
+      await field(page, 'Add Tag').fill('COOK STOVES');
+      await field(page, 'Add Tag').press('Enter');
+      assert.equal(await page.getByText(/^cook stoves$/i).count(), 1);
+      // The longest tag the service takes stays inside the screen with its delete mark.
+      const longest = 'Improved institutional cookstoves for rural schools';
+      assert.equal(longest.length, 51);
+      await field(page, 'Add Tag').fill(longest);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByText('A tag can have at most 50 characters.').waitFor();
+      await field(page, 'Add Tag').fill(longest.slice(0, 50));
+      await field(page, 'Add Tag').press('Enter');
+      const remove = page.getByLabel(`Remove tag ${longest.slice(0, 50)}`);
+      await remove.waitFor();
+      const box = (await remove.boundingBox())!;
+      assert.ok(box.x + box.width <= 390, `the delete mark ends at ${box.x + box.width}`);
+      await screenshot(page, 'enterprise-long-tag');
       await proceed(page, 7, 'Profile Photo');
 
       const chooser = page.waitForEvent('filechooser');
@@ -142,9 +173,8 @@ describe('enterprise profiles', () => {
         'Employees: 18',
         'Phone: +256772123456',
         'Website: https://kampalastoves.co.ug',
-        'Region ID: 1',
-        'District ID: 101',
         'Coordinates: 0.3476, 32.5825',
+        `Divisions: Central, Kampala, ${county}, ${subCounty}, ${parish}`,
       ]) {
         await review.getByText(line, { exact: true }).waitFor();
       }
@@ -158,7 +188,15 @@ describe('enterprise profiles', () => {
       await page.setViewportSize(WIDE);
       await screenshot(page, 'enterprise-list-wide');
       await page.setViewportSize({ width: 390, height: 844 });
+      // Every step is saved: the draft opens on its review, which shows what the service holds.
+      await page.reload();
+      await page.getByTestId('bottom-nav-bar').waitFor(START);
+      await openEnterprises(page);
       await page.getByRole('button', { name: 'Kampala Clean Stoves' }).click();
+      await page.getByTestId('enterprise.review').getByText('Tax ID: TIN1002003004').waitFor();
+      const tap = (n: number, title: string) =>
+        page.getByRole('button', { name: `Step ${n}: ${title}` }).click();
+      await tap(1, 'Basic Information');
       await page.waitForFunction(
         () =>
           (document.querySelector('input[aria-label="Enterprise Name"]') as HTMLInputElement)
@@ -169,8 +207,6 @@ describe('enterprise profiles', () => {
         .getByText('Distributor')
         .waitFor();
 
-      const tap = (n: number, title: string) =>
-        page.getByRole('button', { name: `Step ${n}: ${title}` }).click();
       await tap(2, 'Business Information');
       await page.waitForFunction(
         () =>
@@ -210,7 +246,10 @@ describe('enterprise profiles', () => {
 
       await page.setViewportSize(WIDE);
       await tap(9, 'Review & Submit');
-      await page.getByTestId('enterprise.review').getByText('Region ID: 1').waitFor();
+      await page
+        .getByTestId('enterprise.review')
+        .getByText(/^Divisions: Central, Kampala/)
+        .waitFor();
       await screenshot(page, 'enterprise-review-wide');
       await page.setViewportSize({ width: 390, height: 844 });
 
@@ -219,19 +258,17 @@ describe('enterprise profiles', () => {
       assert.equal((await submitted).status(), 200);
       await page.getByText('Business profile completed!').waitFor();
 
-      // Delete asks first, then the list is empty and a new profile is open.
+      // Delete asks first, then says so and shows the list, now empty.
       await openEnterprisesFromProfile(page);
       await page.getByRole('button', { name: 'Kampala Clean Stoves' }).click();
-      await field(page, 'Enterprise Name').waitFor();
+      await page.getByTestId('enterprise.review').waitFor();
       await page.getByLabel('Delete this enterprise').click();
       const deleted = page.waitForResponse((r) => r.url().includes('/business-profile-delete/'));
       await page.getByText('YES', { exact: true }).click();
       assert.equal((await deleted).status(), 200);
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('input[aria-label="Enterprise Name"]') as HTMLInputElement)
-            ?.value === '',
-      );
+      await page.getByText('Enterprise profile deleted.').waitFor();
+      await page.getByText('Select an enterprise to edit or continue profile setup:').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Kampala Clean Stoves' }).count(), 0);
       const token = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('authData')))!,
       ).token;
@@ -252,7 +289,8 @@ describe('enterprise profiles', () => {
       await page.getByTestId('wizard.step1.continue').click();
       await page.getByText('Name is required').waitFor();
       await page.getByText('Select type').waitFor();
-      await page.getByText('Failed to submit step.').waitFor();
+      // An invalid form is no failed save.
+      assert.equal(await page.getByTestId('wizard.notice').count(), 0);
 
       await field(page, 'Enterprise Name').fill('Gulu Biogas Works');
       await choose(page, 'Enterprise Type', 'Installer and Service Provider');
@@ -266,7 +304,7 @@ describe('enterprise profiles', () => {
       while (cut === 0) await page.waitForTimeout(50);
       // The save ended: Continue shows its text again instead of the spinner.
       await page.getByTestId('wizard.step1.continue').getByText('Continue').waitFor();
-      await page.getByText('Failed to submit step.').waitFor();
+      await page.getByTestId('wizard.notice').waitFor();
       assert.equal(await field(page, 'Enterprise Name').inputValue(), 'Gulu Biogas Works');
       assert.equal(await page.getByTestId('wizard.step1.continue').isEnabled(), true);
       await screenshot(page, 'enterprise-offline');

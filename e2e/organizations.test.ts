@@ -94,6 +94,7 @@ describe('organization profiles', () => {
       await field(page, 'Registration Number', 'REG-2019-0042');
       const date = visible(page.getByLabel('Incorporation Date', { exact: true }));
       assert.equal(await date.isEditable(), false, 'the date is chosen, not typed');
+      await screenshot(page, 'organization-step2');
       await visible(page.getByLabel('Incorporation Date, choose a date')).click();
       const save = page.getByRole('button', { name: 'Save' });
       await save.waitFor();
@@ -152,14 +153,12 @@ describe('organization profiles', () => {
       await screenshot(page, 'organization-location');
       await cont(page, 4);
 
-      // A refused save says why and keeps the step.
+      // A coordinate that is no number is refused at the field and keeps the step.
       await onStep(page, 'Latitude');
       await field(page, 'Latitude', 'north');
       await field(page, 'Longitude', '32.5825');
       await cont(page, 5);
-      await visible(
-        page.getByText('Failed: The latitude must be a number from -90 to 90.'),
-      ).waitFor(START);
+      await visible(page.getByText('Latitude must be a number, e.g. 0.3476')).waitFor(START);
       await screenshot(page, 'organization-save-failed');
       await field(page, 'Latitude', '0.3476');
       await cont(page, 5);
@@ -189,16 +188,19 @@ describe('organization profiles', () => {
       // Delete, after confirming.
       await visible(page.getByLabel('Organization setup')).click();
       await visible(page.getByRole('button', { name: /\bGreen Energy Initiative\b/ })).click();
+      // Every step is saved: it opens on the review.
+      await visible(page.getByText('Review your organization profile before submitting.')).waitFor(
+        START,
+      );
+      await visible(page.getByRole('button', { name: 'Step 1: Basic Information' })).click();
       await onStep(page, 'Organization Name');
       await screenshot(page, 'organization-step1-wide');
       await visible(page.getByLabel('Delete this organization')).click();
       await visible(page.getByText('YES', { exact: true })).click();
-      await onStep(page, 'Organization Name');
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('input[aria-label="Organization Name"]') as HTMLInputElement)
-            ?.value === '',
-      );
+      await visible(page.getByText('Organization profile deleted.')).waitFor(START);
+      await visible(
+        page.getByText('Select an organization to edit or continue profile setup:'),
+      ).waitFor();
       assert.deepEqual((await api('/user')).organizations, []);
     } finally {
       await s.close();

@@ -53,7 +53,7 @@ async function offered(page: Page, field: string) {
 }
 
 /** From the shell: the menu's "Directory setups", then the technician card. */
-async function openForm(page: Page) {
+async function openForm(page: Page, shownField = 'Full Name') {
   await page.getByTestId('bottom-nav-bar.menu').click();
   const entry = page.getByText('Directory setups', { exact: true });
   await entry.waitFor(START);
@@ -62,8 +62,8 @@ async function openForm(page: Page) {
   await entry.click({ force: true });
   await page.getByLabel('Technician setup').filter({ visible: true }).first().click();
   await wizard(page).waitFor(START);
-  // Steps 1 to 4 load when the form opens.
-  await input(page, 'Full Name').waitFor(START);
+  // Steps 1 to 4 load when the form opens; it opens at the first step not saved.
+  await input(page, shownField).waitFor(START);
 }
 
 /** Back to the shell, through the profile setups. */
@@ -136,8 +136,9 @@ describe('technician profile', () => {
     await next(page, 5);
     await closeForm(page);
 
-    // Second visit: the draft comes back; one certificate goes, another comes.
-    await openForm(page);
+    // Second visit: the draft opens where it stopped; one certificate goes, another comes.
+    await openForm(page, 'Latitude');
+    await wizard(page).getByRole('button', { name: 'Step 1: Basic Information' }).click();
     await page.waitForFunction(
       (el) => (el as HTMLInputElement | null)?.value === 'Okello Joseph',
       await input(page, 'Full Name').elementHandle(),

@@ -12,7 +12,7 @@
 //   ]);
 //   engine.open(profileId);           // step 1, every step unloaded, step 1 loading
 //   const outcome = await engine.continue();
-import { errorText } from './errors';
+import { AppException, errorText } from './errors';
 import { Observable } from './Observable';
 
 export type StepStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -21,10 +21,15 @@ export interface StepState {
   readonly status: StepStatus;
   /** The text of the failed load; null otherwise. */
   readonly error: string | null;
+  /** Whether the last load found the step saved on the service; null when it did not say. */
+  readonly saved: boolean | null;
 }
 
 /** What a load or save hands back to change the screen; run only if still current. */
 export type Apply = (() => void) | void | undefined;
+
+/** A load that also tells whether the service holds the step (to resume a draft there). */
+export type Loaded = { apply?: () => void; saved: boolean };
 
 export type SaveResult =
   | { ok: true; apply?: () => void }
@@ -37,7 +42,7 @@ export interface StepDefinition {
    * Fetches the step's data and resolves to the change that fills the step. A throw fails the
    * load with the error's text. A step without `load` has nothing to fetch.
    */
-  load?: () => Promise<Apply>;
+  load?: () => Promise<Apply | Loaded>;
   /** Validates and saves the step. A throw (a lost connection) counts as a failed save. */
   save?: () => Promise<SaveResult>;
   /**
@@ -45,6 +50,13 @@ export interface StepDefinition {
    * so that blanks are never saved over data that was not read.
    */
   saveNeedsLoad?: boolean;
+  /**
+   * A step that shows what the others hold (the review): showing it loads every step not
+   * loaded yet, or whose load failed.
+   */
+  showsAll?: boolean;
+  /** Puts the step's form back to its start values; run by `open` for every step. */
+  reset?: () => void;
 }
 
 export type ContinueOutcome =
@@ -60,12 +72,13 @@ export type ContinueOutcome =
   /** Another profile was opened while the save ran; its answer was dropped. */
   | { kind: 'stale' };
 
-const IDLE: StepState = { status: 'idle', error: null };
+const IDLE: StepState = { status: 'idle', error: null, saved: null };
 
 export class StepEngine extends Observable {
   private defs: readonly StepDefinition[] = [];
   private states: StepState[] = [];
   private loadTickets: number[] = [];
+  private inflight: (Promise<void> | undefined)[] = [];
   private _current = 0;
   private _saving = false;
   private _profileId = 0;
@@ -129,17 +142,48 @@ export class StepEngine extends Observable {
 
   /**
    * Opens a profile: step 1, every step unloaded, no save running, answers in flight dropped.
-   * Then loads step 1.
+   * Then loads step 1. With `resume`, the steps are loaded in order up to the first one the
+   * service does not hold, and the wizard goes there unless the user moved or saved meanwhile.
    */
-  open(profileId = 0): void {
+  open(profileId = 0, { resume = false }: { resume?: boolean } = {}): void {
     this.generation++;
     this._profileId = profileId;
     this._current = 0;
     this._saving = false;
     this.states = this.defs.map(() => IDLE);
     this.loadTickets = this.defs.map(() => 0);
+    this.inflight = this.defs.map(() => undefined);
+    for (const def of this.defs) def.reset?.();
     this.notifyListeners();
     this.ensureLoaded(0);
+    if (resume) void this.resume(this.generation);
+  }
+
+  /** Resolves once no load of the open profile is running. */
+  async settled(): Promise<void> {
+    while (this.inflight.some((p) => p !== undefined)) {
+      await Promise.all(this.inflight);
+    }
+  }
+
+  /** Loads the steps in order up to the first one the service does not hold, then goes there. */
+  private async resume(generation: number): Promise<void> {
+    let at = this.defs.length - 1;
+    for (let i = 0; i < this.defs.length; i++) {
+      if (!this.defs[i].load) {
+        at = i;
+        break;
+      }
+      this.ensureLoaded(i);
+      await this.inflight[i];
+      if (generation !== this.generation) return;
+      if (this.stepState(i).saved !== true) {
+        at = i;
+        break;
+      }
+    }
+    if (generation !== this.generation || this._current !== 0 || this._saving) return;
+    if (at > 0) this.goTo(at);
   }
 
   /** The id the service gave a new profile; call it from a save's `apply`. */
@@ -169,37 +213,59 @@ export class StepEngine extends Observable {
     return 'moved';
   }
 
-  /** Loads the step unless it has loaded, is loading, or failed (a failed one waits for `load`). */
+  /**
+   * Loads the step unless it has loaded, is loading, or failed (a failed one waits for `load`).
+   * A step that shows all the others loads those not loaded yet, failed ones included.
+   */
   ensureLoaded(index: number): void {
-    if (this.defs[index]?.load && this.stepState(index).status === 'idle') void this.load(index);
+    const def = this.defs[index];
+    if (def?.load && this.stepState(index).status === 'idle') void this.load(index);
+    if (!def?.showsAll) return;
+    this.defs.forEach((other, i) => {
+      const status = this.stepState(i).status;
+      if (i !== index && other.load && (status === 'idle' || status === 'failed')) {
+        void this.load(i);
+      }
+    });
   }
 
   /**
    * Loads the step now, also again after a failure or a success. An answer of an earlier load
    * of the same step, or of another profile, is dropped.
    */
-  async load(index: number): Promise<void> {
+  load(index: number): Promise<void> {
     const def = this.defs[index];
-    if (!def?.load) return;
+    if (!def?.load) return Promise.resolve();
+    const run = this.runLoad(index, def.load);
+    this.inflight[index] = run;
+    return run.finally(() => {
+      if (this.inflight[index] === run) this.inflight[index] = undefined;
+    });
+  }
+
+  private async runLoad(index: number, load: () => Promise<Apply | Loaded>): Promise<void> {
     const generation = this.generation;
     const ticket = ++this.loadTickets[index];
     const current = () => generation === this.generation && ticket === this.loadTickets[index];
-    this.setState(index, { status: 'loading', error: null });
-    let apply: Apply;
+    this.setState(index, { status: 'loading', error: null, saved: null });
+    let result: Apply | Loaded;
     try {
-      apply = await def.load();
+      result = await load();
     } catch (error) {
-      if (current()) this.setState(index, { status: 'failed', error: errorText(error) });
+      if (current())
+        this.setState(index, { status: 'failed', error: errorText(error), saved: null });
       return;
     }
     if (!current()) return;
+    const loaded = typeof result === 'object' && result !== null ? result : null;
     try {
-      apply?.();
+      if (loaded) loaded.apply?.();
+      else if (typeof result === 'function') result();
     } catch (error) {
-      this.setState(index, { status: 'failed', error: errorText(error) });
+      this.setState(index, { status: 'failed', error: errorText(error), saved: null });
       return;
     }
-    this.setState(index, { status: 'loaded', error: null });
+    this.setState(index, { status: 'loaded', error: null, saved: loaded ? loaded.saved : null });
   }
 
   /**
@@ -253,5 +319,27 @@ export class StepEngine extends Observable {
   private setState(index: number, state: StepState): void {
     this.states = this.states.map((s, i) => (i === index ? state : s));
     this.notifyListeners();
+  }
+}
+
+export const LOAD_FIRST = 'This step could not be loaded. Load it again before you continue.';
+
+/**
+ * What Continue's outcome shows at the step: a refusal or failure its text, a failed load the
+ * need to load first, and nothing otherwise. A save that failed without a text is an invalid
+ * form whose fields already say what is wrong.
+ */
+export function continueNotice(outcome: ContinueOutcome): string | null {
+  switch (outcome.kind) {
+    case 'notLoaded':
+      return outcome.error ? `${outcome.error} ${LOAD_FIRST}` : LOAD_FIRST;
+    case 'failed':
+      if (outcome.error === undefined || outcome.error === null) return null;
+      // A lost connection reads as its plain text, as everywhere on screen.
+      return outcome.error instanceof AppException
+        ? outcome.error.message
+        : errorText(outcome.error);
+    default:
+      return null;
   }
 }

@@ -12,6 +12,7 @@ import { call, decodeJson } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, organizationLookup, type DivisionLevel } from './divisionLookups';
+import { refusalText } from './refusalText';
 
 export class OrganizationProvider extends ContentProvider {
   // --- The public organization directory ---
@@ -92,7 +93,7 @@ export class OrganizationProvider extends ContentProvider {
     const outcome = await lookUpDivisions<T>(this.services, this.token, level, parentId);
     return organizationLookup<T>(
       (message, announce) => {
-        this.message = message;
+        this.wizardMessage = message;
         if (announce) this.notifyListeners();
       },
       level,
@@ -101,6 +102,12 @@ export class OrganizationProvider extends ContentProvider {
   }
 
   // Organization profiles ----------------------------------------------------------------------
+
+  /**
+   * The outcome of the wizard's last call (profile steps, lookups, delete). The directory keeps
+   * `message`: neither sees or clears the other's failures.
+   */
+  wizardMessage: string | null = null;
 
   /** The id returned by the latest successful save of step 1. */
   currentOrganizationId: number | null = null;
@@ -238,11 +245,11 @@ export class OrganizationProvider extends ContentProvider {
     });
   }
 
-  /** Yes only on 200. */
+  /** Yes on 200 or 201. */
   async submitOrganizationProfile(id: number): Promise<boolean> {
     const done = await this.profileCall(SUBMIT_FAILED, async () => {
       const response = await this.profileRequest('POST', `/organization-profile-submit/${id}`);
-      if (response.status === 200) return true;
+      if (response.status === 200 || response.status === 201) return true;
       return this.failed(failureText(response, SUBMIT_FAILED));
     });
     return done === true;
@@ -255,7 +262,7 @@ export class OrganizationProvider extends ContentProvider {
       return response.status === 200 || response.status === 204;
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.message = LOW_INTERNET;
+        this.wizardMessage = LOW_INTERNET;
         throw new AppException(LOW_INTERNET);
       }
       ERROR('deleteOrganization', error);
@@ -290,17 +297,17 @@ export class OrganizationProvider extends ContentProvider {
 
   /**
    * Runs one profile call. The message is cleared first, so a screen that reads it after a
-   * failure sees this call's text and never an older one (a lookup's, a directory's). A lost
+   * failure sees this call's text and never an older one. A lost
    * connection is recorded and raised; an answer that cannot be read is recorded as `unread`,
    * never as its body, which may be a whole HTML page.
    */
   private async profileCall<T>(unread: string, work: () => Promise<T>): Promise<T | null> {
-    this.message = null;
+    this.wizardMessage = null;
     try {
       return await work();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.message = LOW_INTERNET;
+        this.wizardMessage = LOW_INTERNET;
         throw new AppException(LOW_INTERNET);
       }
       ERROR(unread, error);
@@ -309,7 +316,7 @@ export class OrganizationProvider extends ContentProvider {
   }
 
   private failed(message: string): null {
-    this.message = message;
+    this.wizardMessage = message;
     this.notifyListeners();
     return null;
   }
@@ -322,29 +329,9 @@ export const CURRENT_ORGANIZATION_ID = 'current_organization_id';
 
 const SUBMIT_FAILED = 'Failed to submit organization profile';
 
-const MAX_SHOWN = 200;
-
-/** A text worth showing to a user as it stands: short, one paragraph, no markup. */
-function plainText(value: string): string | null {
-  const text = value.trim();
-  if (text === '' || text.length > MAX_SHOWN || /[<>{}[\]]/.test(text) || text.includes('\n'))
-    return null;
-  return text;
-}
-
-/** The service's "message", else a body that is itself a short text, else `generic`. */
+/** The service's short text, else `generic`. */
 function failureText(response: HttpResponse, generic: string): string {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(response.body);
-  } catch {
-    return plainText(response.body) ?? generic;
-  }
-  if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-    const message = (decoded as JsonObject).message;
-    if (typeof message === 'string') return plainText(message) ?? generic;
-  }
-  return generic;
+  return refusalText(response) ?? generic;
 }
 
 function isHttpBody(body: Record<string, unknown> | HttpBody): body is HttpBody {

@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
 import { call, decodeJson, requireServiceAnswer } from './api';
+import { refusalText } from './refusalText';
 import type { Services } from './Services';
 
 export const businessPaths = {
@@ -31,8 +32,12 @@ export async function loadBusinessStep(
   return body;
 }
 
-/** A saved step's answer is read only by those who need it (step 1, for the new id). */
-export type SavedStep = { ok: true; read: () => unknown } | { ok: false; status: number };
+/**
+ * A saved step's answer is read only by those who need it (step 1, for the new id); a refusal
+ * carries the service's short text when it gave one.
+ */
+export type SavedStep =
+  { ok: true; read: () => unknown } | { ok: false; status: number; message: string | null };
 
 /** Saves a step with its JSON body. */
 export async function saveBusinessStep(
@@ -46,7 +51,8 @@ export async function saveBusinessStep(
     token,
     body: { kind: 'json', value },
   });
-  if (!SAVED.has(response.status)) return { ok: false, status: response.status };
+  if (!SAVED.has(response.status))
+    return { ok: false, status: response.status, message: refusalText(response) };
   requireServiceAnswer(response);
   return { ok: true, read: () => decodeJson(response) };
 }

@@ -5,7 +5,8 @@ import { ERROR } from '@/helpers/logs';
 import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 
-import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
+import { call, decodeJson, requireServiceAnswer } from './api';
+import { refusalText } from './refusalText';
 import { isNetworkFailure } from './ContentProvider';
 import type { Services } from './Services';
 
@@ -93,8 +94,12 @@ export async function saveDraft(
       host.setSaving(false, null, true);
       return true;
     }
-    const text =
-      options.readRefusal === false ? fallback : (serviceMessage(decodeJson(response)) ?? fallback);
+    let text = fallback;
+    if (options.readRefusal !== false) {
+      // A body that is not the service's JSON is reported as such (it throws).
+      decodeJson(response);
+      text = refusalText(response) ?? fallback;
+    }
     host.setSaving(false, text, true);
     return false;
   } catch (error) {

@@ -1,34 +1,20 @@
 // "/add-enterprise": the user's enterprise profiles and the nine-step form that creates,
 // resumes, reviews, submits and deletes one. Each data step is loaded when first shown and
 // saved on Continue, so a profile can be left as a draft and resumed later.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Chip,
-  Divider,
-  Icon,
-  ProgressBar,
-  Switch,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
-import { areYouSure } from '@/helpers/areYouSure';
-import { errorText } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
+import { wholeNumberCheck } from '@/helpers/numberChecks';
 import { snackToast } from '@/helpers/snackToast';
-import type { ContinueOutcome, SaveResult, StepDefinition, StepEngine } from '@/helpers/StepEngine';
+import type { SaveResult, StepDefinition, StepEngine } from '@/helpers/StepEngine';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import {
   BusinessProfileBody,
   BusinessProfileStep,
   decimalOrNull,
   NO_CONTACT,
-  type BusinessContact,
 } from '@/models/BusinessProfileStep';
 import type { Enterprise } from '@/models/Enterprise';
 import type { EnterpriseFuel } from '@/models/EnterpriseFuel';
@@ -39,23 +25,35 @@ import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
 import { useAppState, useAuth } from '@/providers/ProvidersContext';
-import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
 import { CheckRow } from '@/widgets/CheckRow';
-import { DivisionSelector } from '@/widgets/DivisionSelector';
+import { ContactFields, DEFAULT_SWITCHES, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
+import { CoordinatePair } from '@/widgets/CoordinatePair';
+import {
+  chosenDivisionIds,
+  chosenDivisionNames,
+  DivisionSelector,
+  savedDivisions,
+} from '@/widgets/DivisionSelector';
 import { DropdownField } from '@/widgets/DropdownField';
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
 import { EnterpriseLoader } from '@/widgets/EnterpriseLoader';
-import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
+import { useFieldForm } from '@/widgets/FieldForm';
+import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { NormalField } from '@/widgets/NormalField';
+import {
+  CLOSING_STEPS,
+  ownedProfileTexts,
+  OwnedProfilesScreen,
+  useOwnedProfiles,
+  type OwnedProfilesSetup,
+} from '@/widgets/OwnedProfiles';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { StepControls } from '@/widgets/StepControls';
-import { StepFrame } from '@/widgets/StepFrame';
+import { SwitchRow } from '@/widgets/SwitchRow';
 import { TagEditor } from '@/widgets/TagEditor';
 import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
-import { VerticalStepper } from '@/widgets/VerticalStepper';
 
 import { useAppNavigation } from './routes';
 
@@ -65,18 +63,17 @@ export const STEP_TITLES = [
   'Fuels',
   'Contact Info',
   'Location Info',
-  'Map Coordinates',
-  'Tags',
-  'Profile Image',
-  'Review & Submit',
+  ...CLOSING_STEPS,
 ] as const;
 
 export const FAILED_STEP = 'Failed to submit step.';
-export const FAILED_DELETE = 'Failed to delete enterprise.';
+export const FAILED_DELETE = ownedProfileTexts('enterprise').deleteFailed;
 export const COMPLETED = 'Business profile completed!';
 
 const REQUIRED = (text: string) => (text === '' ? 'Required' : undefined);
 const NAME_REQUIRED = (text: string) => (text === '' ? 'Name is required' : undefined);
+const REQUIRED_ROW = { check: REQUIRED };
+const EMPLOYEES = { check: wholeNumberCheck, keyboardType: 'number-pad' } as const;
 
 const BASIC = { name: '', description: '' };
 const BUSINESS = {
@@ -85,12 +82,9 @@ const BUSINESS = {
   businessLicense: '',
   employeesCount: '',
 };
-const CONTACT: Record<keyof BusinessContact, string> = { ...NO_CONTACT };
 const LOCATION = { address: '' };
 const COORDINATES = { latitude: '', longitude: '' };
-const TAG_INPUT = { tagInput: '' };
-
-const WIDE = 760;
+const TAG_INPUT = { tag: '' };
 
 /** A picked picture, and whether this visit already uploaded it. */
 type Photo = { image: PickedImage; uploaded: boolean } | null;
@@ -99,19 +93,11 @@ export function EnterpriseWizard() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
   const ctx = useScreenContext();
-  const state = useAppState();
+  // Holders are rebuilt on account changes: these are the current ones.
+  const { enterprises, organizations } = useAppState();
   const auth = useAuth();
-  const enterprises = state.enterprises;
   const picker = useImagePicker();
-  const selection = useDivisionSelector(state.organizations);
-  const { width } = useWindowDimensions();
-
-  // The list view.
-  const [listLoading, setListLoading] = useState(true);
-  const [listError, setListError] = useState<string | null>(null);
-  const [userEnterprises, setUserEnterprises] = useState<Enterprise[]>([]);
-  const [formShown, setFormShown] = useState(false);
-  const [deleting, setDeleting] = useState(false);
+  const selection = useDivisionSelector(organizations);
 
   // Step 1.
   const basic = useFieldForm(BASIC);
@@ -127,9 +113,9 @@ export function EnterpriseWizard() {
   const [fuels, setFuels] = useState<readonly EnterpriseFuel[]>([]);
   const [chosenFuels, setChosenFuels] = useState<readonly number[]>([]);
   // Step 4.
-  const contact = useFieldForm(CONTACT);
-  const [showPhone, setShowPhone] = useState(true);
-  const [showEmail, setShowEmail] = useState(false);
+  const contact = useFieldForm(NO_CONTACT_TEXTS);
+  const switches = useState(DEFAULT_SWITCHES);
+  const [{ phone: showPhone, email: showEmail }, setSwitches] = switches;
   // Step 5.
   const location = useFieldForm(LOCATION);
   const [village, setVillage] = useState<string | null>(null);
@@ -147,18 +133,23 @@ export function EnterpriseWizard() {
     const profileId = () => engine.profileId;
     const fetchStep = (step: number) => enterprises.loadBusinessStep(profileId(), step);
 
-    /** Sends a step's body; a save that was not answered with 200 or 201 fails. */
+    /** Sends a step's body; a refusal shows the service's reason, or the fixed text. */
     const save = async (step: number, body: unknown): Promise<SaveResult> => {
       const saved = await enterprises.saveBusinessStep(profileId(), step, body);
-      return saved.ok ? { ok: true } : { ok: false, error: `status ${saved.status}` };
+      return saved.ok ? { ok: true } : { ok: false, error: saved.message ?? FAILED_STEP };
     };
 
     return [
       {
         title: STEP_TITLES[0],
+        reset: () => {
+          basic.reset(BASIC);
+          setTypeId(null);
+          setTypeChecked(false);
+        },
         load: async () => {
           const step = BusinessProfileStep.readStep1(await fetchStep(1));
-          return () => {
+          const apply = () => {
             if (step.types) setTypes(step.types);
             basic.reset({
               name: step.saved?.name ?? '',
@@ -169,6 +160,7 @@ export function EnterpriseWizard() {
               engine.setProfileId(step.profileId);
             }
           };
+          return { apply, saved: (step.saved?.name ?? '') !== '' };
         },
         save: async () => {
           const fieldsOk = await basic.validate();
@@ -181,17 +173,18 @@ export function EnterpriseWizard() {
             1,
             BusinessProfileBody.step1({ name, typeId, description }),
           );
-          if (!saved.ok) return { ok: false, error: `status ${saved.status}` };
+          if (!saved.ok) return { ok: false, error: saved.message ?? FAILED_STEP };
           let newId: number | null;
           try {
             newId = BusinessProfileStep.readSavedId(asObject(saved.read(), 'the step 1 answer'));
           } catch (error) {
+            ERROR('enterprise step 1', error);
             // Without an id the later steps would have no profile to go to.
-            if (id === 0) return { ok: false, error };
+            if (id === 0) return { ok: false, error: FAILED_STEP };
             newId = null;
           }
           if (id === 0 && (newId === null || newId === 0)) {
-            return { ok: false, error: 'the answer named no profile id' };
+            return { ok: false, error: FAILED_STEP };
           }
           return {
             ok: true,
@@ -203,9 +196,14 @@ export function EnterpriseWizard() {
       },
       {
         title: STEP_TITLES[1],
+        reset: () => {
+          business.reset(BUSINESS);
+          setEntityType('');
+          setEntityChecked(false);
+        },
         load: async () => {
           const step = BusinessProfileStep.readStep2(await fetchStep(2));
-          return () => {
+          const apply = () => {
             if (step.entityTypes) setEntityTypes(step.entityTypes);
             business.reset({
               registrationNumber: step.saved?.registrationNumber ?? '',
@@ -215,6 +213,7 @@ export function EnterpriseWizard() {
             });
             setEntityType(step.saved?.entityType ?? '');
           };
+          return { apply, saved: (step.saved?.registrationNumber ?? '') !== '' };
         },
         save: async () => {
           const fieldsOk = await business.validate();
@@ -226,24 +225,30 @@ export function EnterpriseWizard() {
       },
       {
         title: STEP_TITLES[2],
+        reset: () => setChosenFuels([]),
         load: async () => {
           const step = BusinessProfileStep.readStep3(await fetchStep(3));
-          return () => {
+          const apply = () => {
             if (step.fuels) setFuels(step.fuels);
             if (step.selected) setChosenFuels(step.selected);
           };
+          return { apply, saved: (step.selected ?? []).length > 0 };
         },
         save: () => save(3, BusinessProfileBody.step3(chosenFuels)),
       },
       {
         title: STEP_TITLES[3],
+        reset: () => {
+          contact.reset(NO_CONTACT_TEXTS);
+          setSwitches(DEFAULT_SWITCHES);
+        },
         load: async () => {
           const step = BusinessProfileStep.readStep4(await fetchStep(4));
-          return () => {
+          const apply = () => {
             contact.reset({ ...(step.contact ?? NO_CONTACT) });
-            setShowPhone(step.showPhone ?? true);
-            setShowEmail(step.showEmail ?? false);
+            setSwitches({ phone: step.showPhone ?? true, email: step.showEmail ?? false });
           };
+          return { apply, saved: (step.contact?.contactNumber ?? '') !== '' };
         },
         save: async () => {
           if (!(await contact.validate())) return { ok: false };
@@ -252,219 +257,100 @@ export function EnterpriseWizard() {
       },
       {
         title: STEP_TITLES[4],
+        reset: () => {
+          location.reset(LOCATION);
+          void selection.prefill({});
+          setVillage(null);
+          setShareLocation(false);
+        },
         load: async () => {
           const step = BusinessProfileStep.readStep5(await fetchStep(5));
-          return () => {
-            const address = step.address;
+          const address = step.address;
+          const apply = () => {
             void selection.prefill(
-              {
-                region: address?.regionId ?? null,
-                district: address?.districtId ?? null,
-                county: address?.countyId ?? null,
-                subCounty: address?.subCountyId ?? null,
-                parish: address?.parishId ?? null,
-              },
+              address ? savedDivisions(address) : {},
               step.regions ?? undefined,
             );
             setVillage(address?.village ?? null);
             location.reset({ address: address?.address ?? '' });
             setShareLocation(step.shareLocation);
           };
+          return { apply, saved: (address?.regionId ?? null) !== null };
         },
         save: async () => {
           const fieldsOk = await location.validate();
           const placeOk = selection.validate();
-          if (!fieldsOk || !placeOk) return { ok: false };
-          const { region, district, county, subCounty, parish } = selection.values;
-          return save(
-            5,
-            BusinessProfileBody.step5(
-              {
-                regionId: region,
-                districtId: district,
-                countyId: county,
-                subCountyId: subCounty,
-                parishId: parish,
-                village,
-                address: location.getValues().address,
-              },
-              shareLocation,
-            ),
-          );
+          const ids = chosenDivisionIds(selection.values);
+          if (!fieldsOk || !placeOk || ids === null) return { ok: false };
+          const { address } = location.getValues();
+          return save(5, BusinessProfileBody.step5({ ...ids, village, address }, shareLocation));
         },
       },
       {
         title: STEP_TITLES[5],
+        reset: () => coordinates.reset(COORDINATES),
         load: async () => {
           const step = BusinessProfileStep.readStep6(await fetchStep(6));
-          return () => coordinates.reset({ ...(step ?? COORDINATES) });
+          const apply = () => coordinates.reset({ ...(step ?? COORDINATES) });
+          return { apply, saved: (step?.latitude ?? '') !== '' };
         },
         save: async () => {
-          await coordinates.validate();
+          if (!(await coordinates.validate())) return { ok: false };
           const { latitude, longitude } = coordinates.getValues();
           return save(6, BusinessProfileBody.step6(latitude, longitude));
         },
       },
       {
         title: STEP_TITLES[6],
+        reset: () => {
+          tagForm.reset(TAG_INPUT);
+          setTags([]);
+        },
         load: async () => {
           const names = BusinessProfileStep.readStep7(await fetchStep(7));
-          return () => setTags(names);
+          return { apply: () => setTags(names), saved: names.length > 0 };
         },
         save: () => save(7, BusinessProfileBody.step7(tags)),
       },
       {
         title: STEP_TITLES[7],
+        reset: () => {
+          setPhoto(null);
+          setSavedPhoto(null);
+        },
         load: async () => {
           const address = BusinessProfileStep.readStep8(await fetchStep(8));
-          return () => setSavedPhoto(address);
+          return { apply: () => setSavedPhoto(address), saved: address !== null };
         },
+        // The photo is a file of its own: going on without one never writes over saved data,
+        // and the review shows why the saved one could not be read.
+        saveNeedsLoad: false,
         save: async () => {
           if (!photo || photo.uploaded) return { ok: true };
           const image = photo.image;
           const ok = await enterprises.saveBusinessPhoto(profileId(), imageFilePart(image));
-          if (!ok) return { ok: false };
+          if (!ok) return { ok: false, error: FAILED_STEP };
           return { ok: true, apply: () => setPhoto({ image, uploaded: true }) };
         },
       },
       {
         title: STEP_TITLES[8],
+        showsAll: true,
         save: async () =>
-          (await enterprises.submitBusinessProfile(profileId())) ? { ok: true } : { ok: false },
+          (await enterprises.submitBusinessProfile(profileId()))
+            ? { ok: true }
+            : { ok: false, error: FAILED_STEP },
       },
     ];
   };
   const engine = useStepEngine(definitions);
 
-  /** Every step back to its start values, then the profile opened at step 1. */
-  const openProfile = useCallback(
-    (id: number) => {
-      basic.reset(BASIC);
-      setTypeId(null);
-      setTypeChecked(false);
-      business.reset(BUSINESS);
-      setEntityType('');
-      setEntityChecked(false);
-      setChosenFuels([]);
-      contact.reset(CONTACT);
-      setShowPhone(true);
-      setShowEmail(false);
-      location.reset(LOCATION);
-      void selection.prefill({});
-      setVillage(null);
-      setShareLocation(false);
-      coordinates.reset(COORDINATES);
-      tagForm.reset(TAG_INPUT);
-      setTags([]);
-      setPhoto(null);
-      setSavedPhoto(null);
-      setFormShown(true);
-      engine.open(id);
-    },
-    [basic, business, contact, location, coordinates, tagForm, selection, engine],
-  );
+  const owned = useOwnedProfiles<Enterprise>(engine, 'enterprise', {
+    fetch: () => auth.fetchUserEnterprises(),
+    remove: (id) => enterprises.deleteEnterprise(id),
+  });
 
-  const scroller = useRef<ScrollView>(null);
-  const fetchRun = useRef(0);
-  const _fetchUserEnterprisesAndInit = useCallback(
-    async ({ quiet = false }: { quiet?: boolean } = {}) => {
-      const run = ++fetchRun.current;
-      if (!quiet) {
-        setListLoading(true);
-        setFormShown(false);
-      }
-      setListError(null);
-      try {
-        const list = await auth.fetchUserEnterprises();
-        if (run !== fetchRun.current) return;
-        setUserEnterprises(list);
-        setListLoading(false);
-        if (list.length === 0 && !quiet) openProfile(0);
-      } catch (error) {
-        if (run !== fetchRun.current) return;
-        setListLoading(false);
-        if (!quiet) setFormShown(false);
-        setListError(errorText(error));
-      }
-    },
-    [auth, openProfile],
-  );
-
-  // Once, when the screen opens.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _fetchUserEnterprisesAndInit();
-  }, [_fetchUserEnterprisesAndInit]);
-
-  const failMessage = (text: string, seconds: number) => {
-    if (ctx.isMounted()) snackToast(ctx, text, palette.red, seconds);
-  };
-
-  const _onStepContinue = async () => {
-    const outcome: ContinueOutcome = await engine.continue();
-    switch (outcome.kind) {
-      case 'finished':
-        if (!ctx.isMounted()) return;
-        snackToast(ctx, COMPLETED, palette.green, 4);
-        navigation.goBack();
-        return;
-      case 'failed':
-        if (outcome.error !== undefined) ERROR('enterprise step', outcome.error);
-        failMessage(FAILED_STEP, 10);
-        return;
-      case 'notLoaded':
-        failMessage(FAILED_STEP, 10);
-        return;
-      default:
-        return;
-    }
-  };
-
-  const _onStepCancel = () => {
-    if (engine.back() === 'first') navigation.goBack();
-  };
-
-  const showList = () => {
-    setFormShown(false);
-    // Drafts created or saved meanwhile belong in the list.
-    void _fetchUserEnterprisesAndInit({ quiet: true });
-  };
-
-  const afterDelete = (id: number) => {
-    const rest = userEnterprises.filter((e) => (e.id ?? 0) !== id || id === 0);
-    setUserEnterprises(rest);
-    openProfile(0);
-    if (rest.length > 0) setFormShown(false);
-  };
-
-  const _onDeleteEnterprise = async () => {
-    const id = engine.profileId;
-    // A profile that was never created exists only here.
-    if (id === 0) {
-      afterDelete(0);
-      return;
-    }
-    setDeleting(true);
-    let deleted = false;
-    try {
-      deleted = await enterprises.deleteEnterprise(id);
-    } catch (error) {
-      ERROR('deleteEnterprise', error);
-    }
-    if (!ctx.isMounted()) return;
-    setDeleting(false);
-    if (deleted) afterDelete(id);
-    else failMessage(FAILED_DELETE, 4);
-  };
-
-  const confirmDelete = () =>
-    areYouSure(ctx, 'Delete this enterprise profile? This cannot be undone.', () => {
-      void _onDeleteEnterprise();
-    });
-
-  const _pickImage = async () => {
+  const pickImage = async () => {
     try {
       const image = await picker.pick(70);
       if (image) setPhoto({ image, uploaded: false });
@@ -473,135 +359,10 @@ export function EnterpriseWizard() {
     }
   };
 
-  const deletable = userEnterprises.length > 0 || engine.profileId !== 0;
-  const actions = formShown ? (
-    <>
-      <Tooltip title="Show enterprise list">
-        <Appbar.Action
-          icon="view-grid"
-          color={APP_BAR_ICON}
-          onPress={showList}
-          accessibilityLabel="Show enterprise list"
-        />
-      </Tooltip>
-      {deleting ? (
-        <ActivityIndicator
-          size={20}
-          color={APP_BAR_ICON}
-          style={styles.deleting}
-          accessibilityLabel="Deleting"
-        />
-      ) : deletable ? (
-        <Tooltip title="Delete this enterprise">
-          <Appbar.Action
-            icon="delete"
-            color={APP_BAR_ICON}
-            onPress={confirmDelete}
-            accessibilityLabel="Delete this enterprise"
-          />
-        </Tooltip>
-      ) : null}
-    </>
-  ) : null;
-
-  const contentWidth = Math.min(width, WIDE);
-  let body: ReactNode;
-  if (listLoading) {
-    body = (
-      <FlatList
-        key="loading"
-        data={[0, 1, 2, 3, 4]}
-        numColumns={2}
-        keyExtractor={(i) => String(i)}
-        renderItem={() => (
-          <View style={styles.cell}>
-            <EnterpriseLoader />
-          </View>
-        )}
-        contentContainerStyle={[styles.grid, { width: contentWidth }]}
-        style={styles.centred}
-        accessibilityLabel="Loading enterprises"
-      />
-    );
-  } else if (listError !== null && !formShown) {
-    body = (
-      <View style={styles.error}>
-        <Icon source="alert-circle" size={48} color={theme.colors.error} />
-        <Text style={[styles.errorText, { color: theme.colors.error }]}>{listError}</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void _fetchUserEnterprisesAndInit()}>
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (!formShown) {
-    body = (
-      <FlatList
-        key="list"
-        data={userEnterprises}
-        numColumns={2}
-        keyExtractor={(e, i) => `${e.id ?? 'new'}:${i}`}
-        ListHeaderComponent={
-          <Text style={styles.heading}>
-            Select an enterprise to edit or continue profile setup:
-          </Text>
-        }
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <EnterpriseItem enterprise={item} onPress={(e) => openProfile(e.id ?? 0)} />
-          </View>
-        )}
-        ListFooterComponent={
-          <View style={styles.addRow}>
-            <Button mode="contained" icon="plus" onPress={() => openProfile(0)}>
-              Add New Enterprise
-            </Button>
-          </View>
-        }
-        contentContainerStyle={[styles.grid, { width: contentWidth }]}
-        style={styles.centred}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView
-        ref={scroller}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.form, { width: contentWidth }]}
-        style={styles.centred}
-      >
-        <VerticalStepper
-          titles={engine.titles}
-          current={engine.current}
-          onStepTapped={(i) => engine.goTo(i)}
-          tapsDisabled={engine.saving}
-          onCurrentStepLayout={(y) => scroller.current?.scrollTo({ y: Math.max(0, y - 8) })}
-          controls={
-            <StepControls
-              saving={engine.saving}
-              step={engine.current + 1}
-              onContinue={() => void _onStepContinue()}
-              onBack={_onStepCancel}
-            />
-          }
-        >
-          {renderStep()}
-        </VerticalStepper>
-      </ScrollView>
-    );
-  }
-
   function renderStep(): ReactNode {
-    const current = engine.current;
-    const state = engine.currentState;
-    const reload = () => void engine.load(current);
-    const frame = (children: ReactNode, extra?: { keepContentWhileLoading?: boolean }) => (
-      <StepFrame state={state} onReload={reload} {...extra}>
-        {children}
-      </StepFrame>
-    );
-    switch (current) {
+    switch (engine.current) {
       case 0:
-        return frame(
+        return (
           <View style={styles.fields}>
             <NormalField
               form={basic}
@@ -626,10 +387,10 @@ export function EnterpriseWizard() {
               hint="Describe your enterprise..."
               icon="text"
             />
-          </View>,
+          </View>
         );
       case 1:
-        return frame(
+        return (
           <View style={styles.fields}>
             {entityTypes.length > 0 ? (
               <DropdownField
@@ -643,80 +404,35 @@ export function EnterpriseWizard() {
                 testID="enterprise.entityType"
               />
             ) : null}
-            <NormalField
-              form={business}
-              name="registrationNumber"
-              label="Registration Number"
-              hint="ex: 123456"
-              icon="file-document-outline"
-              check={REQUIRED}
-            />
-            <NormalField
-              form={business}
-              name="taxIdentificationNumber"
-              label="Tax Identification Number"
-              hint="ex: TIN123456"
-              icon="receipt"
-              check={REQUIRED}
-            />
-            <NormalField
-              form={business}
-              name="businessLicense"
-              label="Business License"
-              hint="ex: BL789012"
-              icon="certificate-outline"
-              check={REQUIRED}
-            />
-            <NormalField
-              form={business}
-              name="employeesCount"
-              label="Number of Employees"
-              hint="ex: 50"
-              icon="account-group"
-              keyboardType="number-pad"
-              check={REQUIRED}
-            />
-          </View>,
+            <FieldList form={business} rows={BUSINESS_ROWS} />
+          </View>
         );
       case 2:
-        return frame(
+        return (
           <View>
             <Text style={styles.label}>Select Fuels Your Business Promotes:</Text>
-            {fuels.map((fuel) => {
-              const checked = chosenFuels.includes(fuel.id);
-              return (
-                <CheckRow
-                  key={fuel.id}
-                  label={fuel.name}
-                  checked={checked}
-                  onToggle={() =>
-                    setChosenFuels((ids) =>
-                      ids.includes(fuel.id) ? ids.filter((i) => i !== fuel.id) : [...ids, fuel.id],
-                    )
-                  }
-                />
-              );
-            })}
-          </View>,
+            {fuels.map((fuel) => (
+              <CheckRow
+                key={fuel.id}
+                label={fuel.name}
+                checked={chosenFuels.includes(fuel.id)}
+                onToggle={() =>
+                  setChosenFuels((ids) =>
+                    ids.includes(fuel.id) ? ids.filter((i) => i !== fuel.id) : [...ids, fuel.id],
+                  )
+                }
+              />
+            ))}
+          </View>
         );
       case 3:
-        return frame(
+        return (
           <View>
-            <ContactFields form={contact} />
-            <SwitchRow
-              label="Show Phone Number on Public Profile"
-              value={showPhone}
-              onChange={setShowPhone}
-            />
-            <SwitchRow
-              label="Show Email Address on Public Profile"
-              value={showEmail}
-              onChange={setShowEmail}
-            />
-          </View>,
+            <ContactFields form={contact} kind="enterprise" switches={switches} />
+          </View>
         );
       case 4:
-        return frame(
+        return (
           <View style={styles.fields}>
             <DivisionSelector selection={selection} />
             <NormalField
@@ -731,54 +447,22 @@ export function EnterpriseWizard() {
               value={shareLocation}
               onChange={setShareLocation}
             />
-          </View>,
+          </View>
         );
       case 5:
-        return frame(
-          <View style={styles.side}>
-            <View style={styles.half}>
-              <NormalField
-                form={coordinates}
-                name="latitude"
-                label="Latitude"
-                hint="ex: 0.3476"
-                icon="latitude"
-                keyboardType="numbers-and-punctuation"
-              />
-            </View>
-            <View style={styles.half}>
-              <NormalField
-                form={coordinates}
-                name="longitude"
-                label="Longitude"
-                hint="ex: 32.5825"
-                icon="longitude"
-                keyboardType="numbers-and-punctuation"
-              />
-            </View>
-          </View>,
-        );
+        return <CoordinatePair form={coordinates} />;
       case 6:
-        return frame(
-          <TagEditor
-            form={tagForm}
-            name="tagInput"
-            tags={tags}
-            onChange={setTags}
-            hint="ex: Renewable, Energy"
-          />,
+        return (
+          <TagEditor form={tagForm} tags={tags} onChange={setTags} hint="ex: Renewable, Energy" />
         );
       case 7:
-        return frame(
+        return (
           <ProfilePhotoPicker
+            engine={engine}
             pickedUri={photo?.image.uri}
             savedUri={savedPhoto}
-            loading={state.status === 'loading'}
-            onPick={() => void _pickImage()}
-            fallbackIcon="domain"
-            disabled={engine.saving}
-          />,
-          { keepContentWhileLoading: true },
+            onPick={() => void pickImage()}
+          />
         );
       default:
         return renderReview();
@@ -791,13 +475,22 @@ export function EnterpriseWizard() {
     const b = business.getValues();
     const c = contact.getValues();
     const { latitude, longitude } = coordinates.getValues();
-    const place = selection.values;
+    const divisions = chosenDivisionNames(selection);
     const chosen = fuels.filter((f) => chosenFuels.includes(f.id));
     const line = (label: string, value: string | null | undefined) => (
       <Text style={styles.reviewLine}>
         {label}
         {value ?? ''}
       </Text>
+    );
+    const chips = (names: readonly string[]) => (
+      <View style={styles.chips}>
+        {names.map((t, i) => (
+          <Chip key={`${i}:${t}`} compact style={styles.chip}>
+            {t}
+          </Chip>
+        ))}
+      </View>
     );
     const avatar =
       photo?.uploaded === true ? (
@@ -844,162 +537,67 @@ export function EnterpriseWizard() {
           <Divider style={styles.divider} />
           <Text style={styles.reviewHeading}>Location:</Text>
           {line('Address: ', location.getValues().address)}
-          {place.region !== null ? line('Region ID: ', String(place.region)) : null}
-          {place.district !== null ? line('District ID: ', String(place.district)) : null}
-          {place.county !== null ? line('County ID: ', place.county) : null}
-          {place.subCounty !== null ? line('Sub-County ID: ', place.subCounty) : null}
-          {place.parish !== null ? line('Parish ID: ', place.parish) : null}
+          {divisions !== '' ? line('Divisions: ', divisions) : null}
           {village ? line('Village: ', village) : null}
           {latitude !== '' && longitude !== ''
             ? line('Coordinates: ', `${latitude}, ${longitude}`)
             : null}
           <Divider style={styles.divider} />
           <Text style={styles.reviewHeading}>Fuels:</Text>
-          <View style={styles.chips}>
-            {chosen.map((f) => (
-              <Chip key={f.id} compact>
-                {f.name}
-              </Chip>
-            ))}
-          </View>
+          {chips(chosen.map((f) => f.name))}
           <Divider style={styles.divider} />
           <Text style={styles.reviewHeading}>Tags:</Text>
-          <View style={styles.chips}>
-            {tags.map((t, i) => (
-              <Chip key={`${i}:${t}`} compact>
-                {t}
-              </Chip>
-            ))}
-          </View>
+          {chips(tags)}
         </View>
       </View>
     );
   }
 
+  const finished = () => {
+    snackToast(ctx, COMPLETED, palette.green, 4);
+    navigation.goBack();
+  };
   return (
-    <View style={styles.root}>
-      <AppHeader title="Add Enterprise" onBack={() => navigation.goBack()}>
-        {actions}
-      </AppHeader>
-      {formShown && listLoading ? <ProgressBar indeterminate /> : null}
-      {body}
-    </View>
+    <OwnedProfilesScreen
+      owned={owned}
+      setup={SETUP}
+      onClose={navigation.goBack}
+      onFinished={finished}
+    >
+      {renderStep()}
+    </OwnedProfilesScreen>
   );
 }
 
-function ContactFields({ form }: { form: FieldForm<Record<keyof BusinessContact, string>> }) {
-  return (
-    <View style={styles.fields}>
-      <NormalField
-        form={form}
-        name="contactNumber"
-        label="Phone Number"
-        hint="ex: +256900000000"
-        icon="phone"
-        keyboardType="phone-pad"
-        check={REQUIRED}
-      />
-      <NormalField
-        form={form}
-        name="contactEmail"
-        label="Email Address"
-        hint="ex: info@greenenergy.co.ug"
-        icon="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="facebookUrl"
-        label="Facebook URL"
-        hint="ex: https://facebook.com/greenenergyug"
-        icon="facebook"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="twitterUrl"
-        label="Twitter URL"
-        hint="ex: https://twitter.com/greenenergyug"
-        icon="twitter"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="instagramUrl"
-        label="Instagram URL"
-        hint="ex: https://instagram.com/greenenergyug"
-        icon="instagram"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="linkedinUrl"
-        label="LinkedIn URL"
-        hint="ex: https://linkedin.com/company/greenenergyug"
-        icon="linkedin"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="youtubeUrl"
-        label="YouTube URL"
-        hint="ex: https://youtube.com/@greenenergyug"
-        icon="youtube"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="websiteUrl"
-        label="Website URL"
-        hint="ex: https://www.greenenergy.co.ug"
-        icon="web"
-        autoCapitalize="none"
-      />
-    </View>
-  );
-}
+const SETUP: OwnedProfilesSetup<Enterprise> = {
+  title: 'Add Enterprise',
+  Placeholder: EnterpriseLoader,
+  card: (e, open) => <EnterpriseItem enterprise={e} onPress={open} />,
+};
 
-function SwitchRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} />
-    </View>
-  );
-}
+const BUSINESS_ROWS: FieldRow<typeof BUSINESS>[] = [
+  [
+    'registrationNumber',
+    'Registration Number',
+    'file-document-outline',
+    'ex: 123456',
+    REQUIRED_ROW,
+  ],
+  [
+    'taxIdentificationNumber',
+    'Tax Identification Number',
+    'receipt',
+    'ex: TIN123456',
+    REQUIRED_ROW,
+  ],
+  ['businessLicense', 'Business License', 'certificate-outline', 'ex: BL789012', REQUIRED_ROW],
+  ['employeesCount', 'Number of Employees', 'account-group', 'ex: 50', EMPLOYEES],
+];
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { alignSelf: 'stretch' },
-  grid: { alignSelf: 'center', padding: 8, paddingBottom: 32 },
-  cell: { width: '50%', aspectRatio: 0.95, padding: 8 },
-  heading: { ...poppins(700), fontSize: 16, margin: 8, marginBottom: 12 },
-  addRow: { alignItems: 'center', marginTop: 16 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { ...poppins(500), fontSize: 15, textAlign: 'center' },
-  form: { alignSelf: 'center', padding: 16, paddingBottom: 48 },
   fields: { gap: 12 },
-  side: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   label: { ...poppins(500), fontSize: 15, marginVertical: 8 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-    gap: 12,
-  },
-  switchLabel: { ...poppins(400), fontSize: 15, flexShrink: 1 },
-  deleting: { marginHorizontal: 14 },
   reviewError: { ...poppins(500), marginBottom: 8 },
   card: {
     backgroundColor: '#FFFFFF',
@@ -1025,4 +623,5 @@ const styles = StyleSheet.create({
   reviewLine: { ...poppins(400), fontSize: 14, marginBottom: 2 },
   divider: { marginVertical: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { maxWidth: '100%' },
 });

@@ -2,19 +2,11 @@
 // service on its own, the last one uploading the photo and handing the profile in. Loaded on
 // first use by AddTechnicianScreen.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Checkbox,
-  IconButton,
-  Switch,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/helpers/errors';
-import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
+import { yearCheck } from '@/helpers/numberChecks';
+import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
 import { palette, poppins, type AppTheme } from '@/helpers/theme';
 import type { TechnicianCertification } from '@/models/TechnicianCertification';
@@ -30,19 +22,25 @@ import type { PickedImage } from '@/platform/imagePickerTypes';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
+import { CheckRow } from '@/widgets/CheckRow';
+import { ContactFields, DEFAULT_SWITCHES } from '@/widgets/ContactFields';
+import { CoordinatePair } from '@/widgets/CoordinatePair';
 import { NO_DIVISIONS, type DivisionValues } from '@/widgets/DivisionSelection';
-import { DivisionSelector, REQUIRED_MESSAGES } from '@/widgets/DivisionSelector';
+import {
+  chosenDivisionIds,
+  DivisionSelector,
+  REQUIRED_MESSAGES,
+  savedDivisions,
+} from '@/widgets/DivisionSelector';
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
-import { NormalField } from '@/widgets/NormalField';
+import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { StepControls } from '@/widgets/StepControls';
-import { StepFrame } from '@/widgets/StepFrame';
+import { SwitchRow } from '@/widgets/SwitchRow';
 import { TagEditor } from '@/widgets/TagEditor';
-import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
-import { VerticalStepper } from '@/widgets/VerticalStepper';
+import { WizardFrame } from '@/widgets/WizardFrame';
 
 import { useAppNavigation } from './routes';
 
@@ -58,6 +56,14 @@ export const STEP_TITLES = [
 ] as const;
 
 export const NO_CERTIFICATE = 'Add at least one certificate';
+export const NO_SERVICE = 'Please select at least one service.';
+
+const CERTIFICATE_FIELDS = [
+  ['certName', 'Certificate name is required'],
+  ['certInstitution', 'Institution is required'],
+  ['certYear', 'Year is required'],
+  ['certLocation', 'Location is required'],
+] as const;
 
 const EMPTY = {
   name: '',
@@ -80,7 +86,7 @@ const EMPTY = {
   address: '',
   latitude: '',
   longitude: '',
-  newTag: '',
+  tag: '',
 };
 
 type Values = typeof EMPTY;
@@ -124,6 +130,8 @@ const OPTIONAL_CONTACT = [
 ] as const;
 
 const requiredCheck = (message: string) => (value: string) => (value === '' ? message : undefined);
+const TITLE = { check: requiredCheck('Title is required') };
+const NATIONAL_ID = { check: requiredCheck('National ID is required') };
 
 const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -163,8 +171,8 @@ export function TechnicianWizard() {
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const [servicesList, setServicesList] = useState<readonly TechnicianService[]>([]);
   const [chosen, setChosen] = useState<readonly TechnicianService[]>([]);
-  const [showNumber, setShowNumber] = useState(true);
-  const [showEmail, setShowEmail] = useState(false);
+  const switches = useState(DEFAULT_SWITCHES);
+  const [{ phone: showNumber, email: showEmail }, setSwitches] = switches;
   const [shareLocation, setShareLocation] = useState(false);
   const [tags, setTags] = useState<string[]>([]);
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -178,15 +186,18 @@ export function TechnicianWizard() {
   const selection = useDivisionSelector(holder());
 
   const trimmed = (name: Field) => (form.getValues(name) ?? '').trim();
-  const failedSave = (): SaveResult => ({ ok: false, error: holder().profileMessage });
-  const saved = (ok: boolean): SaveResult => (ok ? { ok: true } : failedSave());
+  const failedSave = (step: number): SaveResult => ({
+    ok: false,
+    error: holder().profileMessage ?? `Failed to submit step ${step}`,
+  });
+  const saved = (step: number, ok: boolean): SaveResult => (ok ? { ok: true } : failedSave(step));
 
   const steps: StepDefinition[] = [
     {
       title: STEP_TITLES[0],
       load: async () => {
         const step = await holder().getStep1Data();
-        return () => {
+        const apply = () => {
           setSaved1(step);
           if (step) {
             fill({
@@ -197,6 +208,7 @@ export function TechnicianWizard() {
             });
           }
         };
+        return { apply, saved: step !== null };
       },
       save: async () => {
         if (!(await form.validate())) return { ok: false };
@@ -212,14 +224,14 @@ export function TechnicianWizard() {
         ) {
           return { ok: true };
         }
-        return saved(await holder().submitStep1(name, title, nationalId, bio));
+        return saved(1, await holder().submitStep1(name, title, nationalId, bio));
       },
     },
     {
       title: STEP_TITLES[1],
       load: async () => {
         const step = await holder().getStep2Data();
-        return () => {
+        const apply = () => {
           setSaved2(step);
           const list = step?.certifications ?? [];
           // Rows not saved yet stay listed unless the service now holds them.
@@ -235,16 +247,8 @@ export function TechnicianWizard() {
             ...rows.filter((r) => r.id === null && !list.some((c) => sameCertificate(r, c))),
           ]);
           setRemoving(new Set());
-          const first = list[0];
-          if (first) {
-            fill({
-              certName: first.name,
-              certInstitution: first.institution,
-              certYear: first.year,
-              certLocation: first.location,
-            });
-          }
         };
+        return { apply, saved: (step?.certifications ?? []).length > 0 };
       },
       save: async () => {
         if (!(await form.validate())) return { ok: false };
@@ -259,7 +263,7 @@ export function TechnicianWizard() {
               row.year,
               row.location,
             );
-            if (!ok) return failedSave();
+            if (!ok) return failedSave(2);
           }
           return { ok: true };
         } finally {
@@ -272,18 +276,22 @@ export function TechnicianWizard() {
       title: STEP_TITLES[2],
       load: async () => {
         const step = await holder().getStep3Data();
-        return () => {
+        const apply = () => {
           setServicesList(step?.servicesList ?? []);
           setChosen(step?.services ?? []);
         };
+        return { apply, saved: (step?.services ?? []).length > 0 };
       },
-      save: async () => saved(await holder().submitStep3(chosen)),
+      save: async () => {
+        if (chosen.length === 0) return { ok: false };
+        return saved(3, await holder().submitStep3(chosen));
+      },
     },
     {
       title: STEP_TITLES[3],
       load: async () => {
         const step = await holder().getStep4Data();
-        return () => {
+        const apply = () => {
           setSaved4(step);
           if (!step) return;
           fill({
@@ -296,9 +304,12 @@ export function TechnicianWizard() {
             youtubeUrl: step.youtubeUrl ?? '',
             websiteUrl: step.websiteUrl ?? '',
           });
-          setShowNumber(step.showContactNumber ?? true);
-          setShowEmail(step.showContactEmail ?? false);
+          setSwitches({
+            phone: step.showContactNumber ?? true,
+            email: step.showContactEmail ?? false,
+          });
         };
+        return { apply, saved: step !== null };
       },
       save: async () => {
         if (!(await form.validate())) return { ok: false };
@@ -323,7 +334,7 @@ export function TechnicianWizard() {
         ) {
           return { ok: true };
         }
-        return saved(await holder().submitStep4(contact));
+        return saved(4, await holder().submitStep4(contact));
       },
     },
     {
@@ -333,21 +344,12 @@ export function TechnicianWizard() {
         if (regions.length === 0) {
           throw new Error('No regions to choose from. Load the step again.');
         }
-        return () => {
+        const apply = () => {
           setSaved5(step);
           // A choice made in this visit survives a reload; an untouched one follows the service.
           const untouched = sameDivisions(selection.values, prefilled.current);
           if (step && untouched) {
-            void selection.prefill(
-              {
-                region: step.regionId,
-                district: step.districtId,
-                county: step.countyId,
-                subCounty: step.subCountyId,
-                parish: step.parishId,
-              },
-              regions,
-            );
+            void selection.prefill(savedDivisions(step), regions);
             prefilled.current = selection.values;
           } else {
             selection.setRegions(regions);
@@ -360,17 +362,15 @@ export function TechnicianWizard() {
             filledSwitches.current.share = share;
           }
         };
+        return { apply, saved: step !== null };
       },
       save: async () => {
         const valid = await form.validate();
         if (!selection.validate() || !valid) return { ok: false };
-        const values = selection.values;
+        const ids = chosenDivisionIds(selection.values);
+        if (ids === null) return { ok: false };
         const location = {
-          regionId: values.region ?? 0,
-          districtId: values.district ?? 0,
-          countyId: values.county ?? '',
-          subCountyId: values.subCounty ?? '',
-          parishId: values.parish ?? '',
+          ...ids,
           village: trimmed('village'),
           address: trimmed('address'),
           shareLocation,
@@ -388,17 +388,18 @@ export function TechnicianWizard() {
         ) {
           return { ok: true };
         }
-        return saved(await holder().submitStep5(location));
+        return saved(5, await holder().submitStep5(location));
       },
     },
     {
       title: STEP_TITLES[5],
       load: async () => {
         const step = await holder().getStep6Data();
-        return () => {
+        const apply = () => {
           setSaved6(step);
           if (step) fill({ latitude: step.latitude, longitude: step.longitude });
         };
+        return { apply, saved: step !== null && step.latitude !== '' };
       },
       save: async () => {
         const latitude = trimmed('latitude');
@@ -406,20 +407,21 @@ export function TechnicianWizard() {
         if (saved6 && saved6.latitude === latitude && saved6.longitude === longitude) {
           return { ok: true };
         }
-        return saved(await holder().submitStep6(latitude, longitude));
+        return saved(6, await holder().submitStep6(latitude, longitude));
       },
     },
     {
       title: STEP_TITLES[6],
       load: async () => {
         const step = await holder().getStep7Data();
-        return () => {
+        const apply = () => {
           setSaved7(step);
           const loaded = step ? [...step.tags] : [];
           const lastTags = filledSwitches.current.tags;
           setTags((current) => (sameList(current, lastTags) ? loaded : current));
           filledSwitches.current.tags = loaded;
         };
+        return { apply, saved: (step?.tags ?? []).length > 0 };
       },
       save: async () => {
         const loaded = saved7?.tags ?? [];
@@ -430,20 +432,20 @@ export function TechnicianWizard() {
         ) {
           return { ok: true };
         }
-        return saved(await holder().submitStep7(tags));
+        return saved(7, await holder().submitStep7(tags));
       },
     },
     {
       title: STEP_TITLES[7],
       load: async () => {
         const step = await holder().getStep8Data();
-        return () => setSavedPhoto(step?.photo ?? null);
+        return { apply: () => setSavedPhoto(step?.photo ?? null), saved: !!step?.photo };
       },
       // The photo is a file of its own: handing in never writes over other saved data.
       saveNeedsLoad: false,
       save: async () => {
-        if (picked && !(await holder().submitStep8(picked))) return failedSave();
-        return saved(await holder().submitTechnicianProfile());
+        if (picked && !(await holder().submitStep8(picked))) return failedSave(8);
+        return saved(8, await holder().submitTechnicianProfile());
       },
     },
   ];
@@ -451,7 +453,7 @@ export function TechnicianWizard() {
   const engine = useStepEngine(steps);
 
   useEffect(() => {
-    engine.open();
+    engine.open(0, { resume: true });
     void engine.load(1);
     void engine.load(2);
     void engine.load(3);
@@ -461,34 +463,11 @@ export function TechnicianWizard() {
 
   const red = (text: string, seconds = 10) => snackToast(ctx, text, palette.redAccent, seconds);
 
-  async function onContinue() {
-    const step = engine.current;
-    const outcome = await engine.continue();
-    if (!ctx.isMounted()) return;
-    switch (outcome.kind) {
-      case 'advanced':
-        // Steps 5 to 8 are read again after the step before them, saved or not.
-        if (outcome.to >= 4) reloadAfter(outcome.to);
-        break;
-      case 'finished':
-        snackToast(ctx, 'Technician profile completed!');
-        navigation.goBack();
-        break;
-      case 'failed': {
-        if (step >= 3 && step <= 6) reloadAfter(step + 1);
-        // A lost connection is raised after the holder stored its text.
-        const reason = outcome.threw ? (holder().profileMessage ?? outcome.error) : outcome.error;
-        if (reason === NO_CERTIFICATE) red(NO_CERTIFICATE);
-        else if (reason !== undefined && reason !== null) red(`Failed: ${errorText(reason)}`);
-        break;
-      }
-      case 'notLoaded':
-        red(
-          `${outcome.error ?? `Failed to load step ${outcome.step + 1} data.`} Load it again first.`,
-        );
-        break;
-      default:
-        break;
+  // Steps 5 to 8 are read again after the step before them, saved or not.
+  function onOutcome(outcome: ContinueOutcome) {
+    if (outcome.kind === 'advanced' && outcome.to >= 4) reloadAfter(outcome.to);
+    if (outcome.kind === 'failed' && outcome.step >= 3 && outcome.step <= 6) {
+      reloadAfter(outcome.step + 1);
     }
   }
 
@@ -496,22 +475,23 @@ export function TechnicianWizard() {
     if (engine.stepState(index).status !== 'loading') void engine.load(index);
   }
 
-  function onBack() {
-    if (engine.back() === 'first') navigation.goBack();
-  }
-
-  function addCertificate() {
-    const [name, institution, year, location] = (
-      ['certName', 'certInstitution', 'certYear', 'certLocation'] as const
-    ).map(trimmed);
-    if (!name || !institution || !year || !location) return;
+  /** Adds the four fields as a new row; a field left empty says so and nothing is added. */
+  async function addCertificate() {
+    const yearOk = await form.trigger('certYear');
+    let complete = yearOk;
+    for (const [name, message] of CERTIFICATE_FIELDS) {
+      if (trimmed(name) === '') {
+        form.setError(name, { message });
+        complete = false;
+      }
+    }
+    if (!complete) return;
+    const [name, institution, year, location] = CERTIFICATE_FIELDS.map(([f]) => trimmed(f));
     setCertificates((rows) => [
       ...rows,
       { key: rowKey(), id: null, name, institution, year, location },
     ]);
-    for (const f of ['certName', 'certInstitution', 'certYear', 'certLocation'] as const) {
-      form.setValue(f, '');
-    }
+    for (const [f] of CERTIFICATE_FIELDS) form.setValue(f, '');
   }
 
   async function removeCertificate(row: CertificateRow) {
@@ -554,75 +534,16 @@ export function TechnicianWizard() {
     if (image && ctx.isMounted()) setPicked(image);
   }
 
-  const disabled = engine.saving;
   const current = engine.current;
-  const state = engine.currentState;
 
+  const servicesLoaded = engine.stepState(2).status === 'loaded';
   const contents: ReactNode[] = [
     <View key="1" style={styles.fields}>
-      <NormalField
-        form={form}
-        name="name"
-        label="Full Name"
-        icon="account"
-        hint="ex: John Doe"
-        check={requiredCheck('Name is required')}
-      />
-      <NormalField
-        form={form}
-        name="title"
-        label="Professional Title"
-        icon="briefcase"
-        hint="ex: Solar Panel Installer"
-        check={requiredCheck('Title is required')}
-      />
-      <NormalField
-        form={form}
-        name="nationalId"
-        label="National ID"
-        icon="card-account-details"
-        hint="ex: 1234567890"
-        check={requiredCheck('National ID is required')}
-      />
-      <TextArea
-        form={form}
-        name="bio"
-        label="Bio"
-        icon="information"
-        hint="Tell us about yourself and your expertise..."
-      />
+      <FieldList form={form} rows={BASIC_ROWS} />
     </View>,
     <View key="2" style={styles.fields}>
-      <NormalField
-        form={form}
-        name="certName"
-        label="Certificate Name"
-        icon="certificate"
-        hint="ex: Solar Installation"
-      />
-      <NormalField
-        form={form}
-        name="certInstitution"
-        label="Institution"
-        icon="school"
-        hint="ex: Makerere University"
-      />
-      <NormalField
-        form={form}
-        name="certYear"
-        label="Year"
-        icon="calendar"
-        hint="ex: 2020"
-        keyboardType="number-pad"
-      />
-      <NormalField
-        form={form}
-        name="certLocation"
-        label="Location"
-        icon="map-marker"
-        hint="ex: Kampala"
-      />
-      <Button mode="outlined" icon="plus" onPress={addCertificate} style={styles.wide}>
+      <FieldList form={form} rows={CERTIFICATE_ROWS} />
+      <Button mode="outlined" icon="plus" onPress={() => void addCertificate()} style={styles.wide}>
         Add Certificate
       </Button>
       {certificates.map((row) => (
@@ -649,141 +570,36 @@ export function TechnicianWizard() {
     <View key="3">
       <Text style={styles.lead}>Select one or more services:</Text>
       {servicesList.map((service) => (
-        <Checkbox.Item
+        <CheckRow
           key={service.id}
           label={service.name}
-          status={chosen.some((s) => s.id === service.id) ? 'checked' : 'unchecked'}
-          onPress={() => toggleService(service)}
-          position="leading"
-          labelStyle={styles.checkLabel}
-          style={styles.check}
+          checked={chosen.some((s) => s.id === service.id)}
+          onToggle={() => toggleService(service)}
         />
       ))}
-      {chosen.length === 0 ? (
-        <Text style={{ color: theme.colors.error }}>Please select at least one service.</Text>
+      {servicesLoaded && chosen.length === 0 ? (
+        <Text style={{ color: theme.colors.error }}>{NO_SERVICE}</Text>
       ) : null}
     </View>,
     <View key="4" style={styles.fields}>
-      <NormalField
-        form={form}
-        name="contactNumber"
-        label="Contact Number"
-        icon="phone"
-        hint="ex: +256900000000"
-        keyboardType="phone-pad"
-        check={requiredCheck('Contact number is required')}
-      />
-      <NormalField
-        form={form}
-        name="contactEmail"
-        label="Contact Email"
-        icon="email"
-        hint="ex: okello@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="facebookUrl"
-        label="Facebook URL"
-        icon="facebook"
-        hint="ex: https://facebook.com/okello.solar"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="twitterUrl"
-        label="Twitter URL"
-        icon="twitter"
-        hint="ex: https://twitter.com/okello_solar"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="instagramUrl"
-        label="Instagram URL"
-        icon="instagram"
-        hint="ex: https://instagram.com/okello.solar"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="linkedinUrl"
-        label="LinkedIn URL"
-        icon="linkedin"
-        hint="ex: https://linkedin.com/in/okello"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="youtubeUrl"
-        label="YouTube URL"
-        icon="youtube"
-        hint="ex: https://youtube.com/@okellosolar"
-        autoCapitalize="none"
-      />
-      <NormalField
-        form={form}
-        name="websiteUrl"
-        label="Website URL"
-        icon="web"
-        hint="ex: https://okellosolar.co.ug"
-        autoCapitalize="none"
-      />
-      <SwitchRow label="Show Contact Number" value={showNumber} onChange={setShowNumber} />
-      <SwitchRow label="Show Contact Email" value={showEmail} onChange={setShowEmail} />
+      <ContactFields form={form} kind="technician" switches={switches} />
     </View>,
     <View key="5" style={styles.fields}>
       <DivisionSelector selection={selection} messages={REQUIRED_MESSAGES} showLoading={false} />
-      <NormalField form={form} name="village" label="Village" icon="home-group" hint="ex: Nakawa" />
-      <NormalField
-        form={form}
-        name="address"
-        label="Address"
-        icon="map-marker"
-        hint="ex: Plot 123, Main Street"
-      />
+      <FieldList form={form} rows={PLACE_ROWS} />
       <SwitchRow label="Share Location" value={shareLocation} onChange={setShareLocation} />
     </View>,
-    <View key="6" style={styles.side}>
-      <View style={styles.half}>
-        <NormalField
-          form={form}
-          name="latitude"
-          label="Latitude"
-          icon="latitude"
-          hint="ex: 0.3476"
-          keyboardType="numbers-and-punctuation"
-        />
-      </View>
-      <View style={styles.half}>
-        <NormalField
-          form={form}
-          name="longitude"
-          label="Longitude"
-          icon="longitude"
-          hint="ex: 32.5825"
-          keyboardType="numbers-and-punctuation"
-        />
-      </View>
-    </View>,
+    <CoordinatePair key="6" form={form} />,
     <View key="7">
-      <TagEditor
-        form={form}
-        name="newTag"
-        tags={tags}
-        onChange={setTags}
-        hint="ex: Solar, Installation"
-      />
+      <TagEditor form={form} tags={tags} onChange={setTags} hint="ex: Solar, Installation" />
     </View>,
     <View key="8" style={styles.photo}>
       <ProfilePhotoPicker
+        engine={engine}
         pickedUri={picked?.uri}
         savedUri={savedPhoto}
-        loading={engine.stepState(7).status === 'loading'}
         onPick={() => void pickPicture()}
         fallbackIcon="account"
-        disabled={disabled}
       />
     </View>,
   ];
@@ -791,35 +607,41 @@ export function TechnicianWizard() {
   return (
     <View style={styles.root} testID="technician-form">
       <AppHeader title="Add Technician" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <VerticalStepper
-            titles={engine.titles}
-            current={current}
-            onStepTapped={(i) => engine.goTo(i)}
-            tapsDisabled={disabled}
-            controls={
-              <StepControls
-                saving={disabled}
-                step={current + 1}
-                onContinue={() => void onContinue()}
-                onBack={onBack}
-              />
-            }
-          >
-            <StepFrame
-              state={state}
-              onReload={() => void engine.load(current)}
-              keepContentWhileLoading={current === 7}
-            >
-              {contents[current]}
-            </StepFrame>
-          </VerticalStepper>
-        </View>
-      </ScrollView>
+      <WizardFrame
+        engine={engine}
+        logName="technician step"
+        keepContentWhileLoading={current === 7}
+        onClose={() => navigation.goBack()}
+        onOutcome={onOutcome}
+        onFinished={() => {
+          snackToast(ctx, 'Technician profile completed!');
+          navigation.goBack();
+        }}
+      >
+        {contents[current]}
+      </WizardFrame>
     </View>
   );
 }
+
+const BASIC_ROWS: FieldRow<Values>[] = [
+  ['name', 'Full Name', 'account', 'ex: John Doe', { check: requiredCheck('Name is required') }],
+  ['title', 'Professional Title', 'briefcase', 'ex: Solar Panel Installer', TITLE],
+  ['nationalId', 'National ID', 'card-account-details', 'ex: 1234567890', NATIONAL_ID],
+  ['bio', 'Bio', 'information', 'Tell us about yourself and your expertise...', { area: true }],
+];
+
+const CERTIFICATE_ROWS: FieldRow<Values>[] = [
+  ['certName', 'Certificate Name', 'certificate', 'ex: Solar Installation'],
+  ['certInstitution', 'Institution', 'school', 'ex: Makerere University'],
+  ['certYear', 'Year', 'calendar', 'ex: 2020', { check: yearCheck, keyboardType: 'number-pad' }],
+  ['certLocation', 'Location', 'map-marker', 'ex: Kampala'],
+];
+
+const PLACE_ROWS: FieldRow<Values>[] = [
+  ['village', 'Village', 'home-group', 'ex: Nakawa'],
+  ['address', 'Address', 'map-marker', 'ex: Plot 123, Main Street'],
+];
 
 function sameDivisions(a: DivisionValues, b: DivisionValues) {
   return (
@@ -833,23 +655,6 @@ function sameDivisions(a: DivisionValues, b: DivisionValues) {
 
 function sameList(a: readonly string[], b: readonly string[]) {
   return a.length === b.length && a.every((t, i) => t === b[i]);
-}
-
-function SwitchRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={label} />
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 // One check-box row of a choice list: the whole row toggles, and its state is announced.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { poppins } from '@/helpers/theme';
+import { palette, poppins, type AppTheme } from '@/helpers/theme';
 
 export function CheckRow({
   label,
@@ -15,6 +15,8 @@ export function CheckRow({
   onToggle: () => void;
   disabled?: boolean;
 }) {
+  const theme = useTheme<AppTheme>();
+  const colour = disabled ? palette.grey : checked ? theme.colors.primary : palette.darkGrey;
   return (
     <Pressable
       onPress={onToggle}
@@ -25,8 +27,18 @@ export function CheckRow({
       aria-checked={checked}
       style={styles.row}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} disabled={disabled} />
+      {/* Only a picture of the box: a control inside the row would be a second tab stop. */}
+      <View
+        style={styles.box}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={colour}
+        />
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -35,5 +47,6 @@ export function CheckRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 2 },
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   label: { ...poppins(400), fontSize: 16, marginLeft: 8, flexShrink: 1 },
 });

@@ -6,7 +6,7 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 import type { AppTheme } from '@/helpers/theme';
 import type { Division } from '@/models/Division';
 
-import type { DivisionSelection, DivisionValues } from './DivisionSelection';
+import type { DivisionSelection, DivisionValues, SavedDivisions } from './DivisionSelection';
 import { DropdownField, type DropdownOption } from './DropdownField';
 
 export type DivisionMessages = Record<keyof DivisionValues, string>;
@@ -35,6 +35,70 @@ export interface DivisionSelectorProps {
   messages?: DivisionMessages;
   /** A thin progress bar stands in for a level while its list loads (default true). */
   showLoading?: boolean;
+}
+
+const LEVELS = [
+  ['region', 'regions'],
+  ['district', 'districts'],
+  ['county', 'counties'],
+  ['subCounty', 'subCounties'],
+  ['parish', 'parishes'],
+] as const;
+
+/**
+ * The chosen divisions by name, from the region down ("Central, Wakiso, …"); a choice whose
+ * name is not known (its list not loaded) shows its id.
+ */
+export function chosenDivisionNames(
+  selection: Pick<DivisionSelection, 'values' | 'options'>,
+): string {
+  const names: string[] = [];
+  for (const [level, list] of LEVELS) {
+    const id = selection.values[level];
+    if (id === null) continue;
+    const known = selection.options[list].find((d) => String(d.id) === String(id));
+    names.push(known ? known.name : String(id));
+  }
+  return names.join(', ');
+}
+
+/** A saved address's division ids, as the selector is prefilled with them. */
+export function savedDivisions(address: {
+  regionId: unknown;
+  districtId: unknown;
+  countyId: unknown;
+  subCountyId: unknown;
+  parishId: unknown;
+}): SavedDivisions {
+  return {
+    region: address.regionId,
+    district: address.districtId,
+    county: address.countyId,
+    subCounty: address.subCountyId,
+    parish: address.parishId,
+  };
+}
+
+export type DivisionIds = {
+  regionId: number;
+  districtId: number;
+  countyId: string;
+  subCountyId: string;
+  parishId: string;
+};
+
+/** The chosen ids under the names the services use; null while a level is not chosen. */
+export function chosenDivisionIds(values: DivisionValues): DivisionIds | null {
+  const { region, district, county, subCounty, parish } = values;
+  if (region === null || district === null || county === null) return null;
+  if (subCounty === null || parish === null) return null;
+  return {
+    regionId: region,
+    districtId: district,
+    countyId: county,
+    subCountyId: subCounty,
+    parishId: parish,
+  };
 }
 
 const byId = (list: readonly Division[]): DropdownOption<number>[] =>

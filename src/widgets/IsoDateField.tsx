@@ -1,7 +1,8 @@
 // A date field that cannot be typed into: a tap opens the calendar (1 January 1900 to today)
 // and the chosen day is written as "YYYY-MM-DD".
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
@@ -46,12 +47,9 @@ export function IsoDateField<T extends FieldValues>({
 
   return (
     <>
-      <Pressable
-        onPress={pick}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, choose a date`}
-        testID={`${String(name)}.pick`}
-      >
+      {/* A tap anywhere on the field opens the calendar; for the keyboard and screen readers
+          the field and its calendar button are two separate stops, never one inside the other. */}
+      <Pressable onPress={pick} accessible={false} focusable={false}>
         <View pointerEvents="none">
           <NormalField
             form={form}
@@ -61,6 +59,14 @@ export function IsoDateField<T extends FieldValues>({
             hint={hint}
             check={check}
             editable={false}
+          />
+        </View>
+        <View style={styles.button}>
+          <IconButton
+            icon="calendar-month"
+            onPress={pick}
+            accessibilityLabel={`${label}, choose a date`}
+            testID={`${String(name)}.pick`}
           />
         </View>
       </Pressable>
@@ -80,3 +86,7 @@ export function IsoDateField<T extends FieldValues>({
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', right: 0, top: 6 },
+});

@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import type { StepEngine } from '@/helpers/StepEngine';
 import { palette, type AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
@@ -15,12 +16,11 @@ export interface ProfilePhotoPickerProps {
   pickedUri?: string | null;
   /** The saved photo's address (full, or a path under the site). */
   savedUri?: string | null;
-  /** Shown instead of the picture while the step loads. */
-  loading?: boolean;
+  /** The wizard's steps: while the photo step loads a spinner stands in; while saving, no pick. */
+  engine: Pick<StepEngine, 'currentState' | 'saving'>;
   onPick: () => void;
   /** A MaterialCommunityIcons name shown when there is no picture ("domain", "account"). */
-  fallbackIcon: string;
-  disabled?: boolean;
+  fallbackIcon?: string;
 }
 
 const SIZE = 120;
@@ -28,11 +28,12 @@ const SIZE = 120;
 export function ProfilePhotoPicker({
   pickedUri,
   savedUri,
-  loading = false,
+  engine,
   onPick,
-  fallbackIcon,
-  disabled = false,
+  fallbackIcon = 'domain',
 }: ProfilePhotoPickerProps) {
+  const loading = engine.currentState.status === 'loading';
+  const disabled = engine.saving;
   const theme = useTheme<AppTheme>();
   const fallback = (
     <View style={[styles.fill, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>

@@ -1,4 +1,11 @@
-import { StepEngine, type SaveResult, type StepDefinition } from '@/helpers/StepEngine';
+import {
+  continueNotice,
+  LOAD_FIRST,
+  StepEngine,
+  type ContinueOutcome,
+  type SaveResult,
+  type StepDefinition,
+} from '@/helpers/StepEngine';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -50,7 +57,7 @@ describe('StepEngine', () => {
     expect(w.engine.stepState(0).status).toBe('loading');
     w.lastLoad(0).resolve('a');
     await flush();
-    expect(w.engine.stepState(0)).toEqual({ status: 'loaded', error: null });
+    expect(w.engine.stepState(0)).toEqual({ status: 'loaded', error: null, saved: null });
     expect(w.filled).toEqual(['0:a']);
 
     const outcome = w.engine.continue();
@@ -77,7 +84,10 @@ describe('StepEngine', () => {
     w.engine.open();
     w.lastLoad(0).reject(new Error('Network request failed'));
     await flush();
-    expect(w.engine.stepState(0)).toEqual({ status: 'failed', error: 'Network request failed' });
+    expect(w.engine.stepState(0)).toMatchObject({
+      status: 'failed',
+      error: 'Network request failed',
+    });
     expect(await w.engine.continue()).toEqual({
       kind: 'notLoaded',
       step: 0,
@@ -89,7 +99,7 @@ describe('StepEngine', () => {
     w.engine.goTo(0);
     expect(w.loads.filter((l) => l.step === 0)).toHaveLength(1);
     void w.engine.load(0);
-    expect(w.engine.stepState(0)).toEqual({ status: 'loading', error: null });
+    expect(w.engine.stepState(0)).toMatchObject({ status: 'loading', error: null });
     w.lastLoad(0).resolve('b');
     await flush();
     expect(w.filled).toEqual(['0:b']);
@@ -174,5 +184,82 @@ describe('StepEngine', () => {
     w.engine.goTo(3);
     expect(await w.engine.continue()).toEqual({ kind: 'finished', step: 3 });
     expect(w.engine.current).toBe(3);
+  });
+
+  /** Steps that load at once and tell whether the service holds them; a review that shows all. */
+  function savedSteps(saved: readonly (boolean | 'fails')[]) {
+    const loads: number[] = [];
+    const resets: number[] = [];
+    const steps: StepDefinition[] = saved.map((held, i) => ({
+      title: `Step ${i + 1}`,
+      reset: () => resets.push(i),
+      load: async () => {
+        loads.push(i);
+        if (held === 'fails') throw new Error('down');
+        return { saved: held };
+      },
+    }));
+    const engine = new StepEngine([...steps, { title: 'Review', showsAll: true }]);
+    return { engine, loads, resets };
+  }
+
+  it.each([
+    ['the first step not saved', [true, false, true], 1],
+    ['every step saved: the review', [true, true, true], 3],
+    ['nothing saved: the first step', [false, false, true], 0],
+    ['a step that failed to load', [true, 'fails', false], 1],
+  ] as const)('resumes a draft at %s', async (_what, saved, expected) => {
+    const w = savedSteps(saved);
+    w.engine.open(5, { resume: true });
+    await w.engine.settled();
+    await flush();
+    expect(w.engine.current).toBe(expected);
+    expect(w.resets).toEqual([0, 1, 2]);
+  });
+
+  it('reads a draft only up to its first step not saved', async () => {
+    const w = savedSteps([true, false, true]);
+    w.engine.open(5, { resume: true });
+    await w.engine.settled();
+    expect(w.loads).toEqual([0, 1]);
+  });
+
+  it('does not move a user who went elsewhere while the draft loaded', async () => {
+    const w = savedSteps([true, false, true]);
+    w.engine.open(5, { resume: true });
+    w.engine.goTo(2);
+    await w.engine.settled();
+    expect(w.engine.current).toBe(2);
+  });
+
+  it('loads on the review every step not loaded yet, failed ones again', async () => {
+    const w = savedSteps([true, 'fails', true]);
+    w.engine.open(5);
+    w.engine.goTo(1);
+    await w.engine.settled();
+    expect(w.engine.stepState(1).status).toBe('failed');
+    w.engine.goTo(3);
+    await w.engine.settled();
+    expect(w.loads).toEqual([0, 1, 1, 2]);
+    expect(w.engine.stepState(2).status).toBe('loaded');
+  });
+
+  it.each<[string, ContinueOutcome, string | null]>([
+    ['an invalid form: its fields say it', { kind: 'failed', step: 1, threw: false }, null],
+    [
+      'a refusal with its reason',
+      { kind: 'failed', step: 1, error: 'Too long', threw: false },
+      'Too long',
+    ],
+    [
+      'a lost connection',
+      { kind: 'failed', step: 1, error: new Error('Offline'), threw: true },
+      'Offline',
+    ],
+    ['a failed load', { kind: 'notLoaded', step: 1, error: 'down' }, `down ${LOAD_FIRST}`],
+    ['a failed load without text', { kind: 'notLoaded', step: 1, error: null }, LOAD_FIRST],
+    ['a step saved', { kind: 'advanced', from: 1, to: 2 }, null],
+  ])('after Continue shows for %s', (_what, outcome, expected) => {
+    expect(continueNotice(outcome)).toBe(expected);
   });
 });

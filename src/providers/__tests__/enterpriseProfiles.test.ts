@@ -55,6 +55,7 @@ describe('the business-profile calls', () => {
     expect(await enterprises.saveBusinessStep(42, 3, { fuels: [9] })).toEqual({
       ok: false,
       status: 422,
+      message: 'bad',
     });
   });
 

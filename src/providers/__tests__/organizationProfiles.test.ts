@@ -55,11 +55,14 @@ describe('getOrganizationProfileStep', () => {
     ['200 error page', answer(200, ERROR_PAGE), 'Failed to fetch step 3 data', 1],
   ])('%s gives none', async (_what, reply, message, announced) => {
     const { http, holder, announcements } = setup();
-    holder.message = 'Failed to fetch districts';
+    holder.wizardMessage = 'Failed to fetch districts';
+    holder.message = 'The directory could not be loaded';
     http.on('GET', STEP, reply);
     expect(await holder.getOrganizationProfileStep(4, 3)).toBeNull();
     // An older failure of another call is never left for the screen to show as this one's.
-    expect(holder.message).toBe(message);
+    expect(holder.wizardMessage).toBe(message);
+    // The directory's own failure is neither erased nor replaced by the wizard's.
+    expect(holder.message).toBe('The directory could not be loaded');
     expect(announcements()).toBe(announced);
   });
 
@@ -69,7 +72,7 @@ describe('getOrganizationProfileStep', () => {
     await expect(holder.getOrganizationProfileStep(4, 2)).rejects.toEqual(
       new AppException(LOW_INTERNET),
     );
-    expect(holder.message).toBe(LOW_INTERNET);
+    expect(holder.wizardMessage).toBe(LOW_INTERNET);
     expect(announcements()).toBe(0);
   });
 });
@@ -192,6 +195,11 @@ describe('saving steps', () => {
       answer(422, { message: 'The name field is required.', errors: {} }),
       'The name field is required.',
     ],
+    [
+      '422 with field errors only',
+      answer(422, { errors: { website_url: ['The website url must be a valid URL.'] } }),
+      'The website url must be a valid URL.',
+    ],
     ['a plain-text body', answer(500, 'Database is read-only'), 'Database is read-only'],
     ['an HTML page', answer(502, ERROR_PAGE), 'Failed to submit step 2'],
     ['JSON without a message', answer(500, { error: 'x' }), 'Failed to submit step 2'],
@@ -210,35 +218,35 @@ describe('saving steps', () => {
         primaryActivities: '',
       });
       expect(saved).toBeNull();
-      expect(holder.message).toBe(message);
+      expect(holder.wizardMessage).toBe(message);
       expect(announcements()).toBe(1);
     },
   );
 
   it('a successful save clears an older failure; a lost connection is raised', async () => {
     const { http, holder } = setup();
-    holder.message = 'Failed to fetch districts';
+    holder.wizardMessage = 'Failed to fetch districts';
     http.on('POST', STEP, answer(200, {}), networkDown());
     await holder.submitStep5({ id: 5, latitude: '', longitude: '' });
-    expect(holder.message).toBeNull();
+    expect(holder.wizardMessage).toBeNull();
     await expect(holder.submitStep5({ id: 5, latitude: '', longitude: '' })).rejects.toEqual(
       new AppException(LOW_INTERNET),
     );
-    expect(holder.message).toBe(LOW_INTERNET);
+    expect(holder.wizardMessage).toBe(LOW_INTERNET);
   });
 });
 
 describe('submit and delete', () => {
   it.each<[string, Reply, boolean, string | null]>([
     ['200', answer(200, { message: 'Submitted.' }), true, null],
-    ['201', answer(201, { message: 'Created.' }), false, 'Created.'],
+    ['201', answer(201, { message: 'Created.' }), true, null],
     ['422', answer(422, { message: 'Add a photo first.' }), false, 'Add a photo first.'],
   ])('submit answered %s', async (_what, reply, done, message) => {
     const { http, holder } = setup();
     http.on('POST', '/organization-profile-submit/5', reply);
     expect(await holder.submitOrganizationProfile(5)).toBe(done);
     expect(http.last('POST')?.body).toBeUndefined();
-    expect(holder.message).toBe(message);
+    expect(holder.wizardMessage).toBe(message);
   });
 
   it.each<[string, Reply, boolean]>([
@@ -248,10 +256,10 @@ describe('submit and delete', () => {
     ['500', answer(500, ERROR_PAGE), false],
   ])('delete answered %s', async (_what, reply, done) => {
     const { http, holder, announcements } = setup();
-    holder.message = 'older';
+    holder.wizardMessage = 'older';
     http.on('DELETE', '/organization-profile-delete/5', reply);
     expect(await holder.deleteOrganization(5)).toBe(done);
-    expect(holder.message).toBe('older');
+    expect(holder.wizardMessage).toBe('older');
     expect(announcements()).toBe(0);
   });
 

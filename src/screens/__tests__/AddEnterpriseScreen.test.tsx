@@ -86,7 +86,8 @@ describe('AddEnterpriseScreen', () => {
     await type('Enterprise Name', 'Kiln Co');
     await choose('Enterprise Type', 'Manufacturer');
     await fireEvent.press(screen.getByText('Continue'));
-    await waitFor(() => expect(view.messenger.current?.content).toBe(FAILED_STEP));
+    expect(await screen.findByText(FAILED_STEP)).toBeTruthy();
+    expect(view.messenger.current).toBeNull();
     expect(screen.getByLabelText('Enterprise Name').props.value).toBe('Kiln Co');
     expect(http.requests.some((r) => r.path.startsWith('/business-profile/0/2'))).toBe(false);
   });
@@ -111,7 +112,8 @@ describe('AddEnterpriseScreen', () => {
       .on('GET', '/business-profile/5/5', answer(200, { regions: [] }));
     await open(http, [card(5, 'Kiln Co')]);
     await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
-    await screen.findByLabelText('Enterprise Name');
+    // The draft resumes at its first step the service does not hold (step 2 cannot be read).
+    await screen.findByText(/nothing scripted for GET \/business-profile\/5\/2/);
     await fireEvent.press(screen.getByRole('button', { name: 'Step 4: Contact Info' }));
     expect(await screen.findByText('Failed to load step 4 data.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Continue'));
@@ -145,6 +147,8 @@ describe('AddEnterpriseScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
     await fireEvent.press(screen.getByLabelText('Show enterprise list'));
     await fireEvent.press(await screen.findByRole('button', { name: /\bSun Ltd\b/ }));
+    await screen.findByText(/nothing scripted for GET \/business-profile\/6\/2/);
+    await fireEvent.press(screen.getByRole('button', { name: 'Step 1: Basic Information' }));
     await waitFor(() =>
       expect(screen.getByLabelText('Enterprise Name').props.value).toBe('Sun Ltd'),
     );
@@ -171,5 +175,83 @@ describe('AddEnterpriseScreen', () => {
     expect(http.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
     await fireEvent.press(screen.getByText('Add New Enterprise'));
     await waitFor(() => expect(screen.getByLabelText('Enterprise Name').props.value).toBe(''));
+  });
+});
+
+describe('AddEnterpriseScreen: a draft taken up again', () => {
+  const saved = () =>
+    new ScriptedHttp({ baseURL: TEST_API })
+      .on(
+        'GET',
+        '/business-profile/5/1',
+        answer(200, {
+          business_types: TYPES,
+          business: { id: 5, legal_name: 'Kiln Co', business_type_id: 1 },
+        }),
+      )
+      .on(
+        'GET',
+        '/business-profile/5/2',
+        answer(200, {
+          business: {
+            registration_number: 'REG-1',
+            tax_identification_number: 'TIN-9',
+            business_license: 'BL-1',
+            employees_count: 12,
+          },
+        }),
+      )
+      .on(
+        'GET',
+        '/business-profile/5/3',
+        answer(200, { fuels_list: [{ id: 1, name: 'LPG' }], fuels_selected: [1] }),
+      )
+      .on('GET', '/business-profile/5/4', answer(200, { contact: null }))
+      .on(
+        'GET',
+        '/business-profile/5/5',
+        answer(200, {
+          regions: [{ id: 1, name: 'Central' }],
+          address: { region_id: 1, district_id: 101, address: 'Plot 4' },
+        }),
+      )
+      .on('GET', '/get-ug-division/districts/1', answer(200, [{ id: 101, name: 'Wakiso' }]))
+      .on('GET', '/get-ug-division/counties/101', answer(200, []))
+      .on('GET', '/business-profile/5/6', answer(200, { address: { latitude: '', longitude: '' } }))
+      .on('GET', '/business-profile/5/7', answer(200, { tags: [{ id: 3, name: 'Solar' }] }))
+      .on('GET', '/business-profile/5/8', answer(200, { business: { photo: null } }));
+
+  it('opens at the first step not saved, and the review shows every saved step by name', async () => {
+    await open(saved(), [card(5, 'Kiln Co')]);
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
+    expect(await screen.findByLabelText('Phone Number')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Step 9: Review & Submit' }));
+    expect(await screen.findByText('Registration #: REG-1')).toBeTruthy();
+    expect(screen.getByText('Tax ID: TIN-9')).toBeTruthy();
+    expect(await screen.findByText('Divisions: Central, Wakiso')).toBeTruthy();
+    expect(screen.getByText('LPG')).toBeTruthy();
+    expect(screen.getByText('Solar')).toBeTruthy();
+  });
+
+  it('checks coordinates at the field, then shows the reason of a refusal at the step', async () => {
+    const http = saved().on(
+      'POST',
+      '/business-profile/5/6',
+      answer(422, { message: 'The latitude must be within Uganda.', errors: {} }),
+    );
+    const view = await open(http, [card(5, 'Kiln Co')]);
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
+    await screen.findByLabelText('Phone Number');
+    await fireEvent.press(screen.getByRole('button', { name: 'Step 6: Map Coordinates' }));
+    await type('Latitude', 'north');
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Latitude must be a number, e.g. 0.3476')).toBeTruthy();
+    expect(posts(http)).toHaveLength(0);
+    expect(screen.queryByText(FAILED_STEP)).toBeNull();
+
+    await type('Latitude', '4.9');
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('The latitude must be within Uganda.')).toBeTruthy();
+    expect(view.messenger.current).toBeNull();
   });
 });

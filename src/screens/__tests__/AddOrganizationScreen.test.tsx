@@ -90,9 +90,14 @@ describe('AddOrganizationScreen', () => {
     expect(await screen.findByLabelText('Registration Number')).toBeTruthy();
     expect(view.http.count('GET', `${step(9)}/2`)).toBe(1);
     expect(view.prefs.data.get('current_organization_id')).toBe('9');
-    // The new draft is in the list, and can be deleted.
+    // The list is read again when shown, so the new draft is in it and can be deleted.
+    view.http.on(
+      'GET',
+      '/user',
+      answer(200, { ...USER, organizations: [organization(9, 'Green Energy')] }),
+    );
     await fireEvent.press(screen.getByLabelText('Show organization list'));
-    expect(screen.getByRole('button', { name: /\bGreen Energy\b/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /\bGreen Energy\b/ })).toBeTruthy();
   });
 
   it('an invalid step 1 sends nothing and shows only its own field messages', async () => {
@@ -105,7 +110,7 @@ describe('AddOrganizationScreen', () => {
     });
     await screen.findByLabelText('Organization Name');
     // An older failure of another call, as a division lookup would leave it.
-    view.state.organizations.message = 'Failed to fetch districts';
+    view.state.organizations.wizardMessage = 'Failed to fetch districts';
     await continueStep(1);
     expect(screen.getByText('Name is required')).toBeTruthy();
     expect(screen.getByText('Select type')).toBeTruthy();
@@ -118,10 +123,15 @@ describe('AddOrganizationScreen', () => {
     [
       'a refusal with a message',
       answer(422, { message: 'The name is taken.' }),
-      'Failed: The name is taken.',
+      'The name is taken.',
+    ],
+    [
+      'a refusal with field errors only',
+      answer(422, { errors: { name: ['The name may not be greater than 255 characters.'] } }),
+      'The name may not be greater than 255 characters.',
     ],
     ['an error page', answer(502, ERROR_PAGE), 'Failed to submit step 1'],
-    ['a lost connection', networkDown(), 'Failed: Low Internet Connection. Try later'],
+    ['a lost connection', networkDown(), 'Low Internet Connection. Try later'],
   ])('a failed save of step 1 (%s) keeps the step and says why', async (_what, reply, text) => {
     const view = await open((http) => {
       http
@@ -131,7 +141,8 @@ describe('AddOrganizationScreen', () => {
     await fireEvent.changeText(await screen.findByLabelText('Organization Name'), 'GEI');
     await chooseType('Association');
     await continueStep(1);
-    expect(toast(view)).toBe(text);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(toast(view)).toBeUndefined();
     expect(screen.getByDisplayValue('GEI')).toBeTruthy();
     expect(screen.queryByLabelText('Registration Number')).toBeNull();
   });
@@ -263,7 +274,7 @@ describe('AddOrganizationScreen', () => {
     });
   });
 
-  it('uploads a picked photo; the review shows a failed submit with Retry, then closes', async () => {
+  it('uploads a picked photo; the review shows why a submit failed, then a second try closes', async () => {
     const picker = new FakeImagePicker([{ uri: 'file:///pick/logo.png', name: 'logo.png' }]);
     const view = await open(
       (http) => {
@@ -306,8 +317,10 @@ describe('AddOrganizationScreen', () => {
 
     expect(screen.getByText('Review your organization profile before submitting.')).toBeTruthy();
     await continueStep(8);
-    expect(screen.getByText('Complete the Location Info step before submitting.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    expect(
+      await screen.findByText('Complete the Location Info step before submitting.'),
+    ).toBeTruthy();
+    await continueStep(8);
     await waitFor(() => expect(view.currentRoute()).toBe('/'));
     expect(toast(view)).toBe('Organization profile completed!');
     expect(view.messenger.current?.durationSec).toBe(5);
@@ -342,6 +355,7 @@ describe('AddOrganizationScreen', () => {
     await fireEvent.press(screen.getByLabelText('Delete this organization'));
     await act(async () => view.messenger.current?.action?.onPress());
     expect(await screen.findByText('Add New Organization')).toBeTruthy();
+    expect(toast(view)).toBe('Organization profile deleted.');
     expect(screen.queryByRole('button', { name: /\bGEI\b/ })).toBeNull();
     expect(screen.getByRole('button', { name: /\bSolar Sisters\b/ })).toBeTruthy();
   });
@@ -359,5 +373,24 @@ describe('AddOrganizationScreen', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByRole('button', { name: /\bGEI\b/ })).toBeTruthy();
     expect(view.http.count('GET', '/user')).toBe(2);
+  });
+
+  it('goes on from a photo step whose load failed; the review says so once', async () => {
+    await open(
+      (http) => {
+        http
+          .on('GET', /^\/organization-profile\/4\/[1-6]$/, answer(404, { message: 'Not saved.' }))
+          .on('GET', `${step(4)}/7`, answer(500, { message: 'Server Error' }));
+      },
+      { organizations: [organization(4, 'GEI')] },
+    );
+    await fireEvent.press(await screen.findByRole('button', { name: /\bGEI\b/ }));
+    await fireEvent.press(await screen.findByLabelText('Step 7: Profile Image'));
+    expect(screen.queryByText('Failed: Failed to fetch step 7 data')).toBeNull();
+    await continueStep(7);
+    expect(
+      await screen.findByText('Review your organization profile before submitting.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Failed: Failed to fetch step 7 data')).toHaveLength(1);
   });
 });

@@ -108,7 +108,7 @@ async function tapStep(n: number) {
 }
 
 describe('AddTechnicianScreen', () => {
-  test('opens with steps 1 to 4 loaded at once and skips saving an unchanged step', async () => {
+  test('opens with steps 1 to 4 loaded at once, at the first step not saved, and skips saving an unchanged step', async () => {
     const { http } = service({
       1: { name: 'Okello Joseph', title: 'Installer', national_id: 'CM900', bio: 'Stoves.' },
     });
@@ -116,6 +116,8 @@ describe('AddTechnicianScreen', () => {
     expect(http.requests.map((r) => r.path).sort()).toEqual(
       [1, 2, 3, 4].map((s) => `/technician-profile/${s}`),
     );
+    await waitFor(() => onStep('Certifications'));
+    await tapStep(1);
     expect(field('Full Name')).toBe('Okello Joseph');
 
     await continueStep(1);
@@ -157,7 +159,8 @@ describe('AddTechnicianScreen', () => {
     expect(screen.getByText('Failed to load step 1 data.')).toBeOnTheScreen();
     await continueStep(1);
     expect(posts(http)).toEqual([]);
-    expect(view.messenger.current?.content).toMatch(/Load it again first/);
+    expect(screen.getByText(/Load it again before you continue/)).toBeOnTheScreen();
+    expect(view.messenger.current).toBeNull();
 
     await fireEvent.press(screen.getByText('Load again'));
     await waitFor(() => expect(field('Full Name')).toBe('Okello'));
@@ -170,10 +173,15 @@ describe('AddTechnicianScreen', () => {
     const { http } = svc;
     const view = await open(http);
     await tapStep(2);
-    // The first certificate's values fill the fields; adding them lists a copy that is not sent.
-    expect(field('Certificate Name')).toBe('Solar PV');
-    await fireEvent.press(screen.getByText('Add Certificate'));
+    // The saved certificate is listed once and is not copied into the fields.
     expect(field('Certificate Name')).toBe('');
+    expect(screen.getAllByText('Solar PV')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Add Certificate'));
+    expect(screen.getByText('Certificate name is required')).toBeOnTheScreen();
+    expect(screen.getByText('Year is required')).toBeOnTheScreen();
+    await type('Year', 'last year');
+    await fireEvent.press(screen.getByText('Add Certificate'));
+    expect(await screen.findByText(/^Enter a year from 1900 to/)).toBeOnTheScreen();
     await type('Certificate Name', 'Biogas ');
     await type('Institution', 'UIRI');
     await type('Year', '2021');
@@ -215,7 +223,8 @@ describe('AddTechnicianScreen', () => {
     const view = await open(http);
     await tapStep(2);
     await continueStep(2);
-    expect(view.messenger.current?.content).toBe('Add at least one certificate');
+    expect(screen.getByText('Add at least one certificate')).toBeOnTheScreen();
+    expect(view.messenger.current).toBeNull();
     onStep('Certifications');
     expect(posts(http)).toEqual([]);
   });
@@ -349,12 +358,49 @@ describe('AddTechnicianScreen', () => {
     const view = await open(http);
     await tapStep(8);
     await continueStep(8);
-    expect(view.messenger.current?.content).toBe(
-      'Failed: Complete step 5 (Location Information) before submitting.',
-    );
+    expect(
+      screen.getByText('Complete step 5 (Location Information) before submitting.'),
+    ).toBeOnTheScreen();
     await continueStep(8);
-    expect(view.messenger.current?.content).toBe('Failed: Low Internet Connection. Try later');
+    expect(screen.getByText('Low Internet Connection. Try later')).toBeOnTheScreen();
+    expect(view.messenger.current).toBeNull();
     expect(screen.getByTestId('wizard.step8.continue')).toBeEnabled();
     onStep('Profile Image');
+  });
+
+  test('saved certificates let step 2 go on without adding another', async () => {
+    const { http } = service({ 2: { certifications: [CERT] } });
+    await open(http);
+    await tapStep(2);
+    await continueStep(2);
+    onStep('Services');
+    expect(posts(http)).toEqual([]);
+  });
+
+  test('services say whether each is ticked, and the reminder waits until the list loaded', async () => {
+    const { http } = service();
+    http.on(
+      'GET',
+      '/technician-profile/3',
+      answer(500, {}),
+      answer(200, { serviceslist: SERVICES, services: [] }),
+    );
+    await open(http);
+    await tapStep(3);
+    expect(screen.queryByText('Please select at least one service.')).toBeNull();
+    await continueStep(3);
+    expect(posts(http)).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Load again'));
+    const box = await screen.findByRole('checkbox', { name: 'Solar PV installation' });
+    expect(box.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('Please select at least one service.')).toBeOnTheScreen();
+    await continueStep(3);
+    expect(posts(http)).toEqual([]);
+    await fireEvent.press(box);
+    expect(
+      screen.getByRole('checkbox', { name: 'Solar PV installation' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(screen.queryByText('Please select at least one service.')).toBeNull();
   });
 });

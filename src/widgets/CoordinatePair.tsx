@@ -1,0 +1,50 @@
+// Latitude and longitude side by side, each checked as decimal degrees at the field.
+import { StyleSheet, View } from 'react-native';
+import type { FieldPath, FieldValues } from 'react-hook-form';
+
+import { coordinateCheck } from '@/helpers/numberChecks';
+
+import type { FieldForm } from './FieldForm';
+import { NormalField } from './NormalField';
+
+const LATITUDE = coordinateCheck('latitude');
+const LONGITUDE = coordinateCheck('longitude');
+
+/** The form holds the two texts under "latitude" and "longitude". */
+export function CoordinatePair<T extends FieldValues & { latitude: string; longitude: string }>({
+  form,
+}: {
+  form: FieldForm<T>;
+}) {
+  return (
+    <View style={styles.side}>
+      <View style={styles.half}>
+        <NormalField
+          form={form}
+          name={'latitude' as FieldPath<T>}
+          label="Latitude"
+          hint="ex: 0.3476"
+          icon="latitude"
+          keyboardType="numbers-and-punctuation"
+          check={LATITUDE}
+        />
+      </View>
+      <View style={styles.half}>
+        <NormalField
+          form={form}
+          name={'longitude' as FieldPath<T>}
+          label="Longitude"
+          hint="ex: 32.5825"
+          icon="longitude"
+          keyboardType="numbers-and-punctuation"
+          check={LONGITUDE}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  side: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});
