@@ -170,6 +170,9 @@ describe('offline web app', () => {
         [],
         'nothing of the service is kept',
       );
+      // The page's own splash draws offline too.
+      for (const picture of ['/splash/logo.svg', '/splash/wordmark.png'])
+        assert.ok(kept.includes(picture), `${picture} kept`);
 
       // Offline, a call fails as a call, and a page of the site is not the app.
       await proxy.setDown(true);
@@ -254,10 +257,10 @@ describe('offline web app', () => {
         fetched: performance
           .getEntriesByType('resource')
           .map((e) => e.name)
-          .filter((n) => /\.(woff2|png)$/.test(n)),
+          .filter((n) => /\.(woff2|png|svg)$/.test(n)),
       }));
       assert.ok(preloaded.some((h) => h.endsWith('.woff2')));
-      assert.ok(preloaded.some((h) => /\/logo1\.[0-9a-f]+\.png$/.test(h)));
+      assert.ok(preloaded.some((h) => h.endsWith('/splash/wordmark.png')));
       // Each preload is what the app asks for (a mismatch would download twice), and every
       // font and picture of the sign-in screen was announced.
       for (const href of preloaded) assert.equal(fetched.filter((f) => f === href).length, 1, href);

@@ -1,6 +1,6 @@
 // Renders the app's own SVG artwork (assets/art) to the PNGs the app ships (assets/images),
 // in the system's Chromium. Run after editing a drawing: node scripts/make-art.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,3 +63,8 @@ for (const [src, out, w, h, scales = [['', 2]], { opaque = false } = {}] of jobs
     await page.close();
   }
 await browser.close();
+
+// The page's own splash (public/splash) draws the same logo and wordmark before any script.
+copyFileSync(join(root, 'assets/art/logo.svg'), join(root, 'public/splash/logo.svg'));
+copyFileSync(join(root, 'assets/images/logo1.png'), join(root, 'public/splash/wordmark.png'));
+console.log('wrote public/splash/logo.svg, public/splash/wordmark.png');

@@ -7,17 +7,16 @@ import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-// The pictures and faces on screen before and on the sign-in screen: the splash's two logos,
-// the icons of its fields and the three weights of its texts. A browser fetches them only once
-// the entry script has run; announced in the page they arrive while it loads. Pictures first:
-// the splash shows them.
+// The faces on screen on the sign-in screen: the icons of its fields and the three weights of
+// its texts. A browser fetches them only once the entry script has run; announced in the page
+// they arrive while it loads. The pictures of the splash and the sign-in screen are the page
+// template's own (public/splash), announced there.
 const FIRST_FONTS = [
   'MaterialCommunityIcons',
   'Poppins_400Regular',
   'Poppins_500Medium',
   'Poppins_700Bold',
 ];
-const FIRST_PICTURES = ['logo', 'logo1'];
 
 const HASH = '[0-9a-f]{20,}';
 
@@ -44,11 +43,6 @@ export function preloadTags(dir) {
     return found;
   };
   const tags = [];
-  // The web app draws the pictures at their base scale ("logo.png") whatever the screen.
-  for (const name of FIRST_PICTURES) {
-    const href = find(new RegExp(`/assets/images/${name}\\.${HASH}\\.png$`), `${name}.png`);
-    tags.push(`<link rel="preload" href="${href}" as="image">`);
-  }
   for (const name of FIRST_FONTS) {
     const href = find(new RegExp(`/${name}\\.${HASH}\\.woff2$`), `${name}.woff2`);
     // Fonts are fetched in CORS mode: a preload without crossorigin would be fetched twice.
@@ -57,14 +51,16 @@ export function preloadTags(dir) {
   return tags;
 }
 
+const MARK = '<!-- preloads of the export -->';
+
 /** Puts the preload tags into index.html's head, whatever else the page holds; run once. */
 export function injectPreloads(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  if (html.includes('rel="preload"')) return;
+  if (html.includes(MARK)) return;
   const at = html.search(/<\/head>/i);
   if (at < 0) throw new Error('index.html has no </head>');
-  const tags = preloadTags(dir).join('');
+  const tags = MARK + preloadTags(dir).join('');
   writeFileSync(index, html.slice(0, at) + tags + html.slice(at));
 }
 
@@ -94,6 +90,8 @@ export async function writeServiceWorker(dir) {
       'favicon.ico',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg}',
+      // The page's own splash.
+      'splash/*.{png,svg}',
     ],
     // The PDF viewer's worker opens documents from the network only; it is fetched with one.
     // The web app draws every picture at its base scale: the @2x and @3x copies are for phones.

@@ -25,12 +25,14 @@ import { Loading } from '@/widgets/Loading';
 import { NormalField } from '@/widgets/NormalField';
 import { PasswordField } from '@/widgets/PasswordField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { splashPictures } from '@/widgets/splashPictures';
 import { useKeyboardOpen } from '@/widgets/useKeyboardOpen';
 import { withOpacity } from '@/widgets/withOpacity';
 
 import { useAppNavigation } from './routes';
 
-const wordmark = require('../../assets/images/logo1.png');
+// In browsers the very file the page's splash drew, already loaded.
+const wordmark = splashPictures.wordmark;
 const WORDMARK_RATIO = 400 / 1280;
 // A lighter tint of the primary green for the code boxes' outline.
 const LIGHT_PRIMARY = '#A5D6A7';

@@ -59,13 +59,14 @@ describe('division lookups', () => {
     ],
     ['a lost connection', networkDown(), 'Low Internet Connection. Try later', false],
   ])(
-    'organization holder, %s: keeps the message and fails with it',
+    'organization holder, %s: keeps the wizard message, not the directory one, and fails with it',
     async (_, reply, message, announced) => {
       const { http, organizations } = holders();
       const count = announcements(organizations);
       http.on('GET', '/get-ug-division/counties/7', reply);
       await expect(organizations.getCounties(7)).rejects.toThrow(message);
-      expect(organizations.message).toBe(message);
+      expect(organizations.wizardMessage).toBe(message);
+      expect(organizations.message).toBeNull();
       expect(count()).toBe(announced ? 1 : 0);
     },
   );
@@ -103,6 +104,6 @@ describe('division lookups', () => {
     http.on('GET', '/get-ug-division/parishes/1', answer(500), answer(200, []));
     await expect(organizations.getParishes(1)).rejects.toThrow();
     await expect(organizations.getParishes(1)).resolves.toEqual([]);
-    expect(organizations.message).toBe('Failed to fetch parishes');
+    expect(organizations.wizardMessage).toBe('Failed to fetch parishes');
   });
 });
