@@ -53,30 +53,36 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));
-jest.mock('@/screens/loadDirectoriesContent', () => ({
-  loadDirectoriesContent: () => Promise.resolve(jest.requireActual('@/screens/DirectoriesContent')),
+jest.mock('@/screens/directories/loadDirectoriesContent', () => ({
+  loadDirectoriesContent: () =>
+    Promise.resolve(jest.requireActual('@/screens/directories/DirectoriesContent')),
 }));
-jest.mock('@/screens/loadAtlasMapView', () => ({
-  loadAtlasMapView: () => Promise.resolve(jest.requireActual('@/screens/AtlasMapView')),
+jest.mock('@/screens/atlas/loadAtlasMapView', () => ({
+  loadAtlasMapView: () => Promise.resolve(jest.requireActual('@/screens/atlas/AtlasMapView')),
 }));
-jest.mock('@/screens/loadOrganizationWizard', () => ({
-  loadOrganizationWizard: () => Promise.resolve(jest.requireActual('@/screens/OrganizationWizard')),
+jest.mock('@/screens/wizards/loadOrganizationWizard', () => ({
+  loadOrganizationWizard: () =>
+    Promise.resolve(jest.requireActual('@/screens/wizards/OrganizationWizard')),
 }));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));
-jest.mock('@/screens/loadTechnicianWizard', () => ({
-  loadTechnicianWizard: () => Promise.resolve(jest.requireActual('@/screens/TechnicianWizard')),
+jest.mock('@/screens/wizards/loadTechnicianWizard', () => ({
+  loadTechnicianWizard: () =>
+    Promise.resolve(jest.requireActual('@/screens/wizards/TechnicianWizard')),
 }));
-jest.mock('@/screens/loadEnterpriseWizard', () => ({
-  loadEnterpriseWizard: () => Promise.resolve(jest.requireActual('@/screens/EnterpriseWizard')),
+jest.mock('@/screens/wizards/loadEnterpriseWizard', () => ({
+  loadEnterpriseWizard: () =>
+    Promise.resolve(jest.requireActual('@/screens/wizards/EnterpriseWizard')),
 }));
-jest.mock('@/screens/loadScreens', () => ({
-  loadShellScreens: () => Promise.resolve(jest.requireActual('@/screens/shellScreens')),
-  loadKnowledgeHubScreen: () => Promise.resolve(jest.requireActual('@/screens/KnowledgeHubScreen')),
-  loadResourceItemScreen: () => Promise.resolve(jest.requireActual('@/screens/ResourceItemScreen')),
-  loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/SurveyScreen')),
-  loadForumScreens: () => Promise.resolve(jest.requireActual('@/screens/forumScreens')),
+jest.mock('@/screens/shell/loadScreens', () => ({
+  loadShellScreens: () => Promise.resolve(jest.requireActual('@/screens/shell/shellScreens')),
+  loadKnowledgeHubScreen: () =>
+    Promise.resolve(jest.requireActual('@/screens/content/KnowledgeHubScreen')),
+  loadResourceItemScreen: () =>
+    Promise.resolve(jest.requireActual('@/screens/content/ResourceItemScreen')),
+  loadSurveyScreen: () => Promise.resolve(jest.requireActual('@/screens/content/SurveyScreen')),
+  loadForumScreens: () => Promise.resolve(jest.requireActual('@/screens/forum/forumScreens')),
 }));
 
 // Every icon a test draws must be one the web build's cut-down icon font keeps

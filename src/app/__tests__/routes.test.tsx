@@ -7,9 +7,9 @@ import { PreferencesSessionStore } from '@/platform/sessionStoreBase';
 import { AppState } from '@/providers/AppState';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import { ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
-import * as loaders from '@/screens/loadScreens';
-import { ROUTE_TABLE } from '@/screens/routeTable';
-import { ROUTE_NAMES } from '@/screens/__tests__/renderScreen';
+import * as loaders from '@/screens/shell/loadScreens';
+import { ROUTE_TABLE } from '@/screens/shell/routeTable';
+import { ROUTE_NAMES } from '@/screens/shell/__tests__/renderScreen';
 
 import { MyApp, navigationRef } from '../MyApp';
 
@@ -47,7 +47,7 @@ describe('the route table', () => {
   });
 
   // Jest runs no import(): a loader without its swap in jest.setup.js fails here, by name.
-  const actual: Record<string, unknown> = jest.requireActual('@/screens/loadScreens');
+  const actual: Record<string, unknown> = jest.requireActual('@/screens/shell/loadScreens');
   const swapped = loaders as unknown as Record<string, (() => Promise<unknown>) | undefined>;
   it.each(Object.keys(actual).filter((name) => name.startsWith('load')))(
     '%s loads in tests',

@@ -7,7 +7,7 @@ import { Region } from '@/models/Division';
 import { useOrganizationProvider, useTechnicianProvider } from '@/providers/ProvidersContext';
 import type { Reply, SentRequest } from '@/providers/__tests__/fakes/ScriptedHttp';
 import { ScriptedHttp, answer } from '@/providers/__tests__/fakes/ScriptedHttp';
-import { TEST_API, renderScreen } from '@/screens/__tests__/renderScreen';
+import { TEST_API, renderScreen } from '@/screens/shell/__tests__/renderScreen';
 import type { SavedDivisions } from '@/widgets/DivisionSelection';
 import { DivisionSelector, REQUIRED_MESSAGES } from '@/widgets/DivisionSelector';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';

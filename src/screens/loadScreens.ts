@@ -1,9 +1,0 @@
-// On-demand loads of screens that the web entry bundle leaves out (each its own chunk there).
-// Jest runs no import() without VM modules: every loader here is swapped for a plain require in
-// jest.setup.js, so a loader added here needs its line there too (the route table's test fails
-// on one that is missing).
-export const loadShellScreens = () => import('./shellScreens');
-export const loadKnowledgeHubScreen = () => import('./KnowledgeHubScreen');
-export const loadResourceItemScreen = () => import('./ResourceItemScreen');
-export const loadSurveyScreen = () => import('./SurveyScreen');
-export const loadForumScreens = () => import('./forumScreens');

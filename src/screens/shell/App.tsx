@@ -1,0 +1,116 @@
+// The start gate: splash, onboarding, sign-in or the shell, re-decided on every announcement
+// of ThemeProvider or Auth.
+import { useEffect, useRef, useState } from 'react';
+
+import { snackToast } from '@/helpers/snackToast';
+import { useAppState } from '@/providers/ProvidersContext';
+import { useProvider } from '@/providers/useProvider';
+import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { useTheme } from 'react-native-paper';
+
+import { AuthScreen } from '../account/AuthScreen';
+import { LazyBottomNavBar } from './lazyScreens';
+import { OnBoardingScreen } from '../account/OnBoardingScreen';
+import { SplashScreen } from '../account/SplashScreen';
+
+export const SPLASH_MS = 3000;
+
+type View = 'splash' | 'onboarding' | 'auth' | 'shell';
+
+export function App() {
+  const state = useAppState();
+  const theme = useProvider(state.theme);
+  const auth = useProvider(state.auth);
+  const paper = useTheme();
+  const ctx = useScreenContext();
+  const [view, setView] = useState<View>('splash');
+  // The first direct switch (step 1) replaces the shell shown after the feed loads.
+  const [shellKey, setShellKey] = useState<'loaded' | 'direct'>('loaded');
+  // Once per gate: a stored session without a token restores no sign-in, and retrying on the
+  // announcement it makes would keep the splash up for good.
+  const autoLoginTried = useRef(false);
+  const errorColor = paper.colors.error;
+  // In a browser the page has drawn the splash itself before the script arrived: the first
+  // timer of the run counts from then (the splash still shows for 3 s in all), later ones
+  // start afresh.
+  const [bootShownMs, setBootShownMs] = useState(claimBootSplashTime);
+  const firstTimer = useRef(true);
+  useEffect(() => {
+    if (view === 'splash') return;
+    setBootShownMs(0);
+    hideBootSplash();
+  }, [view]);
+
+  useEffect(() => {
+    if (theme.appReady && auth.isAuth) {
+      setShellKey('direct');
+      setView('shell');
+      return;
+    }
+    let live = true;
+    setView('splash');
+    // Messages go out after the redraw that decided them, and only while the gate is shown.
+    const post = (text: string, background?: string, seconds?: number) =>
+      setTimeout(() => {
+        if (live && ctx.isMounted()) {
+          snackToast(ctx, text, background, seconds);
+        }
+      }, 0);
+
+    const delay = firstTimer.current ? Math.max(0, SPLASH_MS - bootShownMs) : SPLASH_MS;
+    firstTimer.current = false;
+    const timer = setTimeout(async () => {
+      if (theme.isFirstTime) {
+        setView('onboarding');
+        return;
+      }
+      if (!auth.isAuth) {
+        if (!autoLoginTried.current) {
+          autoLoginTried.current = true;
+          try {
+            await auth.tryAutoLogin();
+          } catch {
+            // An unreadable stored session just means signing in again.
+          }
+        }
+        if (live) setView('auth');
+        return;
+      }
+      try {
+        await auth.getUserDetail();
+      } catch {
+        if (!live) return;
+        post('Error on Loading user data', errorColor, 10);
+        setView('auth');
+        return;
+      }
+      if (!live) return;
+      const user = auth.user;
+      // A missing name is left out rather than shown as a gap.
+      const names = [user?.firstname, user?.lastname].filter(Boolean).join(' ');
+      post(`Welcome back ${names}`.trimEnd(), undefined, 3);
+      theme.appReady = true;
+      await state.loadCachedFeeds();
+      if (live) setView('shell');
+    }, delay);
+
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+    // Re-run on every announcement of either holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme.version, auth.version]);
+
+  switch (view) {
+    case 'onboarding':
+      return <OnBoardingScreen />;
+    case 'auth':
+      return <AuthScreen />;
+    case 'shell':
+      return <LazyBottomNavBar key={shellKey} />;
+    default:
+      return <SplashScreen shownMs={bootShownMs} />;
+  }
+}

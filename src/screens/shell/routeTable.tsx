@@ -1,0 +1,64 @@
+// Every named route, declared once: its screen (a screen in the entry, or one fetched through
+// the screen loader) and its arguments. The stack (MyApp), the `RootStackParamList` type and
+// the screen tests' routes all come from this table: adding a screen is one entry here.
+import type { ComponentType } from 'react';
+
+import type { News } from '@/models/News';
+import type { ResourceJson } from '@/models/Resource';
+import type { Thread } from '@/models/Thread';
+
+import { AddEnterpriseScreen } from '../wizards/AddEnterpriseScreen';
+import { AddOrganizationScreen } from '../wizards/AddOrganizationScreen';
+import { AddTechnicianScreen } from '../wizards/AddTechnicianScreen';
+import { App } from './App';
+import { AuthScreen } from '../account/AuthScreen';
+import {
+  LazyAtlasMap,
+  LazyBottomNavBar,
+  LazyDefaultLayout,
+  LazyNewsDetailScreen,
+  LazyProfileScreen,
+  LazyResourceItemScreen,
+  LazySurveyScreen,
+  LazyThreadDetailsScreen,
+} from './lazyScreens';
+
+export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
+
+declare const ARGUMENTS: unique symbol;
+
+/** A route's screen; `Args` (the route's arguments) lives in the type only. */
+export interface RouteEntry<Args> {
+  // Screens read their arguments through `useRoute`, so any component goes.
+  readonly component: ComponentType<any>;
+  readonly [ARGUMENTS]?: Args;
+}
+
+/** A route whose screen takes `Args` (none unless given). */
+function route<Args extends object | undefined = undefined>(
+  component: ComponentType<any>,
+): RouteEntry<Args> {
+  return { component };
+}
+
+export const ROUTE_TABLE = {
+  /** The start gate, the home route under every other. */
+  '/': route(App),
+  '/auth': route(AuthScreen),
+  '/profile': route(LazyProfileScreen),
+  '/bottom-nav-bar': route(LazyBottomNavBar),
+  '/atlas-location': route(LazyAtlasMap),
+  /** The News record to show. */
+  '/news-detail': route<{ news: News }>(LazyNewsDetailScreen),
+  '/add-technician': route(AddTechnicianScreen),
+  '/add-organization': route(AddOrganizationScreen),
+  '/add-enterprise': route(AddEnterpriseScreen),
+  /** The Thread to show. */
+  '/thread-details': route<{ thread: Thread }>(LazyThreadDetailsScreen),
+  /** The survey's slug. */
+  '/survey': route<{ slug: string }>(LazySurveyScreen),
+  '/layout': route<{ section?: LayoutSection } | undefined>(LazyDefaultLayout),
+  /** The knowledge hub's document viewer, opened from a card (no named route); the Resource as
+   * its JSON, which navigation state can hold. */
+  'resource-item': route<{ resource: ResourceJson }>(LazyResourceItemScreen),
+};

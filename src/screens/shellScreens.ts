@@ -1,7 +1,0 @@
-// The signed-in shell and the screens it opens, one chunk on the web: fetched while the splash
-// and the sign-in screen show, so that the first download holds only what those need.
-export { AtlasMap } from './AtlasMap';
-export { BottomNavBar } from './BottomNavBar';
-export { DefaultLayout } from './DefaultLayout';
-export { NewsDetailScreen } from './NewsDetailScreen';
-export { ProfileScreen } from './ProfileScreen';
