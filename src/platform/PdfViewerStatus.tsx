@@ -1,6 +1,7 @@
 // The viewer's own loading and failure views, shared by the phone and web viewers.
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { textSize } from '@/helpers/tokens';
 
 export const VIEWER_BACKGROUND = '#E6E6E6';
 
@@ -35,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  text: { fontSize: 15, marginTop: 12, textAlign: 'center', color: '#424242' },
+  text: { fontSize: textSize.bodyLarge, marginTop: 12, textAlign: 'center', color: '#424242' },
   retry: { marginTop: 16, borderRadius: 24 },
 });

@@ -2,7 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export const ABOUT_HEADING = 'Built to Connect: The Lumoka Story';
 export const ABOUT_SUBHEADING =
@@ -48,20 +49,25 @@ export function AboutStory() {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...poppins(700), fontSize: 24, lineHeight: 32, color: palette.nearBlack },
+  heading: {
+    ...poppins(700),
+    fontSize: textSize.display,
+    lineHeight: 32,
+    color: palette.nearBlack,
+  },
   subheading: {
     ...poppins(500),
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     lineHeight: 24,
     color: palette.darkGrey,
-    marginTop: 8,
-    marginBottom: 16,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
   },
   paragraph: {
     ...poppins(400),
-    fontSize: 16,
+    fontSize: textSize.subtitle,
     lineHeight: 16 * 1.6,
-    color: '#212121',
+    color: palette.grey900,
     marginBottom: 14,
   },
   motto: { ...poppins(600), color: palette.green },

@@ -5,11 +5,12 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
+import { palette, textSize } from '@/helpers/tokens';
 
 import { BackAction } from './BackAction';
 
-export const APP_BAR_ICON = '#000000';
+export const APP_BAR_ICON = palette.black;
 
 export function AppHeader({
   title,
@@ -37,5 +38,5 @@ export function AppHeader({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.green },
-  title: { ...poppins(700), fontSize: 20, color: APP_BAR_ICON },
+  title: { ...poppins(700), fontSize: textSize.title, color: APP_BAR_ICON },
 });

@@ -18,6 +18,7 @@ import { ActivityIndicator, Icon, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing } from '@/helpers/tokens';
 
 import { scrollRegion } from './scrollRegion';
 
@@ -194,7 +195,7 @@ function Carousel({ images, active = true }: CarouselSliderProps) {
                 contentFit="cover"
                 // Banners carry their text on the left: a crop takes from the right.
                 contentPosition="left"
-                placeholder={<ActivityIndicator size="small" color="#FFFFFF" />}
+                placeholder={<ActivityIndicator size="small" color={palette.white} />}
                 fallback={
                   <Icon source="view-grid-outline" size={36} color={theme.colors.primary} />
                 }
@@ -245,9 +246,9 @@ const webSnap = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const webSnapItem = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
-  root: { marginVertical: 8 },
+  root: { marginVertical: spacing.xs },
   page: { paddingHorizontal: 5 },
-  frame: { flex: 1, borderRadius: 16, padding: 4 },
+  frame: { flex: 1, borderRadius: 16, padding: spacing.xxs },
   picture: { flex: 1, borderRadius: 12 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },

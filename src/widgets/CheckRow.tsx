@@ -2,7 +2,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export function CheckRow({
   label,
@@ -46,7 +47,7 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: spacing.xxxs },
   box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(400), fontSize: 16, marginLeft: 8, flexShrink: 1 },
+  label: { ...poppins(400), fontSize: textSize.subtitle, marginLeft: spacing.xs, flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, textSize } from '@/helpers/tokens';
 
 import { useDismissOnEscape } from './useDismissOnEscape';
 
@@ -31,7 +32,7 @@ export function ConfirmDialog({
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor="#616161">
+          <Button onPress={onCancel} textColor={palette.darkGrey}>
             Cancel
           </Button>
           <Button onPress={onConfirm} textColor={theme.colors.error}>
@@ -45,12 +46,12 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     alignSelf: 'center',
     width: '88%',
     maxWidth: 480,
   },
-  title: { ...poppins(700), fontSize: 20 },
-  text: { ...poppins(400), fontSize: 15 },
+  title: { ...poppins(700), fontSize: textSize.title },
+  text: { ...poppins(400), fontSize: textSize.bodyLarge },
 });

@@ -2,7 +2,8 @@
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export interface ContactCardProps {
   value: string;
@@ -46,8 +47,8 @@ const breakAnywhere = Platform.select<TextStyle>({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FAFAFA',
-    borderColor: '#E0E0E0',
+    backgroundColor: palette.grey50,
+    borderColor: palette.placeholder,
     borderWidth: 1,
     borderRadius: 12,
     padding: 20,
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1 },
   full: { alignSelf: 'stretch' },
-  pressed: { backgroundColor: '#F0F0F0' },
-  iconBox: { borderRadius: 8, padding: 12, backgroundColor: 'rgba(76,175,80,0.1)' },
+  pressed: { backgroundColor: palette.paleGrey },
+  iconBox: { borderRadius: 8, padding: spacing.sm, backgroundColor: palette.green10 },
   gap12: { height: 12 },
   gap8: { height: 8 },
-  title: { ...poppins(700), fontSize: 18, color: palette.nearBlack },
-  value: { ...poppins(400), color: '#757575', textAlign: 'center' },
+  title: { ...poppins(700), fontSize: textSize.heading, color: palette.nearBlack },
+  value: { ...poppins(400), color: palette.grey600, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FieldPath, FieldValues } from 'react-hook-form';
+import { spacing } from '@/helpers/tokens';
 
 import type { FieldForm } from './FieldForm';
 import { NormalField } from './NormalField';
@@ -149,5 +150,5 @@ export function ContactFields<T extends FieldValues & ContactTexts>({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
+  fields: { gap: spacing.sm },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import { coordinateCheck } from '@/helpers/numberChecks';
+import { spacing } from '@/helpers/tokens';
 
 import type { FieldForm } from './FieldForm';
 import { NormalField } from './NormalField';
@@ -45,6 +46,6 @@ export function CoordinatePair<T extends FieldValues & { latitude: string; longi
 }
 
 const styles = StyleSheet.create({
-  side: { flexDirection: 'row', gap: 12 },
+  side: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
 });

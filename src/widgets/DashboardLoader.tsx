@@ -1,5 +1,6 @@
 // Placeholder for the dashboard's summary while nothing is held yet.
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { NewsLoader } from './NewsLoader';
 import { Shimmer, ShimmerBox } from './Shimmer';
@@ -29,8 +30,8 @@ export function DashboardLoader() {
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 16, marginVertical: 10 },
+  block: { marginHorizontal: spacing.md, marginVertical: 10 },
   gap: { marginBottom: 10 },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
-  card: { marginRight: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingVertical: 6 },
+  card: { marginRight: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { ProgressBar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
 import type { Division } from '@/models/Division';
+import { spacing } from '@/helpers/tokens';
 
 import type { DivisionSelection, DivisionValues, SavedDivisions } from './DivisionSelection';
 import { DropdownField, type DropdownOption } from './DropdownField';
@@ -179,6 +180,6 @@ export function DivisionSelector({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  bar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 12 },
+  column: { gap: spacing.xs },
+  bar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: spacing.sm },
 });

@@ -13,7 +13,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { palette, type AppTheme } from '@/helpers/theme';
+import { type AppTheme } from '@/helpers/theme';
+import { palette, spacing } from '@/helpers/tokens';
 
 export interface DropdownOption<V> {
   value: V;
@@ -45,7 +46,7 @@ export function DropdownField<V extends string | number>({
   const [open, setOpen] = useState(false);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   const disabled = options.length === 0;
-  const lineColor = error ? theme.colors.error : open ? theme.colors.primary : '#000000';
+  const lineColor = error ? theme.colors.error : open ? theme.colors.primary : palette.black;
 
   return (
     <View>
@@ -124,13 +125,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 12,
-    gap: 12,
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
     borderBottomWidth: 1,
   },
   texts: { flex: 1, justifyContent: 'center' },
-  error: { paddingHorizontal: 12 },
+  error: { paddingHorizontal: spacing.sm },
   dialog: { maxHeight: '80%', maxWidth: 480, width: '90%', alignSelf: 'center' },
   scroll: { paddingHorizontal: 0, maxHeight: 420 },
-  option: { paddingVertical: 12, paddingHorizontal: 24 },
+  option: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Enterprise } from '@/models/Enterprise';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export interface EnterpriseItemProps {
   enterprise: Enterprise;
@@ -13,7 +14,7 @@ export interface EnterpriseItemProps {
 
 export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
   const theme = useTheme<AppTheme>();
-  const icon = <Icon source="store" size={40} color="#FFFFFF" />;
+  const icon = <Icon source="store" size={40} color={palette.white} />;
   const name = enterprise.name ?? 'Unknown';
   return (
     <Pressable
@@ -30,7 +31,7 @@ export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
             uri={enterprise.photo}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
-            placeholder={<ActivityIndicator size="small" color="#FFFFFF" />}
+            placeholder={<ActivityIndicator size="small" color={palette.white} />}
             fallback={icon}
           />
         ) : (
@@ -52,10 +53,10 @@ export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
 /** The white card the grid items and their placeholders share. */
 export const directoryCard = {
   flex: 1,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 12,
   overflow: 'hidden',
-  shadowColor: '#000',
+  shadowColor: palette.black,
   shadowOpacity: 0.08,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  body: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  name: { ...poppins(700), fontSize: 16, textAlign: 'center' },
-  place: { ...poppins(400), fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  body: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
+  name: { ...poppins(700), fontSize: textSize.subtitle, textAlign: 'center' },
+  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

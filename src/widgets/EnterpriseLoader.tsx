@@ -1,5 +1,6 @@
 // The placeholder of an EnterpriseItem while its directory loads.
 import { StyleSheet, View } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { directoryCard } from './EnterpriseItem';
 import { Shimmer, ShimmerBox } from './Shimmer';
@@ -21,5 +22,5 @@ export function EnterpriseLoader() {
 const styles = StyleSheet.create({
   picture: { flex: 6 },
   body: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  second: { marginTop: 4 },
+  second: { marginTop: spacing.xxs },
 });

@@ -7,6 +7,7 @@ import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Event } from '@/models/Event';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { _formatDate, _formatDateRange } from './feedDates';
@@ -24,14 +25,14 @@ export function EventItem({ event }: { event: Event }) {
           uri={event.photo}
           style={styles.photo}
           placeholder={<ActivityIndicator size="small" />}
-          fallback={<Icon source="image-off-outline" size={40} color="#9E9E9E" />}
+          fallback={<Icon source="image-off-outline" size={40} color={palette.grey} />}
         />
       ) : null}
       <View style={styles.body}>
         {event.isFeatured === true || event.eventType ? (
           <View style={styles.badges}>
             {event.isFeatured === true ? (
-              <Badge label="Featured" color={palette.featured} icon="star" />
+              <Badge label="Featured" color={eventColors.featured} icon="star" />
             ) : null}
             {event.eventType ? (
               <Badge label={typeName ?? ''} color={theme.colors.primary} icon="tag-outline" />
@@ -109,7 +110,7 @@ function EventSheet({
           <Avatar.Icon
             icon="calendar"
             size={44}
-            color="#FFFFFF"
+            color={palette.white}
             style={{ backgroundColor: theme.colors.primary }}
           />
           <Text style={styles.sheetTitle} numberOfLines={3}>
@@ -130,14 +131,14 @@ function EventSheet({
   );
 }
 
-const palette = { featured: '#F57C00' };
+const eventColors = { featured: palette.amber };
 const SHEET_PADDING = 20;
 
 /** The card's outline, which its placeholder copies. */
 export const eventCardFrame = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 16,
-  marginHorizontal: 12,
+  marginHorizontal: spacing.sm,
   marginVertical: 6,
   overflow: 'hidden',
 } as const;
@@ -145,39 +146,67 @@ export const eventCardFrame = {
 const styles = StyleSheet.create({
   card: {
     ...eventCardFrame,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  photo: { width: '100%', height: 200, backgroundColor: '#EEEEEE' },
+  photo: { width: '100%', height: 200, backgroundColor: palette.grey200 },
   body: { padding: 14 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xs },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 12,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 3,
   },
-  badgeText: { ...poppins(600), fontSize: 11, marginLeft: 4 },
-  title: { ...poppins(700), fontSize: 16, lineHeight: 22, color: '#1B1B1B' },
-  caption: { ...poppins(400), fontSize: 13, lineHeight: 19, color: '#757575', marginTop: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  lineText: { ...poppins(400), fontSize: 13, color: '#424242', marginLeft: 6, flex: 1 },
+  badgeText: { ...poppins(600), fontSize: textSize.tiny, marginLeft: spacing.xxs },
+  title: { ...poppins(700), fontSize: textSize.subtitle, lineHeight: 22, color: palette.ink },
+  caption: {
+    ...poppins(400),
+    fontSize: textSize.small,
+    lineHeight: 19,
+    color: palette.grey600,
+    marginTop: spacing.xxs,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  lineText: {
+    ...poppins(400),
+    fontSize: textSize.small,
+    color: palette.grey800,
+    marginLeft: 6,
+    flex: 1,
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing.xs,
     minHeight: 36,
   },
-  published: { ...poppins(400), fontSize: 12, color: '#8A8A8A' },
-  more: { ...poppins(600), fontSize: 13 },
+  published: { ...poppins(400), fontSize: textSize.caption, color: palette.midGrey },
+  more: { ...poppins(600), fontSize: textSize.small },
   sheet: { paddingHorizontal: SHEET_PADDING, paddingBottom: 28 },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 14 },
-  sheetTitle: { ...poppins(700), fontSize: 18, lineHeight: 24, marginLeft: 12, flex: 1 },
-  heading: { ...poppins(600), fontSize: 15, color: '#424242', marginBottom: 8 },
-  close: { marginTop: 16, borderRadius: 24 },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xxs,
+    marginBottom: 14,
+  },
+  sheetTitle: {
+    ...poppins(700),
+    fontSize: textSize.heading,
+    lineHeight: 24,
+    marginLeft: spacing.sm,
+    flex: 1,
+  },
+  heading: {
+    ...poppins(600),
+    fontSize: textSize.bodyLarge,
+    color: palette.grey800,
+    marginBottom: spacing.xs,
+  },
+  close: { marginTop: spacing.md, borderRadius: 24 },
 });

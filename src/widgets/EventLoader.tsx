@@ -1,5 +1,6 @@
 // Placeholder in the shape of an EventItem.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { eventCardFrame } from './EventItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
@@ -28,6 +29,6 @@ const styles = StyleSheet.create({
   card: eventCardFrame,
   body: { padding: 14 },
   gap: { marginBottom: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { marginLeft: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  lineText: { marginLeft: spacing.xs },
 });

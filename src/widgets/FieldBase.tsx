@@ -15,7 +15,8 @@ import {
 import { HelperText, TextInput, useTheme } from 'react-native-paper';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
-import { palette, type AppTheme } from '@/helpers/theme';
+import { type AppTheme } from '@/helpers/theme';
+import { palette, spacing } from '@/helpers/tokens';
 
 import { useFormField, type FieldCheck, type FieldForm, type FieldSave } from './FieldForm';
 
@@ -138,7 +139,7 @@ export function FieldBase<T extends FieldValues>({
         right={trailing}
         secureTextEntry={secure}
         error={failed}
-        underlineColor="#000000"
+        underlineColor={palette.black}
         activeUnderlineColor={theme.colors.primary}
         textColor={textColor}
         selectionColor={theme.colors.primary}
@@ -228,12 +229,12 @@ function offset(value: unknown): number {
 
 const styles = StyleSheet.create({
   field: {
-    backgroundColor: 'transparent',
+    backgroundColor: palette.transparent,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
   text: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
   bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
   hint: { position: 'absolute', fontSize: HINT_SIZE, fontFamily: 'Poppins_400Regular' },
-  error: { paddingHorizontal: 12 },
+  error: { paddingHorizontal: spacing.sm },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR } from '@/helpers/logs';
 import { POPPINS } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import type { HtmlRendererProps } from './HtmlRenderer';
 import { loadHtmlRenderer } from './loadHtmlRenderer';
@@ -125,6 +126,11 @@ export function htmlToPlainText(html: string): string {
 }
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 12, alignItems: 'flex-start' },
-  plain: { fontFamily: POPPINS[400], fontSize: 16, lineHeight: 24, color: '#212121' },
+  loading: { paddingVertical: spacing.sm, alignItems: 'flex-start' },
+  plain: {
+    fontFamily: POPPINS[400],
+    fontSize: textSize.subtitle,
+    lineHeight: 24,
+    color: palette.grey900,
+  },
 });

@@ -9,6 +9,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { POPPINS } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { SAFE_PARSING, guardedLinkPress } from './htmlSafety';
 import { withoutRawText } from './withoutRawText';
@@ -24,8 +25,8 @@ export interface HtmlRendererProps {
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(POPPINS)];
 
 const BASE_STYLE: MixedStyleDeclaration = {
-  fontSize: 16,
-  color: '#212121',
+  fontSize: textSize.subtitle,
+  color: palette.grey900,
   fontFamily: POPPINS[400],
   lineHeight: 24,
   margin: 0,
@@ -36,16 +37,16 @@ const BOLD = { fontFamily: POPPINS[700], fontWeight: 'normal' } as const;
 
 const TAGS_STYLES: MixedStyleRecord = {
   body: { margin: 0, padding: 0 },
-  h1: { ...BOLD, fontSize: 22, lineHeight: 30 },
-  h2: { ...BOLD, fontSize: 19, lineHeight: 27 },
-  h3: { ...BOLD, fontSize: 17, lineHeight: 25 },
-  h4: { ...BOLD, fontSize: 16 },
+  h1: { ...BOLD, fontSize: textSize.titleLarge, lineHeight: 30 },
+  h2: { ...BOLD, fontSize: textSize.headingLarge, lineHeight: 27 },
+  h3: { ...BOLD, fontSize: textSize.lead, lineHeight: 25 },
+  h4: { ...BOLD, fontSize: textSize.subtitle },
   b: BOLD,
   strong: BOLD,
-  p: { marginTop: 0, marginBottom: 12 },
-  div: { marginBottom: 12 },
+  p: { marginTop: 0, marginBottom: spacing.sm },
+  div: { marginBottom: spacing.sm },
   img: { display: 'flex' },
-  a: { color: '#2E7D32' },
+  a: { color: palette.forest },
 };
 
 export default function HtmlRenderer({ html, onLinkPress, contentWidth }: HtmlRendererProps) {

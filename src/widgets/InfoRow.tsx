@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { poppins } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export function InfoRow({
   icon,
   label,
   value,
-  iconColor = '#9E9E9E',
+  iconColor = palette.grey,
 }: {
   icon: string;
   label: string;
@@ -29,8 +30,13 @@ export function InfoRow({
 export const NOT_SPECIFIED = 'Not specified';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   texts: { flex: 1 },
-  label: { ...poppins(400), fontSize: 14, color: '#9E9E9E' },
-  value: { ...poppins(500), fontSize: 16, color: '#212121' },
+  label: { ...poppins(400), fontSize: textSize.body, color: palette.grey },
+  value: { ...poppins(500), fontSize: textSize.subtitle, color: palette.grey900 },
 });

@@ -5,7 +5,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BAR_LABEL_MAX_SCALE, LARGE_TEXT } from '@/helpers/textScale';
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetFooter, SheetScrollView } from './AppBottomSheet';
 
@@ -79,9 +80,9 @@ export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
       compact={compact}
       style={[styles.button, !contained && styles.outlined]}
       contentStyle={styles.buttonContent}
-      labelStyle={[styles.label, { color: contained ? '#FFFFFF' : palette.green }]}
+      labelStyle={[styles.label, { color: contained ? palette.white : palette.green }]}
       buttonColor={contained ? palette.green : undefined}
-      textColor={contained ? '#FFFFFF' : palette.green}
+      textColor={contained ? palette.white : palette.green}
     >
       {label}
     </Button>
@@ -89,15 +90,15 @@ export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24 },
+  content: { padding: spacing.lg },
   footer: {
     flexDirection: 'row',
-    gap: 16,
-    padding: 24,
-    backgroundColor: '#FFFFFF',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: palette.white,
   },
   button: { flex: 1, borderRadius: 8 },
   outlined: { borderColor: palette.green },
   buttonContent: { paddingVertical: 6 },
-  label: { ...poppins(600), fontSize: 14 },
+  label: { ...poppins(600), fontSize: textSize.body },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { poppins } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export function LazyFallback({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
@@ -22,7 +23,12 @@ export function LazyFallback({ failed, onRetry }: { failed: boolean; onRetry: ()
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { ...poppins(500), fontSize: 15, color: '#616161', textAlign: 'center' },
-  button: { marginTop: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: {
+    ...poppins(500),
+    fontSize: textSize.bodyLarge,
+    color: palette.darkGrey,
+    textAlign: 'center',
+  },
+  button: { marginTop: spacing.md },
 });

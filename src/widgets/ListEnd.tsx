@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
+import { spacing, textSize } from '@/helpers/tokens';
 
 export function ListEnd({
   loading,
@@ -41,6 +42,11 @@ export function ListEnd({
 }
 
 const styles = StyleSheet.create({
-  end: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16, gap: 8 },
-  failure: { ...poppins(500), fontSize: 13, textAlign: 'center' },
+  end: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    gap: spacing.xs,
+  },
+  failure: { ...poppins(500), fontSize: textSize.small, textAlign: 'center' },
 });

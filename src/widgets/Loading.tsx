@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text as PlainText, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
+import { spacing } from '@/helpers/tokens';
 
 import { useSweep, useWidth } from './Shimmer';
 
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
   },
   gap: { width: 20 },
   window: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },

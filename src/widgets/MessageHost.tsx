@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { InfoDialog, Messenger, ShownMessage } from '@/helpers/Messenger';
+import { palette } from '@/helpers/tokens';
 
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 
 // Paper colours a snackbar's text and close mark with inverseOnSurface and its action with
 // inversePrimary; both are white on our coloured backgrounds.

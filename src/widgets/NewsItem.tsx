@@ -6,6 +6,7 @@ import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { News } from '@/models/News';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { createdAgo } from './feedDates';
 
@@ -72,17 +73,17 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
 export const newsCardFrame = {
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 14,
-  padding: 8,
-  marginHorizontal: 12,
+  padding: spacing.xs,
+  marginHorizontal: spacing.sm,
   marginVertical: 5,
 } as const;
 
 const styles = StyleSheet.create({
   card: {
     ...newsCardFrame,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -97,8 +98,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  title: { ...poppins(700), fontSize: 14, lineHeight: 20, color: '#1B1B1B' },
-  caption: { ...poppins(400), fontSize: 12, lineHeight: 16, color: '#757575', marginTop: 1 },
+  title: { ...poppins(700), fontSize: textSize.body, lineHeight: 20, color: palette.ink },
+  caption: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    lineHeight: 16,
+    color: palette.grey600,
+    marginTop: 1,
+  },
   ago: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  agoText: { ...poppins(400), fontSize: 11, color: '#8A8A8A', marginLeft: 4 },
+  agoText: {
+    ...poppins(400),
+    fontSize: textSize.tiny,
+    color: palette.midGrey,
+    marginLeft: spacing.xxs,
+  },
 });

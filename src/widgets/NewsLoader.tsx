@@ -1,5 +1,6 @@
 // Placeholder in the shape of a NewsItem.
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { newsCardFrame } from './NewsItem';
 import { Shimmer, ShimmerBox, ShimmerWidget } from './Shimmer';
@@ -21,5 +22,5 @@ export function NewsLoader() {
 const styles = StyleSheet.create({
   card: newsCardFrame,
   body: { flex: 1, marginLeft: 10, justifyContent: 'center', overflow: 'hidden' },
-  bar: { marginBottom: 8 },
+  bar: { marginBottom: spacing.xs },
 });

@@ -5,6 +5,7 @@ import { Avatar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Opportunity } from '@/models/Opportunity';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 
@@ -22,7 +23,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
         <Avatar.Icon
           icon="bullhorn-outline"
           size={44}
-          color="#FFFFFF"
+          color={palette.white}
           style={{ backgroundColor: theme.colors.primary }}
         />
         <View style={styles.texts}>
@@ -33,7 +34,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
             {opportunity.caption || 'No caption'}
           </Text>
         </View>
-        <Icon source="chevron-right" size={22} color="#BDBDBD" />
+        <Icon source="chevron-right" size={22} color={palette.grey400} />
       </Pressable>
       <AppBottomSheet
         visible={sheetOpen}
@@ -48,7 +49,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
             <Avatar.Icon
               icon="bullhorn-outline"
               size={48}
-              color="#FFFFFF"
+              color={palette.white}
               style={{ backgroundColor: theme.colors.primary }}
             />
             <Text style={styles.sheetTitle}>{opportunity.title || 'Untitled'}</Text>
@@ -97,38 +98,55 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
 export const opportunityRowFrame = {
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 14,
-  paddingHorizontal: 12,
-  paddingVertical: 12,
-  marginHorizontal: 12,
+  paddingHorizontal: spacing.sm,
+  paddingVertical: spacing.sm,
+  marginHorizontal: spacing.sm,
   marginVertical: 5,
 } as const;
 
 const styles = StyleSheet.create({
   row: {
     ...opportunityRowFrame,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { ...poppins(600), fontSize: 14, lineHeight: 20, color: '#1B1B1B' },
-  caption: { ...poppins(400), fontSize: 12, lineHeight: 17, color: '#757575', marginTop: 2 },
+  texts: { flex: 1, marginHorizontal: spacing.sm },
+  title: { ...poppins(600), fontSize: textSize.body, lineHeight: 20, color: palette.ink },
+  caption: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    lineHeight: 17,
+    color: palette.grey600,
+    marginTop: spacing.xxxs,
+  },
   sheet: { paddingHorizontal: 20, paddingBottom: 28 },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  sheetTitle: { ...poppins(700), fontSize: 20, lineHeight: 27, marginLeft: 12, flex: 1 },
-  info: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xxs,
+    marginBottom: spacing.md,
+  },
+  sheetTitle: {
+    ...poppins(700),
+    fontSize: textSize.title,
+    lineHeight: 27,
+    marginLeft: spacing.sm,
+    flex: 1,
+  },
+  info: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
   infoText: {
     ...poppins(400),
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: 21,
-    color: '#424242',
+    color: palette.grey800,
     marginLeft: 10,
     flex: 1,
   },
-  infoLabel: { ...poppins(600), color: '#1B1B1B' },
-  close: { marginTop: 12, borderRadius: 24 },
+  infoLabel: { ...poppins(600), color: palette.ink },
+  close: { marginTop: spacing.sm, borderRadius: 24 },
 });

@@ -1,5 +1,6 @@
 // Placeholder in the shape of an OpportunityItem row.
 import { StyleSheet, View } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { opportunityRowFrame } from './OpportunityItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
@@ -18,6 +19,6 @@ export function OpportunityLoader() {
 
 const styles = StyleSheet.create({
   row: opportunityRowFrame,
-  texts: { flex: 1, marginLeft: 12 },
-  bar: { marginBottom: 8 },
+  texts: { flex: 1, marginLeft: spacing.sm },
+  bar: { marginBottom: spacing.xs },
 });

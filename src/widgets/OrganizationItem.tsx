@@ -5,6 +5,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Organization } from '@/models/Organization';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { organizationPhoto } from './directoryPhotos';
 import { directoryCard } from './EnterpriseItem';
@@ -45,7 +46,7 @@ export function OrganizationAvatar({ photo }: { photo: string | null }) {
       {address ? (
         <NetworkImage uri={address} style={StyleSheet.absoluteFill} />
       ) : (
-        <Icon source="domain" size={30} color="#FFFFFF" />
+        <Icon source="domain" size={30} color={palette.white} />
       )}
     </View>
   );
@@ -62,6 +63,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...poppins(700), fontSize: 16, marginTop: 16, textAlign: 'center' },
-  place: { ...poppins(400), fontSize: 12, color: '#9E9E9E', textAlign: 'center' },
+  name: {
+    ...poppins(700),
+    fontSize: textSize.subtitle,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
 });

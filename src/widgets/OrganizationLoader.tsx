@@ -1,5 +1,6 @@
 // The placeholder of an OrganizationItem while its directory loads.
 import { StyleSheet } from 'react-native';
+import { spacing } from '@/helpers/tokens';
 
 import { directoryCard } from './EnterpriseItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
@@ -16,6 +17,6 @@ export function OrganizationLoader() {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16 },
+  title: { marginTop: spacing.md },
   second: { marginTop: 6 },
 });

@@ -28,7 +28,8 @@ import { errorText } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import { snackToast } from '@/helpers/snackToast';
 import type { StepEngine } from '@/helpers/StepEngine';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { APP_BAR_ICON, AppHeader } from './AppHeader';
 import { useScreenContext } from './ScreenContextProvider';
@@ -364,13 +365,24 @@ function OwnedProfilesBody<T extends OwnedRecord>({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.white },
   centred: { alignSelf: 'stretch' },
-  grid: { alignSelf: 'center', padding: 8, paddingBottom: 32 },
-  cell: { width: '50%', aspectRatio: 0.95, padding: 8 },
-  heading: { ...poppins(700), fontSize: 16, margin: 8, marginBottom: 12 },
-  addRow: { alignItems: 'center', marginTop: 16 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { ...poppins(500), fontSize: 15, textAlign: 'center' },
+  grid: { alignSelf: 'center', padding: spacing.xs, paddingBottom: spacing.xl },
+  cell: { width: '50%', aspectRatio: 0.95, padding: spacing.xs },
+  heading: {
+    ...poppins(700),
+    fontSize: textSize.subtitle,
+    margin: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  addRow: { alignItems: 'center', marginTop: spacing.md },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  errorText: { ...poppins(500), fontSize: textSize.bodyLarge, textAlign: 'center' },
   deleting: { marginHorizontal: 14 },
 });

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { StepEngine } from '@/helpers/StepEngine';
-import { palette, type AppTheme } from '@/helpers/theme';
+import { type AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
+import { palette, spacing } from '@/helpers/tokens';
 
 import { withOpacity } from './withOpacity';
 
@@ -72,7 +73,7 @@ export function ProfilePhotoPicker({
           icon="camera"
           mode="contained"
           size={18}
-          iconColor="#FFFFFF"
+          iconColor={palette.white}
           containerColor={theme.colors.primary}
           onPress={onPick}
           disabled={disabled || loading}
@@ -88,10 +89,10 @@ export function ProfilePhotoPicker({
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', paddingVertical: 12 },
+  root: { alignItems: 'center', paddingVertical: spacing.sm },
   frame: { width: SIZE, height: SIZE },
   circle: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden' },
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   camera: { position: 'absolute', right: -4, bottom: -4, margin: 0 },
-  label: { marginTop: 8 },
+  label: { marginTop: spacing.xs },
 });

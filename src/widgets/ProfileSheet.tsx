@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { poppins } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
@@ -34,7 +35,7 @@ export function ProfileSheet({
   rows: ProfileRow[];
   testID: string;
 }) {
-  const icon: ReactNode = <Icon source={fallbackIcon} size={80} color="#9E9E9E" />;
+  const icon: ReactNode = <Icon source={fallbackIcon} size={80} color={palette.grey} />;
   return (
     <AppBottomSheet
       visible={visible}
@@ -73,9 +74,9 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     overflow: 'hidden',
   },
-  body: { padding: 20, gap: 8, paddingBottom: 40 },
-  name: { ...poppins(700), fontSize: 24, marginBottom: 8 },
+  body: { padding: 20, gap: spacing.xs, paddingBottom: 40 },
+  name: { ...poppins(700), fontSize: textSize.display, marginBottom: spacing.xs },
 });

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { getInitials } from '@/helpers/getInitials';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { Author } from '@/models/Author';
 import type { Reply } from '@/models/Reply';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { postDate } from './postDate';
 
@@ -63,9 +64,9 @@ const INITIALS_MAX_SCALE = 1.3;
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
-    padding: 12,
+    padding: spacing.sm,
     marginVertical: 5,
   },
   avatar: {
@@ -76,12 +77,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  initials: { ...poppins(700), fontSize: 14, color: '#FFFFFF' },
+  initials: { ...poppins(700), fontSize: textSize.body, color: palette.white },
   body: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...poppins(600), fontSize: 14, flexShrink: 1 },
-  date: { ...poppins(400), fontSize: 12, color: palette.grey },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { ...poppins(600), fontSize: textSize.body, flexShrink: 1 },
+  date: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
   delete: { marginLeft: 'auto' },
-  deleteText: { ...poppins(600), fontSize: 13 },
-  content: { ...poppins(400), fontSize: 14, lineHeight: 20, color: '#303030', marginTop: 4 },
+  deleteText: { ...poppins(600), fontSize: textSize.small },
+  content: {
+    ...poppins(400),
+    fontSize: textSize.body,
+    lineHeight: 20,
+    color: palette.graphite,
+    marginTop: spacing.xxs,
+  },
 });

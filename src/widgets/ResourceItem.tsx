@@ -8,6 +8,7 @@ import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins } from '@/helpers/theme';
 import type { Resource } from '@/models/Resource';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useScreenContext } from './ScreenContextProvider';
 import { PLACEHOLDER_GREY } from './Shimmer';
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: PLACEHOLDER_GREY,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -91,9 +92,9 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 12,
     borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    backgroundColor: palette.black50,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
-  title: { ...poppins(600), color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+  title: { ...poppins(600), color: palette.white, fontSize: textSize.small, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 // Placeholder in the shape of a ResourceItem.
 import { StyleSheet } from 'react-native';
+import { palette, spacing } from '@/helpers/tokens';
 
 import { Shimmer, ShimmerBox } from './Shimmer';
 
@@ -16,14 +17,14 @@ const styles = StyleSheet.create({
     flex: 1,
     aspectRatio: 1.2,
     borderRadius: 12,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     justifyContent: 'flex-end',
-    padding: 12,
+    padding: spacing.sm,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  bar: { marginBottom: 4 },
+  bar: { marginBottom: spacing.xxs },
 });

@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
+import { palette, textSize } from '@/helpers/tokens';
 
 export function SendButton({
   label,
@@ -28,7 +29,11 @@ export function SendButton({
     >
       <View style={styles.inner}>
         {sending ? (
-          <ActivityIndicator size={18} color="#FFFFFF" testID={testID && `${testID}.spinner`} />
+          <ActivityIndicator
+            size={18}
+            color={palette.white}
+            testID={testID && `${testID}.spinner`}
+          />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -40,5 +45,5 @@ export function SendButton({
 const styles = StyleSheet.create({
   button: { backgroundColor: palette.green, borderRadius: 10, alignSelf: 'stretch' },
   inner: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(600), fontSize: 16, color: '#FFFFFF' },
+  label: { ...poppins(600), fontSize: textSize.subtitle, color: palette.white },
 });

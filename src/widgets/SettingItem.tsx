@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
+import { spacing } from '@/helpers/tokens';
 
 import { withOpacity } from './withOpacity';
 
@@ -94,10 +95,10 @@ const styles = StyleSheet.create({
     minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing.md,
+    gap: spacing.md,
   },
   title: { flex: 1 },
   clip: { overflow: 'hidden' },
-  body: { paddingHorizontal: 10, paddingVertical: 4 },
+  body: { paddingHorizontal: 10, paddingVertical: spacing.xxs },
 });

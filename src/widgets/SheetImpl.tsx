@@ -13,6 +13,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { palette, spacing } from '@/helpers/tokens';
 
 import type { AppBottomSheetProps } from './AppBottomSheetProps';
 
@@ -121,15 +122,15 @@ const KEYBOARD = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  libraryBackground: { backgroundColor: 'white', borderRadius: 15 },
+  libraryBackground: { backgroundColor: palette.white, borderRadius: 15 },
   background: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  handle: { paddingTop: 8, paddingBottom: 4 },
+  handle: { paddingTop: spacing.xs, paddingBottom: spacing.xxs },
   noHandle: { height: 0, padding: 0 },
-  indicator: { width: 40, height: 4, backgroundColor: '#D6D6D6' },
+  indicator: { width: 40, height: 4, backgroundColor: palette.divider },
   noIndicator: { width: 0, height: 0 },
-  frost: { backgroundColor: '#FFFFFF' },
+  frost: { backgroundColor: palette.white },
 });

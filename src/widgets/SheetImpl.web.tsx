@@ -14,6 +14,7 @@ import {
   type PanResponderInstance,
   type ViewStyle,
 } from 'react-native';
+import { palette, spacing } from '@/helpers/tokens';
 
 import type { AppBottomSheetProps } from './AppBottomSheetProps';
 import { useDismissOnEscape } from './useDismissOnEscape';
@@ -219,9 +220,9 @@ const css = (style: Record<string, string | number>) => style as unknown as View
 
 // Blur is what the frosted backdrop is for; white at 80 % alone would only wash the app out.
 const BACKDROPS: Record<NonNullable<AppBottomSheetProps['backdrop']>, ViewStyle> = {
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  frost: css({ backgroundColor: 'rgba(255,255,255,0.8)', backdropFilter: 'blur(15px)' }),
-  clear: { backgroundColor: 'transparent' },
+  dim: { backgroundColor: palette.black50 },
+  frost: css({ backgroundColor: palette.white80, backdropFilter: 'blur(15px)' }),
+  clear: { backgroundColor: palette.transparent },
 };
 
 const styles = StyleSheet.create({
@@ -230,14 +231,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
     ...css({ outlineStyle: 'none', boxShadow: '0 -2px 12px rgba(0,0,0,0.12)' }),
   },
-  handle: { paddingTop: 8, paddingBottom: 4, alignItems: 'center', ...css({ cursor: 'grab' }) },
-  indicator: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D6D6D6' },
+  handle: {
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.xxs,
+    alignItems: 'center',
+    ...css({ cursor: 'grab' }),
+  },
+  indicator: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.divider },
   edge: {
     position: 'absolute',
     top: 0,

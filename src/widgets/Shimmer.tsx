@@ -13,11 +13,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { palette } from '@/helpers/theme';
+import { palette } from '@/helpers/tokens';
 
 export const PLACEHOLDER_GREY = palette.placeholder;
-const HIGHLIGHT = '#FAFAFA';
+const HIGHLIGHT = palette.grey50;
 
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
+import { palette } from '@/helpers/tokens';
 
 import { SweepBand, useSweep, useWidth } from './Shimmer';
 import { withOpacity } from './withOpacity';
@@ -26,7 +27,7 @@ export function ShowTips({
     <View style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.4) }]}>
       <View style={[styles.circle, { backgroundColor: theme.colors.primary }]} onLayout={onLayout}>
         <Icon source={icon} size={24} color={theme.colors.onPrimary} />
-        <SweepBand progress={progress} width={width} color="#FFFFFF" bandRatio={0.6} />
+        <SweepBand progress={progress} width={width} color={palette.white} bandRatio={0.6} />
       </View>
       <View style={styles.space} />
       <Text variant="titleMedium" style={styles.text}>
@@ -36,7 +37,7 @@ export function ShowTips({
       <IconButton
         icon="close-circle-outline"
         mode="contained"
-        containerColor="#FFFFFF"
+        containerColor={palette.white}
         iconColor={theme.colors.onSurface}
         size={20}
         onPress={() => setShown(false)}

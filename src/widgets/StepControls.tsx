@@ -2,6 +2,7 @@
 // of its text and both are disabled.
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { palette } from '@/helpers/tokens';
 
 export interface StepControlsProps {
   saving: boolean;
@@ -24,7 +25,7 @@ export function StepControls({ saving, onContinue, onBack, step }: StepControlsP
         testID={`${id}.continue`}
         style={styles.button}
       >
-        {saving ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'Continue'}
+        {saving ? <ActivityIndicator size={16} color={palette.white} /> : 'Continue'}
       </Button>
       <Button mode="text" onPress={onBack} disabled={saving} testID={`${id}.back`}>
         Back

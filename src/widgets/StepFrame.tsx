@@ -7,6 +7,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import type { StepState } from '@/helpers/StepEngine';
 import type { AppTheme } from '@/helpers/theme';
+import { spacing } from '@/helpers/tokens';
 
 export const RELOAD_LABEL = 'Load again';
 
@@ -60,7 +61,12 @@ export function StepFrame({
 }
 
 const styles = StyleSheet.create({
-  bar: { marginVertical: 12 },
-  failure: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 4 },
-  error: { flexShrink: 1, marginRight: 4 },
+  bar: { marginVertical: spacing.sm },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginBottom: spacing.xxs,
+  },
+  error: { flexShrink: 1, marginRight: spacing.xxs },
 });

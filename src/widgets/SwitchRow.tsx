@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { poppins } from '@/helpers/theme';
+import { spacing, textSize } from '@/helpers/tokens';
 
 export function SwitchRow({
   label,
@@ -27,8 +28,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    gap: 12,
+    paddingVertical: spacing.xs,
+    gap: spacing.sm,
   },
-  label: { ...poppins(400), fontSize: 15, flexShrink: 1 },
+  label: { ...poppins(400), fontSize: textSize.bodyLarge, flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import { Button, Chip, HelperText, useTheme } from 'react-native-paper';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import type { AppTheme } from '@/helpers/theme';
+import { spacing } from '@/helpers/tokens';
 
 import { FieldBase } from './FieldBase';
 import type { FieldForm } from './FieldForm';
@@ -109,11 +110,11 @@ export function TagEditor<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   input: { flex: 1 },
   add: { alignSelf: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   // The mark stays on screen: a long text is shortened, never pushed past the edge.
-  chip: { marginBottom: 2, maxWidth: '100%' },
+  chip: { marginBottom: spacing.xxxs, maxWidth: '100%' },
   chipText: { flexShrink: 1 },
 });

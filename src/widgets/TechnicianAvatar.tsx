@@ -5,6 +5,7 @@ import { Icon, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { palette } from '@/helpers/tokens';
 
 import { technicianPhoto } from './directoryPhotos';
 
@@ -16,7 +17,7 @@ export function TechnicianAvatar({ photo }: { photo: string | null }) {
       {address ? (
         <NetworkImage uri={address} style={StyleSheet.absoluteFill} testID="technician.photo" />
       ) : (
-        <Icon source="account-hard-hat" size={30} color="#FFFFFF" />
+        <Icon source="account-hard-hat" size={30} color={palette.white} />
       )}
     </View>
   );

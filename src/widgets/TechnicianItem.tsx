@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { poppins } from '@/helpers/theme';
 import type { Technician } from '@/models/Technician';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { TechnicianAvatar } from './TechnicianAvatar';
 import { TechnicianSheet } from './TechnicianSheet';
@@ -36,7 +37,7 @@ export const TechnicianItem = memo(function TechnicianItem({
             {technician.title ?? 'No Title'}
           </Text>
         </View>
-        <Icon source="chevron-right" size={16} color="#616161" />
+        <Icon source="chevron-right" size={16} color={palette.darkGrey} />
       </Pressable>
       <TechnicianSheet technician={technician} visible={open} onClose={close} />
     </>
@@ -48,12 +49,12 @@ export const technicianRow = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: 14,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 12,
   paddingHorizontal: 14,
   paddingVertical: 10,
-  marginBottom: 16,
-  shadowColor: '#000',
+  marginBottom: spacing.md,
+  shadowColor: palette.black,
   shadowOpacity: 0.06,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -63,6 +64,6 @@ export const technicianRow = {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
-  name: { ...poppins(600), fontSize: 16 },
-  title: { ...poppins(400), fontSize: 13, color: '#757575' },
+  name: { ...poppins(600), fontSize: textSize.subtitle },
+  title: { ...poppins(400), fontSize: textSize.small, color: palette.grey600 },
 });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { Technician } from '@/models/Technician';
+import { spacing } from '@/helpers/tokens';
 
 import { FadeSlide } from './FadeSlide';
 import { TechnicianItem } from './TechnicianItem';
@@ -66,8 +67,8 @@ export function TechnicianList({
 
 const styles = StyleSheet.create({
   technicianList: {
-    padding: 16,
-    paddingBottom: 32,
+    padding: spacing.md,
+    paddingBottom: spacing.xl,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',

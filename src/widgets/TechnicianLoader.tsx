@@ -1,6 +1,7 @@
 // The placeholder of a TechnicianItem while the directory loads.
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { palette } from '@/helpers/tokens';
 
 import { technicianRow } from './TechnicianItem';
 import { Shimmer, ShimmerBox, ShimmerCircle } from './Shimmer';
@@ -13,7 +14,7 @@ export function TechnicianLoader() {
         <ShimmerBox width={100} height={16} />
         <ShimmerBox width={80} height={14} style={styles.second} />
       </View>
-      <Icon source="chevron-right" size={16} color="#BDBDBD" />
+      <Icon source="chevron-right" size={16} color={palette.grey400} />
     </Shimmer>
   );
 }

@@ -3,15 +3,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Technician } from '@/models/Technician';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
 import { TechnicianAvatar } from './TechnicianAvatar';
 
-const GREEN = '#43A047';
-const RED = '#E53935';
+const GREEN = palette.greenDark;
+const RED = palette.crimson;
 
 interface Row {
   icon: string;
@@ -122,12 +123,12 @@ export function TechnicianSheet({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 20 },
   headerTexts: { flex: 1 },
-  name: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
-  title: { ...poppins(400), fontSize: 16, color: 'rgba(255,255,255,0.7)' },
-  body: { padding: 20, gap: 16, paddingBottom: 40 },
-  group: { gap: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headingText: { ...poppins(700), fontSize: 18 },
+  name: { ...poppins(700), fontSize: textSize.title, color: palette.white },
+  title: { ...poppins(400), fontSize: textSize.subtitle, color: palette.white70 },
+  body: { padding: 20, gap: spacing.md, paddingBottom: 40 },
+  group: { gap: spacing.xs },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  headingText: { ...poppins(700), fontSize: textSize.heading },
 });

@@ -3,9 +3,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { Author } from '@/models/Author';
 import type { Thread } from '@/models/Thread';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { postAge } from './postDate';
 
@@ -52,12 +53,12 @@ function Fact({ icon, text, grow }: { icon: string; text: string; grow?: boolean
 }
 
 export const cardStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 14,
   padding: 14,
   marginHorizontal: 14,
   marginVertical: 6,
-  shadowColor: '#000000',
+  shadowColor: palette.black,
   shadowOpacity: 0.06,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -67,18 +68,24 @@ export const cardStyle = {
 const styles = StyleSheet.create({
   card: cardStyle,
   pressed: { opacity: 0.85 },
-  title: { ...poppins(700), fontSize: 16, lineHeight: 22 },
-  content: { ...poppins(400), fontSize: 14, lineHeight: 20, color: '#424242', marginTop: 4 },
+  title: { ...poppins(700), fontSize: textSize.subtitle, lineHeight: 22 },
+  content: {
+    ...poppins(400),
+    fontSize: textSize.body,
+    lineHeight: 20,
+    color: palette.grey800,
+    marginTop: spacing.xxs,
+  },
   // The facts take a second line rather than cut the author's name (large text).
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 4,
+    columnGap: spacing.sm,
+    rowGap: spacing.xxs,
     marginTop: 10,
   },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, flexShrink: 1 },
   grow: { flexGrow: 1 },
-  factText: { ...poppins(400), fontSize: 12, color: palette.darkGrey, flexShrink: 1 },
+  factText: { ...poppins(400), fontSize: textSize.caption, color: palette.darkGrey, flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 // A screen that so far shows only its title.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { spacing } from '@/helpers/tokens';
 
 import { AppHeader } from './AppHeader';
 
@@ -17,5 +18,5 @@ export function TitleOnlyScreen({ title, onBack }: { title: string; onBack?: () 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
 });

@@ -2,8 +2,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
 import { displayVersion, type AppVersion } from '@/models/AppVersion';
+import { palette, textSize } from '@/helpers/tokens';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -49,7 +50,7 @@ export function VersionUpdater({ version, android, onOpen }: VersionUpdaterProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logoBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 5,
     width: 50,
     height: 50,
@@ -57,15 +58,15 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   texts: { flex: 1 },
-  headline: { ...poppins(900), color: '#FFFFFF', fontSize: 14 },
-  name: { ...poppins(400), color: '#FFFFFF', fontSize: 12 },
+  headline: { ...poppins(900), color: palette.white, fontSize: textSize.body },
+  name: { ...poppins(400), color: palette.white, fontSize: textSize.caption },
   button: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 30,
     paddingHorizontal: 20,
     paddingVertical: 3,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  buttonText: { ...poppins(600), color: palette.orange, fontSize: 14 },
+  buttonText: { ...poppins(600), color: palette.orange, fontSize: textSize.body },
 });

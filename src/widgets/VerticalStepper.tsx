@@ -5,7 +5,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 export interface VerticalStepperProps {
   titles: readonly string[];
@@ -95,7 +96,7 @@ export function VerticalStepper({
               >
                 <View style={[styles.dot, { backgroundColor: colour }]}>
                   {complete ? (
-                    <Icon source="check" size={16} color="#FFFFFF" />
+                    <Icon source="check" size={16} color={palette.white} />
                   ) : (
                     <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
                       {index + 1}
@@ -135,13 +136,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { ...poppins(600), color: '#FFFFFF', fontSize: 13, lineHeight: 18 },
-  title: { ...poppins(500), fontSize: 15, marginLeft: 12, flexShrink: 1 },
-  activeTitle: { color: '#000000' },
+  number: { ...poppins(600), color: palette.white, fontSize: textSize.small, lineHeight: 18 },
+  title: { ...poppins(500), fontSize: textSize.bodyLarge, marginLeft: spacing.sm, flexShrink: 1 },
+  activeTitle: { color: palette.black },
   body: { flexDirection: 'row' },
   line: { width: 1, marginLeft: DOT / 2, backgroundColor: palette.placeholder },
-  noLine: { backgroundColor: 'transparent' },
-  content: { flex: 1, paddingLeft: DOT / 2 + 10, paddingRight: 4 },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 8, gap: 8 },
+  noLine: { backgroundColor: palette.transparent },
+  content: { flex: 1, paddingLeft: DOT / 2 + 10, paddingRight: spacing.xxs },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    gap: spacing.xs,
+  },
   gap: { height: 12 },
 });

@@ -2,8 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { palette, poppins } from '@/helpers/theme';
+import { poppins } from '@/helpers/theme';
 import { displayVersion, type AppVersion } from '@/models/AppVersion';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 
@@ -60,7 +61,7 @@ export function WelcomeVersionContent({
         <Text style={styles.name}>{version.name}</Text>
         <IconButton
           icon="close"
-          iconColor="#FFFFFF"
+          iconColor={palette.white}
           size={20}
           style={styles.close}
           onPress={onClose}
@@ -115,21 +116,37 @@ function FeatureList({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   header: {
     backgroundColor: palette.green,
     borderRadius: 12,
-    padding: 16,
-    paddingRight: 48,
+    padding: spacing.md,
+    paddingRight: spacing.xxl,
     width: '100%',
   },
-  title: { ...poppins(700), color: '#FFFFFF', fontSize: 20, lineHeight: 28 },
-  name: { ...poppins(400), color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 4 },
+  title: { ...poppins(700), color: palette.white, fontSize: textSize.title, lineHeight: 28 },
+  name: {
+    ...poppins(400),
+    color: palette.white70,
+    fontSize: textSize.body,
+    marginTop: spacing.xxs,
+  },
   close: { position: 'absolute', top: 5, right: 5, margin: 0 },
   gap20: { height: 20 },
   gap10: { height: 10 },
-  section: { marginBottom: 12 },
-  heading: { ...poppins(700), fontSize: 16, color: palette.nearBlack, marginBottom: 8 },
+  section: { marginBottom: spacing.sm },
+  heading: {
+    ...poppins(700),
+    fontSize: textSize.subtitle,
+    color: palette.nearBlack,
+    marginBottom: spacing.xs,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 5 },
-  entry: { ...poppins(400), flex: 1, fontSize: 14, lineHeight: 20, color: '#212121' },
+  entry: {
+    ...poppins(400),
+    flex: 1,
+    fontSize: textSize.body,
+    lineHeight: 20,
+    color: palette.grey900,
+  },
 });

@@ -9,6 +9,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { ERROR } from '@/helpers/logs';
 import { continueNotice, type ContinueOutcome, type StepEngine } from '@/helpers/StepEngine';
 import { poppins, type AppTheme } from '@/helpers/theme';
+import { spacing, textSize } from '@/helpers/tokens';
 
 import { StepControls } from './StepControls';
 import { StepFrame } from './StepFrame';
@@ -128,7 +129,7 @@ export function WizardFrame({
 
 const styles = StyleSheet.create({
   centred: { alignSelf: 'stretch' },
-  form: { alignSelf: 'center', padding: 16, paddingBottom: 48 },
-  notice: { marginTop: 12 },
-  noticeText: { ...poppins(500), fontSize: 14 },
+  form: { alignSelf: 'center', padding: spacing.md, paddingBottom: spacing.xxl },
+  notice: { marginTop: spacing.sm },
+  noticeText: { ...poppins(500), fontSize: textSize.body },
 });

@@ -16,7 +16,7 @@ import { Button, TextInput, useTheme } from 'react-native-paper';
 import { errorText } from '@/helpers/errors';
 import { showImportantInfo } from '@/helpers/showImportantInfo';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, type AppTheme } from '@/helpers/theme';
+import { type AppTheme } from '@/helpers/theme';
 import { authModeTexts, type AuthMode } from '@/models/AuthMode';
 import { useAuth } from '@/providers/ProvidersContext';
 import { FadeSlide } from '@/widgets/FadeSlide';
@@ -28,6 +28,7 @@ import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { splashPictures } from '@/widgets/splashPictures';
 import { useKeyboardOpen } from '@/widgets/useKeyboardOpen';
 import { withOpacity } from '@/widgets/withOpacity';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
 
@@ -35,7 +36,7 @@ import { useAppNavigation } from '../shell/routes';
 const wordmark = splashPictures.wordmark;
 const WORDMARK_RATIO = 400 / 1280;
 // A lighter tint of the primary green for the code boxes' outline.
-const LIGHT_PRIMARY = '#A5D6A7';
+const LIGHT_PRIMARY = palette.mint;
 
 export const NOT_VERIFIED = 'Account not verified';
 export const CODE_LENGTH = 4;
@@ -247,8 +248,8 @@ export function AuthScreen() {
     />
   );
 
-  const link = { color: theme.colors.primary, fontSize: 14 };
-  const grey = { color: palette.grey, fontSize: 14 };
+  const link = { color: theme.colors.primary, fontSize: textSize.body };
+  const grey = { color: palette.grey, fontSize: textSize.body };
 
   let content: ReactNode[];
   switch (mode) {
@@ -363,7 +364,12 @@ export function AuthScreen() {
       content = [
         <PlainText key="sent" style={[styles.centred, theme.fonts.bodyMedium, grey]}>
           An otp code was been sent to{' '}
-          <PlainText style={[theme.fonts.bodyLarge, { color: theme.colors.primary, fontSize: 20 }]}>
+          <PlainText
+            style={[
+              theme.fonts.bodyLarge,
+              { color: theme.colors.primary, fontSize: textSize.title },
+            ]}
+          >
             {form.getValues('identifier')}
           </PlainText>
         </PlainText>,
@@ -463,7 +469,7 @@ export function AuthScreen() {
               mode="contained"
               onPress={() => void _submit()}
               buttonColor={theme.colors.primary}
-              textColor="#FFFFFF"
+              textColor={palette.white}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={[theme.fonts.titleMedium, styles.buttonLabel]}
@@ -511,17 +517,17 @@ const styles = StyleSheet.create({
   panel: { flex: 1, borderTopRightRadius: 30, overflow: 'hidden' },
   panelContent: { padding: 20, flexGrow: 1 },
   logo: { alignItems: 'center' },
-  notice: { marginTop: 8 },
-  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+  notice: { marginTop: spacing.xs },
+  forgot: { alignSelf: 'flex-end', marginTop: spacing.sm },
   centred: { textAlign: 'center' },
-  switch: { marginTop: 16 },
-  resend: { marginBottom: 12 },
-  boxes: { flexDirection: 'row', gap: 12, marginVertical: 24 },
+  switch: { marginTop: spacing.md },
+  resend: { marginBottom: spacing.sm },
+  boxes: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.lg },
   box: { flex: 1 },
   boxOutline: { borderRadius: 10 },
-  boxField: { backgroundColor: '#FFFFFF' },
+  boxField: { backgroundColor: palette.white },
   boxText: { textAlign: 'center', paddingHorizontal: 0 },
   button: { borderRadius: 5, alignSelf: 'stretch' },
   buttonContent: { paddingVertical: 6 },
-  buttonLabel: { color: '#FFFFFF', letterSpacing: 1 },
+  buttonLabel: { color: palette.white, letterSpacing: 1 },
 });

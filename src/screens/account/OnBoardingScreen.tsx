@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { useThemeProvider } from '@/providers/ProvidersContext';
 import { scrollRegion } from '@/widgets/scrollRegion';
+import { palette, textSize } from '@/helpers/tokens';
 
 interface Page {
   image: ImageSourcePropType;
@@ -190,7 +191,7 @@ export function OnBoardingScreen() {
         </View>
         <View style={styles.side}>
           {page === LAST ? (
-            <View style={[styles.startBox, { backgroundColor: 'rgba(76,175,80,0.4)' }]}>
+            <View style={[styles.startBox, { backgroundColor: palette.green40 }]}>
               <Button
                 mode="text"
                 onPress={() => void themeProvider.getStarted()}
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   title: { ...poppins(900), textAlign: 'center' },
-  description: { ...poppins(400), textAlign: 'center', color: '#424242' },
+  description: { ...poppins(400), textAlign: 'center', color: palette.grey800 },
   gap: { height: 20 },
   bar: {
     height: BAR_HEIGHT,
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
   side: { width: 100, alignItems: 'center' },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { height: 6, borderRadius: 12, marginHorizontal: 3 },
-  action: { ...poppins(900), fontSize: 14 },
+  action: { ...poppins(900), fontSize: textSize.body },
   startBox: { height: 40, borderRadius: 30, justifyContent: 'center' },
-  start: { ...poppins(900), fontSize: 10, marginHorizontal: 10 },
+  start: { ...poppins(900), fontSize: textSize.micro, marginHorizontal: 10 },
 });

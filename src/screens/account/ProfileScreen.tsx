@@ -19,7 +19,7 @@ import { errorText } from '@/helpers/errors';
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { parseDateTime } from '@/models/json';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { useAuth } from '@/providers/ProvidersContext';
@@ -34,6 +34,7 @@ import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvi
 import { SettingItem } from '@/widgets/SettingItem';
 import { ShowTips } from '@/widgets/ShowTips';
 import { withOpacity } from '@/widgets/withOpacity';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation, type RouteName } from '../shell/routes';
 
@@ -326,7 +327,7 @@ export function ProfileScreen() {
       onPress={onPress}
       disabled={busy}
       buttonColor={colour}
-      textColor="#FFFFFF"
+      textColor={palette.white}
       style={styles.action}
       contentStyle={styles.actionContent}
       labelStyle={styles.actionLabel}
@@ -494,7 +495,7 @@ export function ProfileScreen() {
             icon="logout"
             onPress={_logout}
             buttonColor={palette.red}
-            textColor="#FFFFFF"
+            textColor={palette.white}
             style={styles.logout}
             contentStyle={styles.actionContent}
             labelStyle={styles.actionLabel}
@@ -535,7 +536,7 @@ export function ProfileScreen() {
         <FAB
           icon={editing ? 'close' : 'pencil'}
           label={editing ? 'Cancel' : 'Edit profile'}
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => setEditing((e) => !e)}
           style={[
             styles.fab,
@@ -606,7 +607,7 @@ function SetupView({ spacing, onOpen }: { spacing: number; onOpen: (route: Route
               { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
             ]}
           >
-            <Icon source={entry.icon} size={32} color="#FFFFFF" />
+            <Icon source={entry.icon} size={32} color={palette.white} />
             <Text style={styles.cardTitle}>{entry.title}</Text>
           </Pressable>
         ))}
@@ -621,7 +622,7 @@ function SetupView({ spacing, onOpen }: { spacing: number; onOpen: (route: Route
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingTop: 16, paddingHorizontal: 8 },
+  content: { paddingTop: spacing.md, paddingHorizontal: spacing.xs },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   header: { alignItems: 'center' },
   avatar: {
@@ -633,17 +634,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 160, height: 160 },
-  name: { ...poppins(700), fontSize: 20, marginTop: 16, textAlign: 'center' },
-  contact: { color: palette.grey, marginTop: 4, marginBottom: 8 },
+  name: { ...poppins(700), fontSize: textSize.title, marginTop: spacing.md, textAlign: 'center' },
+  contact: { color: palette.grey, marginTop: spacing.xxs, marginBottom: spacing.xs },
   gap: { height: 12 },
   action: { borderRadius: 5 },
   actionContent: { height: 50 },
-  actionLabel: { ...poppins(700), fontSize: 15 },
+  actionLabel: { ...poppins(700), fontSize: textSize.bodyLarge },
   logoutBox: { padding: 10 },
   logout: { borderRadius: 5 },
-  question: { ...poppins(700), color: '#FFFFFF' },
+  question: { ...poppins(700), color: palette.white },
   fab: { position: 'absolute', right: 16 },
-  cards: { flexDirection: 'row', gap: 8, paddingHorizontal: 10 },
-  card: { flex: 1, borderRadius: 10, padding: 12, alignItems: 'center', gap: 6 },
-  cardTitle: { color: '#FFFFFF', fontSize: 12, textAlign: 'center', ...poppins(500) },
+  cards: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: 10 },
+  card: { flex: 1, borderRadius: 10, padding: spacing.sm, alignItems: 'center', gap: 6 },
+  cardTitle: {
+    color: palette.white,
+    fontSize: textSize.caption,
+    textAlign: 'center',
+    ...poppins(500),
+  },
 });

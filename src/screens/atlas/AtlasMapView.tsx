@@ -6,7 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import type { ScreenContext } from '@/helpers/ScreenContext';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { AtlasWebView } from '@/platform/AtlasWebView';
 import {
   openAppSettings,
@@ -16,6 +16,7 @@ import {
 import { useAppState } from '@/providers/ProvidersContext';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SweepBand, useSweep, useWidth } from '@/widgets/Shimmer';
+import { palette } from '@/helpers/tokens';
 
 import type { MapType } from './MapType';
 
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
   cover: { overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { opacity: 0.3 },
-  notice: { ...poppins(500), color: '#FFFFFF' },
+  notice: { ...poppins(500), color: palette.white },
 });

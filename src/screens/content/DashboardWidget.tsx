@@ -7,7 +7,7 @@ import { Avatar, Button, Icon, ProgressBar, Text, useTheme } from 'react-native-
 
 import { LARGE_TEXT } from '@/helpers/textScale';
 import { LOW_INTERNET } from '@/helpers/errors';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { _extractImageUrls, type DashboardCounts } from '@/models/Dashboard';
 import type { Survey } from '@/models/Survey';
 import type { NewsProvider } from '@/providers/NewsProvider';
@@ -19,6 +19,7 @@ import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { scrollRegion } from '@/widgets/scrollRegion';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type LayoutSection } from '../shell/routes';
@@ -241,7 +242,7 @@ function SurveyCards({ onTake }: { onTake: (survey: Survey) => void }) {
             <Avatar.Icon
               icon="account-voice"
               size={36}
-              color="#FFFFFF"
+              color={palette.white}
               style={{ backgroundColor: theme.colors.primary }}
             />
             <View style={styles.surveyTexts}>
@@ -284,7 +285,7 @@ function _StatCard({
   return (
     <View style={[styles.stat, { width }]} testID={`stat.${label}`}>
       <View style={[styles.statIcon, { backgroundColor: color + '80' }]}>
-        <Icon source={icon} size={20} color="#FFFFFF" />
+        <Icon source={icon} size={20} color={palette.white} />
       </View>
       <View style={styles.statTexts}>
         <Text style={styles.statValue}>{value}</Text>
@@ -297,75 +298,85 @@ function _StatCard({
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 32 },
+  page: { paddingBottom: spacing.xl },
   tiles: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 15,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
     paddingBottom: 6,
   },
   tile: {
     flexBasis: '28%',
     flexGrow: 1,
     aspectRatio: 1.5,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    shadowColor: '#000',
+    paddingHorizontal: spacing.xxs,
+    shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   wideTile: { flexBasis: '40%' },
-  tileLabel: { ...poppins(500), fontSize: 12, marginTop: 4, color: '#333333' },
-  centreText: { ...poppins(500), textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
-  errorLead: { ...poppins(400), fontSize: 12, color: '#9E9E9E' },
+  tileLabel: {
+    ...poppins(500),
+    fontSize: textSize.caption,
+    marginTop: spacing.xxs,
+    color: palette.darkText,
+  },
+  centreText: {
+    ...poppins(500),
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+    paddingHorizontal: spacing.lg,
+  },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
   line: { height: 2 },
   heading: {
     ...poppins(700),
-    fontSize: 17,
-    color: '#1B1B1B',
-    marginHorizontal: 16,
+    fontSize: textSize.lead,
+    color: palette.ink,
+    marginHorizontal: spacing.md,
     marginTop: 18,
     marginBottom: 6,
   },
   noNews: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
-    padding: 16,
-    marginHorizontal: 12,
+    padding: spacing.md,
+    marginHorizontal: spacing.sm,
   },
-  noNewsText: { ...poppins(500), marginLeft: 12, color: '#616161' },
+  noNewsText: { ...poppins(500), marginLeft: spacing.sm, color: palette.darkGrey },
   survey: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
-    paddingTop: 12,
-    paddingHorizontal: 12,
-    paddingBottom: 4,
-    marginHorizontal: 12,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.xxs,
+    marginHorizontal: spacing.sm,
     marginVertical: 5,
   },
   surveyHead: { flexDirection: 'row', alignItems: 'center' },
   surveyTexts: { flex: 1, marginLeft: 10 },
-  surveyName: { ...poppins(700), fontSize: 14, lineHeight: 20 },
-  surveyDescription: { ...poppins(400), fontSize: 12, color: '#757575' },
+  surveyName: { ...poppins(700), fontSize: textSize.body, lineHeight: 20 },
+  surveyDescription: { ...poppins(400), fontSize: textSize.caption, color: palette.grey600 },
   surveyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  stats: { minHeight: 72, paddingHorizontal: 12, gap: 10 },
+  stats: { minHeight: 72, paddingHorizontal: spacing.sm, gap: 10 },
   stat: {
     minHeight: 72,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
   },
   statIcon: {
     width: 40,
@@ -375,6 +386,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statTexts: { flex: 1, marginLeft: 10 },
-  statValue: { ...poppins(700), fontSize: 20, lineHeight: 26, color: '#1B1B1B' },
-  statLabel: { ...poppins(400), fontSize: 12, color: '#757575' },
+  statValue: { ...poppins(700), fontSize: textSize.title, lineHeight: 26, color: palette.ink },
+  statLabel: { ...poppins(400), fontSize: textSize.caption, color: palette.grey600 },
 });

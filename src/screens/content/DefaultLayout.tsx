@@ -26,7 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Event } from '@/models/Event';
 import type { News } from '@/models/News';
 import type { Opportunity } from '@/models/Opportunity';
@@ -42,6 +42,7 @@ import { OpportunityItem } from '@/widgets/OpportunityItem';
 import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
 import { LazyChatRoomScreen, LazyKnowledgeHubScreen } from '../shell/lazyScreens';
@@ -336,7 +337,7 @@ function FeedScreen() {
           icon={switcher.icon}
           onPress={_switch}
           accessibilityLabel={switcher.tooltip}
-          color="#FFFFFF"
+          color={palette.white}
           style={[
             styles.fab,
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
@@ -414,7 +415,7 @@ function OpportunityList({ items }: { items: Opportunity[] }) {
 function EmptyPage({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.centre}>
-      <Icon source={icon} size={56} color="#BDBDBD" />
+      <Icon source={icon} size={56} color={palette.grey400} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -524,7 +525,7 @@ function TabbedFeed({
                   style={[
                     styles.tabLabel,
                     selected ? styles.tabLabelSelected : null,
-                    { color: selected ? theme.colors.primary : '#616161' },
+                    { color: selected ? theme.colors.primary : palette.darkGrey },
                   ]}
                 >
                   {selected ? `${tab.name} (${count})` : tab.name}
@@ -586,14 +587,14 @@ function TabbedFeed({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noData: { ...poppins(500), fontSize: 15, color: '#616161' },
-  errorText: { ...poppins(600), fontSize: 16, marginTop: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  errorText: { ...poppins(600), fontSize: textSize.subtitle, marginTop: spacing.sm },
   retry: { marginTop: 18, borderRadius: 24 },
   emptyText: {
     ...poppins(500),
-    fontSize: 14,
-    color: '#9E9E9E',
+    fontSize: textSize.body,
+    color: palette.grey,
     marginTop: 10,
     textAlign: 'center',
   },
@@ -605,16 +606,16 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    marginTop: 8,
-    marginBottom: 2,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxxs,
   },
-  bannerText: { ...poppins(500), fontSize: 12, marginLeft: 8 },
-  list: { paddingTop: 8, paddingBottom: 96 },
-  tabBar: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth },
-  tabRow: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingTop: 12, maxWidth: 260 },
-  tabLabel: { ...poppins(400), fontSize: 14 },
-  tabLabelSelected: { ...poppins(700), fontSize: 15 },
+  bannerText: { ...poppins(500), fontSize: textSize.caption, marginLeft: spacing.xs },
+  list: { paddingTop: spacing.xs, paddingBottom: 96 },
+  tabBar: { backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabRow: { paddingHorizontal: spacing.xs },
+  tab: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, maxWidth: 260 },
+  tabLabel: { ...poppins(400), fontSize: textSize.body },
+  tabLabelSelected: { ...poppins(700), fontSize: textSize.bodyLarge },
   indicator: { height: 3, borderRadius: 2, marginTop: 9 },
   fab: { position: 'absolute', right: 18, borderRadius: 18 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
+import { palette, textSize } from '@/helpers/tokens';
 
 import { DashboardWidget } from './DashboardWidget';
 
@@ -25,7 +26,7 @@ export function DiscoverScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { backgroundColor: 'transparent', elevation: 0 },
-  title: { ...poppins(700), fontSize: 20 },
+  bar: { backgroundColor: palette.transparent, elevation: 0 },
+  title: { ...poppins(700), fontSize: textSize.title },
   body: { flex: 1 },
 });

@@ -8,7 +8,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { errorText, LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { LARGE_TEXT } from '@/helpers/textScale';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { Resource } from '@/models/Resource';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
@@ -16,6 +16,7 @@ import { FadeSlide } from '@/widgets/FadeSlide';
 import { ResourceItem } from '@/widgets/ResourceItem';
 import { ResourceItemLoader } from '@/widgets/ResourceItemLoader';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
 
@@ -162,9 +163,9 @@ const styles = StyleSheet.create({
   grid: { padding: GAP, paddingBottom: GAP * 2 },
   row: { gap: GAP },
   placeholderRow: { flexDirection: 'row' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noData: { ...poppins(500), fontSize: 15, color: '#616161' },
-  errorText: { ...poppins(500), fontSize: 15, textAlign: 'center' },
-  errorLead: { ...poppins(400), fontSize: 12, color: '#9E9E9E' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  errorText: { ...poppins(500), fontSize: textSize.bodyLarge, textAlign: 'center' },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
   retry: { marginTop: 18, borderRadius: 24 },
 });

@@ -14,6 +14,7 @@ import { BackAction } from '@/widgets/BackAction';
 import { createdAgo } from '@/widgets/feedDates';
 import { HtmlContent } from '@/widgets/HtmlContent';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
 
@@ -119,7 +120,7 @@ export function NewsDetailScreen() {
           uri={news.photoPath}
           style={StyleSheet.absoluteFill}
           fallbackSource={LOGO}
-          placeholder={<ActivityIndicator size="small" color="#FFFFFF" />}
+          placeholder={<ActivityIndicator size="small" color={palette.white} />}
           testID="news-detail.picture"
         />
         <View style={styles.shade} />
@@ -136,7 +137,7 @@ export function NewsDetailScreen() {
 
       <View style={styles.bar} pointerEvents="box-none">
         <Appbar.Header statusBarHeight={top} style={styles.barInner} mode="small" elevated={false}>
-          <BackAction color="#FFFFFF" onPress={() => navigation.goBack()} />
+          <BackAction color={palette.white} onPress={() => navigation.goBack()} />
           {news.authorPhotoPath ? (
             <View style={styles.avatar}>
               <NetworkImage uri={news.authorPhotoPath} style={StyleSheet.absoluteFill} />
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.32)',
+    backgroundColor: palette.black32,
   },
   tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bigTitle: {
@@ -181,41 +182,70 @@ const styles = StyleSheet.create({
     left: 18,
     right: 18,
     bottom: 14,
-    fontSize: 20,
+    fontSize: textSize.title,
     lineHeight: 27,
   },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barInner: { backgroundColor: 'transparent' },
+  barInner: { backgroundColor: palette.transparent },
   avatar: {
     width: 36,
     height: 36,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.white30,
     marginRight: 10,
   },
   author: { flex: 1 },
-  authorName: { ...poppins(700), fontSize: 17, lineHeight: 22, color: '#FFFFFF' },
-  authorCaption: { ...poppins(400), fontSize: 12, lineHeight: 16, color: 'rgba(255,255,255,0.8)' },
+  authorName: { ...poppins(700), fontSize: textSize.lead, lineHeight: 22, color: palette.white },
+  authorCaption: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    lineHeight: 16,
+    color: palette.white80,
+  },
   status: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: palette.white25,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginRight: 10,
   },
-  statusText: { ...poppins(500), fontSize: 11, color: '#FFFFFF' },
-  title: { ...poppins(700), fontSize: 19, lineHeight: 27, color: '#1B1B1B' },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, marginBottom: 12 },
-  metaText: { ...poppins(400), fontSize: 13, color: '#616161', marginRight: 10, flexShrink: 1 },
-  caption: { ...poppins(400), fontSize: 16, lineHeight: 24, color: '#424242', marginBottom: 14 },
+  statusText: { ...poppins(500), fontSize: textSize.tiny, color: palette.white },
+  title: { ...poppins(700), fontSize: textSize.headingLarge, lineHeight: 27, color: palette.ink },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  metaText: {
+    ...poppins(400),
+    fontSize: textSize.small,
+    color: palette.darkGrey,
+    marginRight: 10,
+    flexShrink: 1,
+  },
+  caption: {
+    ...poppins(400),
+    fontSize: textSize.subtitle,
+    lineHeight: 24,
+    color: palette.grey800,
+    marginBottom: 14,
+  },
   attachment: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.mist,
     borderRadius: 12,
     paddingLeft: 14,
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
-  attachmentText: { ...poppins(500), fontSize: 14, color: '#424242', flex: 1, marginLeft: 10 },
+  attachmentText: {
+    ...poppins(500),
+    fontSize: textSize.body,
+    color: palette.grey800,
+    flex: 1,
+    marginLeft: 10,
+  },
 });

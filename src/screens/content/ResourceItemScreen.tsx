@@ -17,6 +17,7 @@ import { AppHeader } from '@/widgets/AppHeader';
 import { isPdf } from '@/widgets/ResourceItem';
 import { useMessageOffset } from '@/widgets/ScreenContextProvider';
 import { withOpacity } from '@/widgets/withOpacity';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
 
@@ -144,7 +145,7 @@ export function ResourceItemScreen() {
               mode="contained"
               size={20}
               containerColor={theme.colors.primary}
-              iconColor="#FFFFFF"
+              iconColor={palette.white}
               accessibilityLabel="Show controls"
               onPress={() => setControlsShown(true)}
               style={[styles.show, { bottom }]}
@@ -164,7 +165,7 @@ function Control({ icon, label, onPress }: { icon: string; label: string; onPres
   return (
     <IconButton
       icon={icon}
-      iconColor="#FFFFFF"
+      iconColor={palette.white}
       size={24}
       onPress={onPress}
       accessibilityLabel={label}
@@ -174,8 +175,8 @@ function Control({ icon, label, onPress }: { icon: string; label: string; onPres
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  cannot: { ...poppins(500), fontSize: 15, color: '#616161' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  cannot: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
   bar: {
     position: 'absolute',
     alignSelf: 'center',
@@ -189,10 +190,10 @@ const styles = StyleSheet.create({
   pageBadge: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: palette.black55,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pageText: { ...poppins(500), color: '#FFFFFF', fontSize: 12 },
+  pageText: { ...poppins(500), color: palette.white, fontSize: textSize.caption },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, HelperText, Icon, Text, useTheme } from 'rea
 
 import { errorText } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Question, Survey } from '@/models/Survey';
 import type { SurveyAnswer } from '@/providers/NewsProvider';
 import { useAppState, useNewsProvider } from '@/providers/ProvidersContext';
@@ -17,6 +17,7 @@ import { DropdownField } from '@/widgets/DropdownField';
 import { useFieldForm, type TextValues } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
 
@@ -105,7 +106,7 @@ export function SurveyScreen() {
       <AppHeader title="Survey" onBack={() => navigation.goBack()}>
         {slug && holder.isDashboardLoading ? (
           <ActivityIndicator
-            color="#000000"
+            color={palette.black}
             size={20}
             style={styles.barSpinner}
             accessibilityLabel="Sending"
@@ -252,7 +253,7 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
                       <Icon
                         source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
                         size={24}
-                        color={ticked ? theme.colors.primary : '#616161'}
+                        color={ticked ? theme.colors.primary : palette.darkGrey}
                       />
                       <Text numberOfLines={4} style={styles.tickText}>
                         {o.value}
@@ -304,19 +305,46 @@ function selectedOption(answer: string | readonly number[] | undefined): number 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { ...poppins(500), fontSize: 15, textAlign: 'center', color: '#424242' },
+  root: { flex: 1, backgroundColor: palette.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  centreText: {
+    ...poppins(500),
+    fontSize: textSize.bodyLarge,
+    textAlign: 'center',
+    color: palette.grey800,
+  },
   retry: { marginTop: 18, borderRadius: 24 },
-  barSpinner: { marginRight: 16 },
-  form: { padding: 16, paddingBottom: 48, maxWidth: 760, width: '100%', alignSelf: 'center' },
-  name: { ...poppins(700), fontSize: 22, lineHeight: 30, color: '#1B1B1B' },
-  description: { ...poppins(400), fontSize: 14, color: '#616161', marginTop: 6, marginBottom: 8 },
+  barSpinner: { marginRight: spacing.md },
+  form: {
+    padding: spacing.md,
+    paddingBottom: spacing.xxl,
+    maxWidth: 760,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  name: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.ink },
+  description: {
+    ...poppins(400),
+    fontSize: textSize.body,
+    color: palette.darkGrey,
+    marginTop: 6,
+    marginBottom: spacing.xs,
+  },
   question: { marginTop: 14 },
-  label: { ...poppins(500), fontSize: 15, marginBottom: 4, color: '#1B1B1B' },
-  tick: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6 },
+  label: {
+    ...poppins(500),
+    fontSize: textSize.bodyLarge,
+    marginBottom: spacing.xxs,
+    color: palette.ink,
+  },
+  tick: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: 6,
+  },
   missing: { paddingHorizontal: 6 },
-  tickText: { ...poppins(400), fontSize: 15, flex: 1, marginLeft: 12 },
+  tickText: { ...poppins(400), fontSize: textSize.bodyLarge, flex: 1, marginLeft: spacing.sm },
   submit: { marginTop: 28, borderRadius: 24 },
   submitContent: { height: 48 },
 });

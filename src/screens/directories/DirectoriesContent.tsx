@@ -24,7 +24,7 @@ import { Button, Icon, IconButton, ProgressBar, Text, Tooltip, useTheme } from '
 
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Enterprise } from '@/models/Enterprise';
 import type { Organization } from '@/models/Organization';
 import type { DirectoryFetchOptions } from '@/providers/DirectoryFeed';
@@ -50,6 +50,7 @@ import {
   type PagedListProps,
 } from '@/widgets/TechnicianList';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
 
@@ -101,13 +102,13 @@ export function DirectoriesContent() {
               testID={`directories.section.${index}`}
               style={[
                 styles.card,
-                { backgroundColor: isSelected ? theme.colors.primary : '#FFFFFF' },
+                { backgroundColor: isSelected ? theme.colors.primary : palette.white },
               ]}
             >
               <Icon
                 source={section.icon}
                 size={26}
-                color={isSelected ? '#FFFFFF' : theme.colors.primary}
+                color={isSelected ? palette.white : theme.colors.primary}
               />
             </Pressable>
           );
@@ -271,7 +272,6 @@ function TechnicianSection({ refresherRef }: { refresherRef: Refresher }) {
       inProgress={call.inProgress}
       requesting={call.requesting}
       message={holder.message}
-      errorColor="theme"
       onRetry={call.retry}
       paging={call.paging}
       placeholders={<TechnicianPlaceholders />}
@@ -294,7 +294,7 @@ function OrganizationSection({ refresherRef }: { refresherRef: Refresher }) {
         inProgress={call.inProgress}
         requesting={call.requesting}
         message={holder.message}
-        errorColor="red"
+        errorColor={palette.red}
         onRetry={call.retry}
         paging={call.paging}
         placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
@@ -324,7 +324,6 @@ function EnterpriseSection({ refresherRef }: { refresherRef: Refresher }) {
         inProgress={call.inProgress}
         requesting={call.requesting}
         message={holder.message}
-        errorColor="theme"
         onRetry={call.retry}
         paging={call.paging}
         placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
@@ -370,7 +369,8 @@ function DirectoryBody({
   inProgress: boolean;
   requesting: boolean;
   message: string | null;
-  errorColor: 'theme' | 'red';
+  /** The error text's colour; the theme's error colour by default. */
+  errorColor?: string;
   onRetry: () => void;
   paging: PagedListProps;
   placeholders: ReactNode;
@@ -403,12 +403,7 @@ function DirectoryBody({
       <View style={styles.centre}>
         <Text style={styles.errorText}>
           <Text style={styles.errorLabel}>Error: </Text>
-          <Text
-            style={[
-              styles.errorMessage,
-              { color: errorColor === 'red' ? '#F44336' : theme.colors.error },
-            ]}
-          >
+          <Text style={[styles.errorMessage, { color: errorColor ?? theme.colors.error }]}>
             {message}
           </Text>
         </Text>
@@ -522,22 +517,27 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xxs,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
   },
   titles: { flex: 1 },
-  title: { ...poppins(900), fontSize: 20 },
-  subtitle: { ...poppins(500), fontSize: 12 },
-  cards: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  title: { ...poppins(900), fontSize: textSize.title },
+  subtitle: { ...poppins(500), fontSize: textSize.caption },
+  cards: {
+    flexDirection: 'row',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
   card: {
     flex: 1,
     height: 56,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -546,20 +546,20 @@ const styles = StyleSheet.create({
   section: { flex: 1 },
   errorLine: { height: 0.5, width: '100%' },
   progress: { height: 2 },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   errorText: { textAlign: 'center' },
-  errorLabel: { ...poppins(400), fontSize: 13, color: '#9E9E9E' },
-  errorMessage: { ...poppins(500), fontSize: 17 },
-  retry: { marginTop: 16 },
-  empty: { ...poppins(500), fontSize: 15, color: '#616161' },
+  errorLabel: { ...poppins(400), fontSize: textSize.small, color: palette.grey },
+  errorMessage: { ...poppins(500), fontSize: textSize.lead },
+  retry: { marginTop: spacing.md },
+  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
   technicianList: {
-    padding: 16,
-    paddingBottom: 32,
+    padding: spacing.md,
+    paddingBottom: spacing.xl,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  grid: { padding: GAP, paddingBottom: 32 },
+  grid: { padding: GAP, paddingBottom: spacing.xl },
   gridRow: { gap: GAP, marginBottom: GAP },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
 });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Thread } from '@/models/Thread';
 import { useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
@@ -25,6 +25,7 @@ import {
 } from '@/widgets/ScreenContextProvider';
 import { ThreadItem } from '@/widgets/ThreadItem';
 import { ThreadItemLoader } from '@/widgets/ThreadItemLoader';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { NewThreadSheet } from './NewThreadSheet';
 import { useAppNavigation } from '../shell/routes';
@@ -220,7 +221,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
         icon="plus"
         onPress={() => setFormOpen(true)}
         accessibilityLabel="Create New Thread"
-        color="#FFFFFF"
+        color={palette.white}
         style={[
           styles.fab,
           {
@@ -279,25 +280,25 @@ function ThreadList({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  tabBar: { backgroundColor: 'transparent', elevation: 0 },
+  tabBar: { backgroundColor: palette.transparent, elevation: 0 },
   lead: {
     ...poppins(500),
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
-    fontSize: 14,
+    fontSize: textSize.body,
     color: palette.darkGrey,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
   body: { flex: 1 },
   line: { height: 2 },
   // A wide window keeps the cards at a readable width.
   list: { paddingTop: 6, paddingBottom: 96, width: '100%', maxWidth: 760, alignSelf: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...poppins(500), fontSize: 15, color: palette.darkGrey },
-  errorLead: { ...poppins(400), fontSize: 12, color: palette.grey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
   errorBlock: { textAlign: 'center' },
-  errorText: { ...poppins(500), fontSize: 16 },
+  errorText: { ...poppins(500), fontSize: textSize.subtitle },
   fab: { position: 'absolute', right: 18, borderRadius: 18 },
 });

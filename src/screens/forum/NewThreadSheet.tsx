@@ -12,6 +12,7 @@ import { useFieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SendButton } from '@/widgets/SendButton';
+import { spacing, textSize } from '@/helpers/tokens';
 
 const FAILED = 'Failed to create thread';
 const SNAP_POINTS = ['60%'];
@@ -113,13 +114,13 @@ export function NewThreadForm({ onCreated }: { onCreated: () => void }) {
 const styles = StyleSheet.create({
   root: {
     paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 24,
-    gap: 8,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
+    gap: spacing.xs,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  heading: { ...poppins(700), fontSize: 20, marginBottom: 4 },
+  heading: { ...poppins(700), fontSize: textSize.title, marginBottom: spacing.xxs },
   gap: { height: 12 },
 });

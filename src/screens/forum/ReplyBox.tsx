@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { AuthUser } from '@/models/AuthUser';
 import type { Reply } from '@/models/Reply';
 import type { Thread } from '@/models/Thread';
@@ -13,6 +13,7 @@ import { useAppState } from '@/providers/ProvidersContext';
 import { AppBottomSheet, SheetTextInput } from '@/widgets/AppBottomSheet';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SendButton } from '@/widgets/SendButton';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 const FAILED = 'Failed to post reply';
 const SNAP_POINTS = ['45%'];
@@ -114,7 +115,7 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
         numberOfLines={1}
         autoFocus
         keyboardType="default"
-        outlineColor="#BDBDBD"
+        outlineColor={palette.grey400}
         activeOutlineColor={theme.colors.primary}
         style={styles.input}
         contentStyle={styles.inputText}
@@ -137,18 +138,18 @@ const LINE = 22;
 const styles = StyleSheet.create({
   root: {
     paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 24,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
     gap: 14,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  heading: { ...poppins(700), fontSize: 20 },
-  input: { backgroundColor: '#FFFFFF' },
+  heading: { ...poppins(700), fontSize: textSize.title },
+  input: { backgroundColor: palette.white },
   inputText: {
     ...poppins(400),
-    fontSize: 15,
+    fontSize: textSize.bodyLarge,
     lineHeight: LINE,
     minHeight: LINE + 16,
     maxHeight: LINE * 5 + 16,

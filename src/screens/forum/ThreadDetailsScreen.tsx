@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { Author } from '@/models/Author';
 import type { Reply } from '@/models/Reply';
 import type { Thread } from '@/models/Thread';
@@ -20,6 +20,7 @@ import { ConfirmDialog } from '@/widgets/ConfirmDialog';
 import { postDate } from '@/widgets/postDate';
 import { ReplyItem } from '@/widgets/ReplyItem';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { ReplyBoxSheet } from './ReplyBox';
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
@@ -178,7 +179,7 @@ function ThreadDetails({ given }: { given: Thread }) {
           icon="reply"
           onPress={() => setReplyOpen(true)}
           accessibilityLabel="Post a Reply"
-          color="#FFFFFF"
+          color={palette.white}
           style={[
             styles.fab,
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
@@ -208,23 +209,34 @@ function ThreadDetails({ given }: { given: Thread }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  missing: { ...poppins(500), fontSize: 15, color: palette.darkGrey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  missing: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
   page: {
-    padding: 16,
+    padding: spacing.md,
     paddingBottom: 110,
     width: '100%',
     maxWidth: 760,
     alignSelf: 'center',
   },
-  title: { ...poppins(700), fontSize: 22, lineHeight: 30, color: '#1B1B1B' },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, marginBottom: 14 },
-  metaText: { ...poppins(400), fontSize: 13, color: palette.darkGrey, marginRight: 10 },
-  contentCard: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14 },
-  content: { ...poppins(400), fontSize: 15, lineHeight: 23, color: '#303030' },
-  heading: { ...poppins(700), fontSize: 17, marginTop: 22, marginBottom: 6 },
-  failure: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
-  failureText: { ...poppins(500), fontSize: 13, flexShrink: 1 },
-  retry: { ...poppins(700), fontSize: 13 },
+  title: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.ink },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: spacing.xs,
+    marginBottom: 14,
+  },
+  metaText: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey, marginRight: 10 },
+  contentCard: { backgroundColor: palette.white, borderRadius: 12, padding: 14 },
+  content: {
+    ...poppins(400),
+    fontSize: textSize.bodyLarge,
+    lineHeight: 23,
+    color: palette.graphite,
+  },
+  heading: { ...poppins(700), fontSize: textSize.lead, marginTop: 22, marginBottom: 6 },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 6 },
+  failureText: { ...poppins(500), fontSize: textSize.small, flexShrink: 1 },
+  retry: { ...poppins(700), fontSize: textSize.small },
   fab: { position: 'absolute', right: 18, borderRadius: 18 },
 });

@@ -12,7 +12,7 @@ import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import { ERROR } from '@/helpers/logs';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { BAR_LABEL_MAX_SCALE } from '@/helpers/textScale';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
 import { AboutStory } from '@/widgets/AboutStory';
@@ -22,6 +22,7 @@ import { KeepAlivePages } from '@/widgets/KeepAlivePages';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { VersionUpdater } from '@/widgets/VersionUpdater';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { DirectoriesScreen } from '../directories/DirectoriesScreen';
 import { DiscoverScreen } from '../content/DiscoverScreen';
@@ -172,7 +173,7 @@ export function BottomNavBar() {
   const menuButton = (
     <Appbar.Action
       icon="dots-vertical"
-      color="#000000"
+      color={palette.black}
       onPress={() => {
         setMenuUsed(true);
         setMenuOpen(true);
@@ -399,25 +400,35 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // Grows when large text needs more than the design's 75.
   appBar: { height: 'auto', minHeight: 75, elevation: 0 },
-  brand: { flex: 1, justifyContent: 'center', paddingLeft: 8, gap: 2 },
-  menu: { borderRadius: 15, backgroundColor: '#FFFFFF' },
+  brand: { flex: 1, justifyContent: 'center', paddingLeft: spacing.xs, gap: spacing.xxxs },
+  menu: { borderRadius: 15, backgroundColor: palette.white },
   menuTitle: { ...poppins(500) },
   tabBar: { flexDirection: 'row', paddingTop: 6 },
-  tab: { flex: 1, alignItems: 'center', paddingBottom: 8, gap: 2 },
-  tabIcon: { paddingHorizontal: 18, paddingVertical: 4, borderRadius: 16 },
-  tabIconSelected: { backgroundColor: 'rgba(255,255,255,0.22)' },
-  tabLabel: { ...poppins(500), fontSize: 12 },
+  tab: { flex: 1, alignItems: 'center', paddingBottom: spacing.xs, gap: spacing.xxxs },
+  tabIcon: { paddingHorizontal: 18, paddingVertical: spacing.xxs, borderRadius: 16 },
+  tabIconSelected: { backgroundColor: palette.white22 },
+  tabLabel: { ...poppins(500), fontSize: textSize.caption },
   tabLabelSelected: { ...poppins(700) },
-  faq: { ...poppins(700), color: '#FFFFFF' },
-  contactHeading: { ...poppins(700), fontSize: 24, lineHeight: 32, color: palette.nearBlack },
-  contactLine: { ...poppins(400), fontSize: 16, color: palette.darkGrey, marginTop: 4 },
+  faq: { ...poppins(700), color: palette.white },
+  contactHeading: {
+    ...poppins(700),
+    fontSize: textSize.display,
+    lineHeight: 32,
+    color: palette.nearBlack,
+  },
+  contactLine: {
+    ...poppins(400),
+    fontSize: textSize.subtitle,
+    color: palette.darkGrey,
+    marginTop: spacing.xxs,
+  },
   contactHint: {
     ...poppins(400),
-    fontSize: 12,
+    fontSize: textSize.caption,
     color: palette.grey,
-    marginTop: 4,
+    marginTop: spacing.xxs,
     marginBottom: 20,
   },
-  cardRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
-  contactClose: { flexDirection: 'row', marginTop: 16 },
+  cardRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
+  contactClose: { flexDirection: 'row', marginTop: spacing.md },
 });

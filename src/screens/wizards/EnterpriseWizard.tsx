@@ -9,7 +9,7 @@ import { ERROR } from '@/helpers/logs';
 import { wholeNumberCheck } from '@/helpers/numberChecks';
 import { snackToast } from '@/helpers/snackToast';
 import type { SaveResult, StepDefinition, StepEngine } from '@/helpers/StepEngine';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import {
   BusinessProfileBody,
   BusinessProfileStep,
@@ -54,6 +54,7 @@ import { TagEditor } from '@/widgets/TagEditor';
 import { TextArea } from '@/widgets/TextArea';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
 
@@ -595,22 +596,22 @@ const BUSINESS_ROWS: FieldRow<typeof BUSINESS>[] = [
 ];
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  fields: { gap: 12 },
-  label: { ...poppins(500), fontSize: 15, marginVertical: 8 },
-  reviewError: { ...poppins(500), marginBottom: 8 },
+  root: { flex: 1, backgroundColor: palette.white },
+  fields: { gap: spacing.sm },
+  label: { ...poppins(500), fontSize: textSize.bodyLarge, marginVertical: spacing.xs },
+  reviewError: { ...poppins(500), marginBottom: spacing.xs },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
-    padding: 16,
-    marginTop: 8,
-    shadowColor: '#000',
+    padding: spacing.md,
+    marginTop: spacing.xs,
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardTitle: { flex: 1 },
   avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden' },
   avatarIcon: {
@@ -618,9 +619,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.lightSurface,
   },
-  reviewName: { ...poppins(700), fontSize: 20 },
-  reviewHeading: { ...poppins(700), fontSize: 15, marginBottom: 4 },
-  reviewLine: { ...poppins(400), fontSize: 14, marginBottom: 2 },
+  reviewName: { ...poppins(700), fontSize: textSize.title },
+  reviewHeading: { ...poppins(700), fontSize: textSize.bodyLarge, marginBottom: spacing.xxs },
+  reviewLine: { ...poppins(400), fontSize: textSize.body, marginBottom: spacing.xxxs },
   divider: { marginVertical: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { maxWidth: '100%' },

@@ -8,7 +8,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { errorText, PlainError } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
-import { palette, type AppTheme } from '@/helpers/theme';
+import { type AppTheme } from '@/helpers/theme';
 import type { JsonObject } from '@/models/json';
 import type { Organization } from '@/models/Organization';
 import { OrganizationSteps } from '@/models/OrganizationSteps';
@@ -37,6 +37,7 @@ import { SwitchRow } from '@/widgets/SwitchRow';
 import { TagEditor } from '@/widgets/TagEditor';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
+import { palette, spacing } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
 
@@ -502,6 +503,6 @@ const SETUP: OwnedProfilesSetup<Organization> = {
 };
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
-  review: { gap: 8 },
+  fields: { gap: spacing.sm },
+  review: { gap: spacing.xs },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-nat
 import { yearCheck } from '@/helpers/numberChecks';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
-import { palette, poppins, type AppTheme } from '@/helpers/theme';
+import { poppins, type AppTheme } from '@/helpers/theme';
 import type { TechnicianCertification } from '@/models/TechnicianCertification';
 import type { TechnicianService } from '@/models/TechnicianService';
 import type { TechnicianStep1 } from '@/models/TechnicianStep1';
@@ -41,6 +41,7 @@ import { TagEditor } from '@/widgets/TagEditor';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
 import { WizardFrame } from '@/widgets/WizardFrame';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
 
@@ -658,33 +659,33 @@ function sameList(a: readonly string[], b: readonly string[]) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'center' },
+  root: { flex: 1, backgroundColor: palette.white },
+  scroll: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
   column: { width: '100%', maxWidth: 720 },
-  fields: { gap: 8 },
-  wide: { alignSelf: 'stretch', marginTop: 8 },
+  fields: { gap: spacing.xs },
+  wide: { alignSelf: 'stretch', marginTop: spacing.xs },
   certificate: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.placeholder,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   certificateText: { flex: 1 },
-  certificateName: { ...poppins(600), fontSize: 15 },
-  certificateDetail: { color: palette.darkGrey, fontSize: 13 },
+  certificateName: { ...poppins(600), fontSize: textSize.bodyLarge },
+  certificateDetail: { color: palette.darkGrey, fontSize: textSize.small },
   rowSpinner: { marginHorizontal: 14 },
-  lead: { ...poppins(500), marginBottom: 4 },
+  lead: { ...poppins(500), marginBottom: spacing.xxs },
   check: { paddingHorizontal: 0 },
   checkLabel: { textAlign: 'left' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
-  switchLabel: { ...poppins(500), fontSize: 15, flexShrink: 1 },
-  side: { flexDirection: 'row', gap: 12 },
+  switchLabel: { ...poppins(500), fontSize: textSize.bodyLarge, flexShrink: 1 },
+  side: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
-  photo: { alignItems: 'center', paddingVertical: 8 },
+  photo: { alignItems: 'center', paddingVertical: spacing.xs },
 });
