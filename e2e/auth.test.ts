@@ -79,6 +79,8 @@ describe('sign-in screen', () => {
       await page
         .getByText('Password: at least 8 characters, with a letter and a digit', { exact: true })
         .waitFor();
+      assert.equal(await input(page, 'Password').getAttribute('aria-invalid'), 'true');
+      assert.equal(await input(page, 'First Name').getAttribute('aria-invalid'), null);
       await screenshot(page, 'auth-signup-password-rule');
       await input(page, 'Password').fill('');
 

@@ -165,6 +165,7 @@ export function FieldBase<T extends FieldValues>({
             {...props}
             hint={hintShown ? hint : undefined}
             hintColor={palette.grey}
+            invalid={failed}
             Input={inputComponent ?? NativeTextInput}
           />
         )}
@@ -194,13 +195,22 @@ export function FieldBase<T extends FieldValues>({
 function InputWithHint({
   hint,
   hintColor,
+  invalid,
   Input,
   ...props
-}: RenderProps & { hint?: string; hintColor: string; Input: ComponentType<TextInputProps> }) {
+}: RenderProps & {
+  hint?: string;
+  hintColor: string;
+  invalid: boolean;
+  Input: ComponentType<TextInputProps>;
+}) {
   const flat = (StyleSheet.flatten(props.style) ?? {}) as TextStyle;
+  // A screen reader hears that the field failed its check, not only its red colour (browsers;
+  // phones read the error text that follows the field).
+  const failedCheck = { 'aria-invalid': invalid || undefined } as TextInputProps;
   return (
     <>
-      <Input {...props} placeholder={undefined} />
+      <Input {...props} {...failedCheck} placeholder={undefined} />
       {hint ? (
         <PlainText
           pointerEvents="none"

@@ -196,6 +196,7 @@ describe('first frame and icon', () => {
 describe('builds from the repository', () => {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
+    scripts: Record<string, string>;
     engines?: { node?: string };
   };
 
@@ -208,6 +209,22 @@ describe('builds from the repository', () => {
     );
     expect(eas.build?.production.distribution ?? 'store').toBe('store');
     expect(config.runtimeVersion).toEqual({ policy: expect.any(String) });
+  });
+
+  it('gives every store build the cut fonts the phone export is checked with', () => {
+    const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+      build: Record<string, { extends?: string; env?: Record<string, string> }>;
+    };
+    const env = (name: string): Record<string, string> => {
+      const profile = eas.build[name];
+      return { ...(profile.extends ? env(profile.extends) : {}), ...profile.env };
+    };
+    expect(['preview', 'production'].map((name) => [name, env(name).CUT_FONTS])).toEqual([
+      ['preview', '1'],
+      ['production', '1'],
+    ]);
+    // The builder installs the packages, then makes the fonts before the bundle is built.
+    expect(pkg.scripts['eas-build-post-install']).toMatch(/makeWebFonts\(\)/);
   });
 
   it('states Node versions every tool of the chain accepts, and .nvmrc picks one of them', () => {
