@@ -260,8 +260,19 @@ describe('the directories', () => {
       await page.route('**/api/technicians?page=3', (route) =>
         refusePage3 ? route.abort('internetdisconnected') : route.continue(),
       );
+      const later: string[] = [];
+      page.on('request', (r) => {
+        if (
+          /\/api\/(technicians|enterprises|organizations|chat-room)\?page=([2-9]|\d\d)/.test(
+            r.url(),
+          )
+        )
+          later.push(r.url());
+      });
       await openShell(s);
       await page.getByText(/^Welcome back/).waitFor({ state: 'detached', timeout: 15000 });
+      // The tabs behind Home are mounted but hidden: their lists ask for no further page.
+      assert.deepEqual(later, []);
       await openDirectories(page);
       await cards(page, 'technician').first().waitFor(START);
       const list = screen(page).getByTestId('directories.technicians');

@@ -247,12 +247,12 @@ export function ProfileScreen() {
               gender,
               v.lastname.trim(),
             );
-            if (!ctx.isMounted()) return;
+            // The account's announcement may already have replaced the shell holding this
+            // screen: the outcome is told over whatever shows now.
             snackToast(ctx, 'Profile updated successfully!', undefined, 4);
-            closeRoute();
+            if (ctx.isMounted()) closeRoute();
           } catch (error) {
-            if (ctx.isMounted())
-              snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.red);
+            snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.red);
           }
         }),
       theme.colors.primary,
@@ -270,15 +270,15 @@ export function ProfileScreen() {
             v.newPassword.trim(),
             v.confirmPassword.trim(),
           );
-          if (!ctx.isMounted()) return;
+          // Told even when the account's announcement has replaced the shell holding this.
           snackToast(ctx, 'Password updated successfully!', undefined, 4);
+          if (!ctx.isMounted()) return;
           // The old password is no longer good for anything: don't leave it in the fields.
           passwords.reset({ currentPassword: '', newPassword: '', confirmPassword: '' });
           deletion.setValue('currentPassword', '');
           closeRoute();
         } catch (error) {
-          if (ctx.isMounted())
-            snackToast(ctx, `Failed to update password: ${errorText(error)}`, palette.red);
+          snackToast(ctx, `Failed to update password: ${errorText(error)}`, palette.red);
         }
       }),
     );

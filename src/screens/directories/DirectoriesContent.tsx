@@ -40,6 +40,7 @@ import { FadeSlide } from '@/widgets/FadeSlide';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import { OrganizationSheet } from '@/widgets/OrganizationSheet';
+import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { ListEnd } from '@/widgets/ListEnd';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import {
@@ -222,14 +223,17 @@ function useDirectoryCall(
   }, [fetch]);
 
   // Near the end: the next page, unless the last one failed (then its Retry asks).
+  // A hidden tab has no height, so its list always looks scrolled to the end: it waits until it
+  // is shown instead of reading every page at start.
+  const pageVisible = usePageVisible();
   const onEndReached = useCallback(() => {
     if (!holder.hasMore || holder.pageFailure !== null || shown.current === 0) return;
-    if (holder.isLoading) wantsMore.current = true;
+    if (holder.isLoading || !pageVisible) wantsMore.current = true;
     else nextPage();
-  }, [holder, nextPage]);
+  }, [holder, nextPage, pageVisible]);
 
   useEffect(() => {
-    if (!holder.isLoading && wantsMore.current) {
+    if (!holder.isLoading && pageVisible && wantsMore.current) {
       wantsMore.current = false;
       onEndReached();
     }

@@ -98,13 +98,15 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   // Near the end: older threads, unless the last page failed (then its Retry asks). An end
   // reached while page 1 loads is kept for when it is there.
   const wantsMore = useRef(false);
+  // A hidden tab has no height, so its list always looks scrolled to the end: it waits until it
+  // is shown instead of reading every page at start.
   const _onEndReached = () => {
     if (!holder.hasMore || holder.pageFailure !== null) return;
-    if (waiting) wantsMore.current = true;
+    if (waiting || !shown) wantsMore.current = true;
     else _olderThreads();
   };
   useEffect(() => {
-    if (!waiting && wantsMore.current) {
+    if (!waiting && shown && wantsMore.current) {
       wantsMore.current = false;
       if (holder.hasMore && holder.pageFailure === null) _olderThreads();
     }
