@@ -254,7 +254,7 @@ describe('offline web app', () => {
         fetched: performance
           .getEntriesByType('resource')
           .map((e) => e.name)
-          .filter((n) => /\.(woff2|png)$/.test(n)),
+          .filter((n) => /\.(woff2|png|svg)$/.test(n)),
       }));
       assert.ok(preloaded.some((h) => h.endsWith('.woff2')));
       assert.ok(preloaded.some((h) => /\/logo1\.[0-9a-f]+\.png$/.test(h)));
