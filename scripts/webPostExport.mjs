@@ -7,17 +7,17 @@ import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-// The pictures and faces on screen before and on the sign-in screen: the splash's two logos,
-// the icons of its fields and the three weights of its texts. A browser fetches them only once
-// the entry script has run; announced in the page they arrive while it loads. Pictures first:
-// the splash shows them.
+// The pictures and faces on the sign-in screen beyond the page's own splash (which preloads its
+// two pictures itself): the wordmark, the icons of its fields and the three weights of its
+// texts. A browser fetches them only once the entry script has run; announced in the page they
+// arrive while it loads.
 const FIRST_FONTS = [
   'MaterialCommunityIcons',
   'Poppins_400Regular',
   'Poppins_500Medium',
   'Poppins_700Bold',
 ];
-const FIRST_PICTURES = ['logo', 'logo1'];
+const FIRST_PICTURES = ['logo1'];
 
 const HASH = '[0-9a-f]{20,}';
 

@@ -175,7 +175,8 @@ describe('first frame and icon', () => {
     const background = lightMode.colors.background.toUpperCase();
     expect(splash?.backgroundColor?.toUpperCase()).toBe(background);
     expect(color('splashscreen_background')?.toUpperCase()).toBe(background);
-    const splashSource = readFileSync(join(root, 'src/screens/SplashScreen.tsx'), 'utf8');
+    // Phones draw the splash's pictures from the app's own assets.
+    const splashSource = readFileSync(join(root, 'src/widgets/splashPictures.ts'), 'utf8');
     const logo = splash?.image?.replace(/^\.\//, '') ?? 'missing';
     expect(splashSource).toContain(`require('../../${logo}')`);
     const theme = android().styles.resources.style?.find(
