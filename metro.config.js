@@ -2,6 +2,7 @@
 // one) no longer brings every component it exports. Import support keeps ES modules as such
 // until the bundler has seen what is used.
 const { createReadStream } = require('node:fs');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The Material kit pins an older copy of the colour library than navigation's: in a browser both
+// would be in the first download. The one copy answers the kit's calls alike.
+const KIT = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+function oneColorCopy(context, moduleName, platform) {
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(KIT)) {
+    const origin = path.join(__dirname, 'package.json');
+    return context.resolveRequest({ ...context, originModulePath: origin }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+}
+config.resolver.resolveRequest = oneColorCopy;
+
 // An export (scripts/build-web.mjs, scripts/export-android.mjs) swaps in the cut fonts: the icon
 // font and its glyph map cut to the app's icons, the text faces cut to Latin, as woff2 for
 // browsers and TrueType for phones. The development server keeps the original files.
@@ -20,7 +33,7 @@ if (process.env.CUT_FONTS === '1' && !cutFonts) throw new Error('no cut fonts: r
 if (cutFonts) {
   config.resolver.assetExts.push('woff2');
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const result = context.resolveRequest(context, moduleName, platform);
+    const result = oneColorCopy(context, moduleName, platform);
     const swaps = platform === 'web' ? cutFonts.web : cutFonts.native;
     if (result.type === 'sourceFile' && swaps[result.filePath]) {
       return { ...result, filePath: swaps[result.filePath] };

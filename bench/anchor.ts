@@ -1,4 +1,5 @@
-// The anchor of the web measures: a blank app of the framework (one screen, one text), built
+// The anchor of the web measures: a blank app of the framework (one screen, one text; the
+// template's status bar draws nothing in a browser and is not among this app's packages), built
 // in a temporary folder from this repository's own packages with the settings the app's web
 // export uses (the same Metro transform options, tree shaking and environment), and with its
 // files precompressed the way the app's build is, when it is.
@@ -19,14 +20,12 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { expoEnv } from '../scripts/expoEnv.mjs';
 
 const APP = `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 function App() {
   return (
     <View style={styles.container} testID="anchor">
       <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
     </View>
   );
 }

@@ -250,8 +250,9 @@ type CaseName = keyof typeof CASES;
 // (3) The web entry bundle
 
 /**
- * The scripts a first visit loads before anything shows: every one index.html names (the
- * runtime, the shared chunk and the entry), not the chunks split off for later. Without
+ * The scripts a first visit loads before anything shows: every one index.html loads (the
+ * runtime and the entry), not the chunks split off for later nor the shared chunk the page
+ * only names for the app to fetch with them. Without
  * index.html, the entry chunk alone.
  */
 function entryScripts(dir: string): string[] {
@@ -260,7 +261,7 @@ function entryScripts(dir: string): string[] {
   const files = readdirSync(web).filter((f) => f.endsWith('.js'));
   const index = join(dir, 'index.html');
   const html = existsSync(index) ? readFileSync(index, 'utf8') : '';
-  const loaded = files.filter((f) => html.includes(`/_expo/static/js/web/${f}`));
+  const loaded = files.filter((f) => html.includes(`src="/_expo/static/js/web/${f}"`));
   if (loaded.length > 0) return loaded.map((f) => join(web, f));
   const entry =
     files.find((f) => /^(entry|index)-/.test(f)) ??

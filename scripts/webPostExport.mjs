@@ -64,6 +64,25 @@ export function injectPreloads(dir) {
   writeFileSync(index, html.slice(0, at) + tags + html.slice(at));
 }
 
+// Expo's export puts every module two later chunks share into one chunk that the page loads
+// before the entry, though nothing the sign-in screen draws is in it. The page names it instead,
+// and the app fetches it with the first later chunk (src/platform/sharedChunk.web.ts).
+const SHARED_CHUNK =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** Moves the shared chunk out of the page's start into a meta tag the app reads; run once. */
+export function deferSharedChunk(dir) {
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const found = SHARED_CHUNK.exec(html);
+  if (!found) return;
+  const rest = html.replace(found[0], '');
+  const at = rest.search(/<\/head>/i);
+  if (at < 0) throw new Error('index.html has no </head>');
+  const tag = `<meta name="shared-chunk" content="${found[1]}">`;
+  writeFileSync(index, rest.slice(0, at) + tag + rest.slice(at));
+}
+
 // The site's own pages and everything the service answers: never the app's page in their place.
 // The same paths as the stand-in's site routes (server/src/routes/site.ts).
 const NOT_THE_APP = [
@@ -146,6 +165,7 @@ export function precompress(dir) {
 /** Every post-export step, in order: the page and the worker are compressed too. */
 export async function finishWebExport(dir) {
   injectPreloads(dir);
+  deferSharedChunk(dir);
   const sw = await writeServiceWorker(dir);
   console.log(`service worker: ${sw.count} files kept (${Math.round(sw.size / 1024)} KB)`);
   const sizes = precompress(dir);

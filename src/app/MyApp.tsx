@@ -82,8 +82,11 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
   useProvider(state.theme);
   const fontsReady = useAppFonts();
   useSignOutReturnsToGate(state);
-  // The shell and its screens download while the splash and the sign-in screen show.
-  useEffect(prefetchScreens, []);
+  // The shell and its screens download while the splash and the sign-in screen show: once the
+  // faces are in, so that on a slow link they do not hold up the sign-in screen's text.
+  useEffect(() => {
+    if (fontsReady) prefetchScreens();
+  }, [fontsReady]);
   const theme = lightMode; // themeMode is always light
   const navTheme = useMemo(
     () => ({

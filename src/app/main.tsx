@@ -7,6 +7,7 @@ import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
 import { installServiceWorker } from '@/platform/serviceWorker';
 import { createSessionStore } from '@/platform/sessionStore';
+import { installSharedChunk } from '@/platform/sharedChunk';
 import { createUrlOpener } from '@/platform/urlOpener';
 import { AppState } from '@/providers/AppState';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
@@ -32,6 +33,7 @@ export function createServices(): Services {
 }
 
 export function main() {
+  installSharedChunk();
   installPhoneColumn();
   installFontScale();
   installServiceWorker();
