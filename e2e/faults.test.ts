@@ -143,7 +143,12 @@ const NEW_THREAD: [FaultName, string][] = [
   ['serverError', 'Server Error'],
 ];
 // The wizards tell every failed save with one text.
-const WIZARD_STEP: FaultName[] = ['truncated', 'hang', 'cut'];
+// A reason where there is one (a lost connection, an unreadable answer), else the fixed text.
+const WIZARD_STEP: [FaultName, string][] = [
+  ['truncated', 'Failed to submit step.'],
+  ['hang', LOST],
+  ['cut', UNREADABLE],
+];
 const SURVEY_SEND: [FaultName, string][] = [
   ['down', 'Submission failed: ' + LOST],
   ['serverError', 'Submission failed: Failed to submit survey response'],
@@ -302,11 +307,12 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
   test('directories: a failed load offers Retry; a refused token ends the session', async () => {
     await withRig('directories', async (rig) => {
       const { page } = rig;
-      await openProxiedShell(rig, await signedIn(rig.s));
       const screen = page.getByTestId('directories-screen');
-      await withFault(rig, 'badGateway', /^\/api\/technicians/, () =>
-        page.getByRole('tab', { name: 'Directories' }).click(),
-      );
+      // The tab asks for its first page as soon as the shell appears.
+      await withFault(rig, 'badGateway', /^\/api\/technicians/, async () => {
+        await openProxiedShell(rig, await signedIn(rig.s));
+        await page.getByRole('tab', { name: 'Directories' }).click();
+      });
       await screen.getByText('Something went wrong', { exact: true }).waitFor(WAIT);
       await withFault(
         rig,
@@ -427,12 +433,17 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await page.getByRole('button', { name: 'Enterprise Type', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Distributor' }).first().click();
       const next = page.getByTestId('wizard.step1.continue');
-      for (const fault of WIZARD_STEP) {
+      for (const [fault, text] of WIZARD_STEP) {
         await withFault(rig, fault, /^\/api\/business-profile\//, () => next.click(), {
           method: 'POST',
           busy: next.getByRole('progressbar'),
         });
-        await visible(page, 'Failed to submit step.').waitFor(WAIT);
+        const told = visible(
+          page,
+          /^(Failed to submit step\.|Low Internet Connection\. Try later|The service sent an unreadable answer)$/,
+        );
+        await told.waitFor(WAIT);
+        assert.equal(await told.textContent(), text, fault);
         await next.getByText('Continue').waitFor(WAIT);
         assert.equal(await name.inputValue(), 'Gulu Biogas Works', fault);
         await heal(rig);

@@ -11,6 +11,7 @@ import {
   settle,
   signedIn,
   START,
+  visible,
   withSession,
 } from './harness.ts';
 
@@ -303,11 +304,13 @@ describe('feeds', () => {
         .waitFor(START);
       await page.getByTestId('dashboard.error-line').waitFor(START);
       // Over what is shown, the lost connection is told, after the welcome.
-      await page.getByText('Low Internet Connection. Try later').waitFor(START);
+      // The shown copy: a hidden tab may tell the same at the end of its list.
+      await visible(page.getByText('Low Internet Connection. Try later')).waitFor(START);
       await screenshot(page, 'feeds-offline-dashboard');
-      await page
-        .getByText('Low Internet Connection. Try later')
-        .waitFor({ state: 'detached', timeout: 15000 });
+      await visible(page.getByText('Low Internet Connection. Try later')).waitFor({
+        state: 'detached',
+        timeout: 15000,
+      });
 
       await openTile(page, 'News');
       await feed(page)
@@ -315,7 +318,7 @@ describe('feeds', () => {
         .first()
         .waitFor(START);
       await feed(page).getByTestId('feed.error-line').waitFor(START);
-      await page.getByText('Low Internet Connection. Try later').waitFor(START);
+      await visible(page.getByText('Low Internet Connection. Try later')).waitFor(START);
       await settle(page);
       await screenshot(page, 'feeds-offline-news');
     });

@@ -208,8 +208,13 @@ describe('technician profile', () => {
     assert.equal(listed?.status, 'pending');
     assert.deepEqual(listed?.front_services, ['Solar PV installation']);
 
-    // The Directories tab shows the new technician first; the sheet says "pending".
+    // The Directories tab read its list when the shell appeared: Refresh brings the new
+    // technician, first; the sheet says "pending".
     await page.getByTestId('tab-1').click();
+    await page
+      .getByRole('button', { name: 'Refresh', exact: true })
+      .filter({ visible: true })
+      .click();
     const card = page
       .getByTestId(/^technician-item\./)
       .filter({ visible: true })

@@ -329,16 +329,21 @@ export const LOAD_FIRST = 'This step could not be loaded. Load it again before y
  * need to load first, and nothing otherwise. A save that failed without a text is an invalid
  * form whose fields already say what is wrong.
  */
-export function continueNotice(outcome: ContinueOutcome): string | null {
+export function continueNotice(
+  outcome: ContinueOutcome,
+  failedText: (step: number) => string = () => 'Failed to submit step.',
+): string | null {
   switch (outcome.kind) {
     case 'notLoaded':
       return outcome.error ? `${outcome.error} ${LOAD_FIRST}` : LOAD_FIRST;
     case 'failed':
       if (outcome.error === undefined || outcome.error === null) return null;
       // A lost connection reads as its plain text, as everywhere on screen.
-      return outcome.error instanceof AppException
-        ? outcome.error.message
-        : errorText(outcome.error);
+      if (outcome.error instanceof AppException) return outcome.error.message;
+      // Anything else thrown (an answer cut off mid-way) is a programmer's text: the wizard's
+      // own words stand in for it.
+      if (outcome.threw) return failedText(outcome.step);
+      return errorText(outcome.error);
     default:
       return null;
   }

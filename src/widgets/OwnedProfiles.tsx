@@ -45,6 +45,8 @@ export interface OwnedProfileTexts {
   confirmDelete: string;
   deleted: string;
   deleteFailed: string;
+  /** A step's save that failed with nothing to show ("Failed to submit step."). */
+  failedStep: (step: number) => string;
 }
 
 export type ProfileKind = 'enterprise' | 'organization';
@@ -69,6 +71,9 @@ export function ownedProfileTexts(kind: ProfileKind): OwnedProfileTexts {
     confirmDelete: `Delete this ${kind} profile? This cannot be undone.`,
     deleted: `${named} profile deleted.`,
     deleteFailed: `Failed to delete ${kind}.`,
+    // Each kind keeps the words it has always used; steps count from 1 for the user.
+    failedStep: (step) =>
+      kind === 'enterprise' ? 'Failed to submit step.' : `Failed to submit step ${step + 1}`,
   };
 }
 
@@ -240,6 +245,7 @@ export function OwnedProfilesScreen<T extends OwnedRecord>({
           <WizardFrame
             engine={engine}
             logName={`${owned.kind} step`}
+            failedText={owned.texts.failedStep}
             keepContentWhileLoading={photoStep}
             showLoadError={!photoStep}
             onClose={onClose}

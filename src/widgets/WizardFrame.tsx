@@ -33,6 +33,8 @@ export interface WizardFrameProps {
   showLoadError?: boolean;
   /** Names the failures in the log. */
   logName: string;
+  /** The step's own text for a save that failed without a reason to show. */
+  failedText?: (step: number) => string;
 }
 
 type Notice = { text: string; step: number; session: number };
@@ -46,6 +48,7 @@ export function WizardFrame({
   keepContentWhileLoading = false,
   showLoadError = true,
   logName,
+  failedText,
 }: WizardFrameProps) {
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
@@ -70,7 +73,7 @@ export function WizardFrame({
       onFinished();
       return;
     }
-    const text = continueNotice(outcome);
+    const text = continueNotice(outcome, failedText);
     if (text !== null && 'step' in outcome) setNotice({ text, step: outcome.step, session });
   };
 

@@ -6,6 +6,7 @@ import {
   type SaveResult,
   type StepDefinition,
 } from '@/helpers/StepEngine';
+import { AppException, LOW_INTERNET } from '@/helpers/errors';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -253,13 +254,18 @@ describe('StepEngine', () => {
     ],
     [
       'a lost connection',
-      { kind: 'failed', step: 1, error: new Error('Offline'), threw: true },
-      'Offline',
+      { kind: 'failed', step: 1, error: new AppException(LOW_INTERNET), threw: true },
+      LOW_INTERNET,
+    ],
+    [
+      'an answer cut off mid-way: the wizard’s own words, not the browser’s',
+      { kind: 'failed', step: 1, error: new TypeError('network error'), threw: true },
+      'Failed to submit step 2',
     ],
     ['a failed load', { kind: 'notLoaded', step: 1, error: 'down' }, `down ${LOAD_FIRST}`],
     ['a failed load without text', { kind: 'notLoaded', step: 1, error: null }, LOAD_FIRST],
     ['a step saved', { kind: 'advanced', from: 1, to: 2 }, null],
   ])('after Continue shows for %s', (_what, outcome, expected) => {
-    expect(continueNotice(outcome)).toBe(expected);
+    expect(continueNotice(outcome, (step) => `Failed to submit step ${step + 1}`)).toBe(expected);
   });
 });

@@ -611,6 +611,7 @@ export function TechnicianWizard() {
       <WizardFrame
         engine={engine}
         logName="technician step"
+        failedText={(step) => `Failed to submit step ${step + 1}`}
         keepContentWhileLoading={current === 7}
         onClose={() => navigation.goBack()}
         onOutcome={onOutcome}
