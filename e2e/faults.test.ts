@@ -143,10 +143,10 @@ const NEW_THREAD: [FaultName, string][] = [
   ['serverError', 'Server Error'],
 ];
 // The wizards tell every failed save with one text.
-// A reason where there is one (a lost connection, an unreadable answer), else the fixed text.
+// The reason where the answer gives one (unreadable), else the wizard's fixed text.
 const WIZARD_STEP: [FaultName, string][] = [
   ['truncated', 'Failed to submit step.'],
-  ['hang', LOST],
+  ['hang', 'Failed to submit step.'],
   ['cut', UNREADABLE],
 ];
 const SURVEY_SEND: [FaultName, string][] = [

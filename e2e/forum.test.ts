@@ -34,10 +34,12 @@ async function openChatTab(page: Page) {
   await forum(page).getByText(OTHERS_THREAD, { exact: true }).waitFor(START);
 }
 
-async function confirm(page: Page) {
+/** Answers the question with Delete, and waits until its dialog has faded out. */
+async function confirm(page: Page, question: string) {
   await shownAll(page.getByRole('button', { name: 'Delete', exact: true }))
     .last()
     .click();
+  await page.getByText(question, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
 }
 
 describe('forum', () => {
@@ -128,7 +130,7 @@ describe('forum', () => {
       await details(page).getByRole('button', { name: 'Delete', exact: true }).waitFor(START);
       await details(page).getByRole('button', { name: 'Delete', exact: true }).click();
       await page.getByText('Are you sure you want to delete this reply?').waitFor(START);
-      await confirm(page);
+      await confirm(page, 'Are you sure you want to delete this reply?');
       await details(page)
         .getByText('We use a tunnel dryer in Apac.', { exact: true })
         .waitFor({ state: 'detached', timeout: 10000 });
@@ -143,7 +145,7 @@ describe('forum', () => {
       await details(page).getByLabel('Delete Thread').click();
       await page.getByText('Are you sure you want to delete this thread?').waitFor(START);
       await screenshot(page, 'forum-delete-thread');
-      await confirm(page);
+      await confirm(page, 'Are you sure you want to delete this thread?');
       await message(page, 'Thread deleted.');
       await forum(page).waitFor(START);
       await forum(page)

@@ -2,14 +2,17 @@
 // and recovers with Retry, instead of blanking the app.
 import { after, describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { closeBrowser, demoSession, openWithStorage, screenshot, startSession } from './harness.ts';
+import {
+  closeBrowser,
+  demoSession,
+  openWithStorage,
+  screenshot,
+  START,
+  startSession,
+  visible,
+} from './harness.ts';
 
 after(closeBrowser);
-
-const START = { timeout: 20000 };
-const visible = (l: Locator) => l.filter({ visible: true }).first();
 
 describe('screens loaded on first use', () => {
   test('the organization setup opened without network offers Retry, which opens it', async () => {

@@ -15,15 +15,16 @@ import {
   demoSession,
   onboarded,
   screenshot,
-  startSession,
   type Session,
+  START,
+  startSession,
   webDir,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
-const visible = (l: Locator) => l.filter({ visible: true });
+// Every shown copy.
+const shownAll = (l: Locator) => l.filter({ visible: true });
 
 interface Rig {
   s: Session;
@@ -132,13 +133,13 @@ describe('offline web app', () => {
       await proxy.setDown(true);
       await page.reload();
       await page.getByText(/^Welcome back Amina Nakato/).waitFor(START);
-      await visible(page.getByText(highlight, { exact: true }))
+      await shownAll(page.getByText(highlight, { exact: true }))
         .first()
         .waitFor(START);
       await screenshot(page, 'offline-shell');
 
       await page.getByRole('tab', { name: 'Chat Room' }).click();
-      const forum = visible(page.getByTestId('chat-room'));
+      const forum = shownAll(page.getByTestId('chat-room'));
       await forum.getByText('Low Internet Connection. Try later').waitFor(START);
       assert.equal(await page.getByText('This page could not be loaded.').count(), 0);
       await screenshot(page, 'offline-forum');

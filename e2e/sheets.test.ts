@@ -5,38 +5,23 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   closeBrowser,
-  demoSession,
-  openWithStorage,
+  openShell,
   PHONE,
   screenshot,
-  startSession,
-  type Session,
+  settle as harnessSettle,
+  START,
+  WIDE,
+  withSession,
 } from './harness.ts';
 
 after(closeBrowser);
 
-const START = { timeout: 20000 };
 const GONE = { state: 'detached', timeout: 5000 } as const;
-const WIDE = { width: 1440, height: 900 };
-
-async function withSession(run: (s: Session) => Promise<void>) {
-  const s = await startSession();
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-async function openShell(s: Session, extra: Record<string, string> = { last_seen_version: '200' }) {
-  await openWithStorage(s, { ...(await demoSession(s)), ...extra });
-  await s.page.getByTestId('bottom-nav-bar').waitFor(START);
-}
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
 /** Lets an entrance or a slide finish before a picture or a tap that depends on it. */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = (page: Page) => harnessSettle(page, 700);
 
 type Close = 'Escape' | 'tap above' | 'drag down';
 
@@ -134,7 +119,7 @@ describe('sheets and dialogs: reopening, Escape, focus', () => {
     await withSession(async (s) => {
       const page = s.page;
       // The release notes of this version, not yet seen.
-      await openShell(s, {});
+      await openShell(s, { releaseNotes: true });
       const notes = page.getByTestId('welcome-version');
       await notes.getByText('New Features').waitFor(START);
       await page.getByRole('dialog', { name: 'Release notes' }).waitFor();
