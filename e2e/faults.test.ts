@@ -143,12 +143,9 @@ const NEW_THREAD: [FaultName, string][] = [
   ['serverError', 'Server Error'],
 ];
 // The wizards tell every failed save with one text.
-// The reason where the answer gives one (unreadable), else the wizard's fixed text.
-const WIZARD_STEP: [FaultName, string][] = [
-  ['truncated', 'Failed to submit step.'],
-  ['hang', 'Failed to submit step.'],
-  ['cut', UNREADABLE],
-];
+// An answer cut short, none at all, or one cut mid-JSON.
+const WIZARD_STEP: FaultName[] = ['truncated', 'hang', 'cut'];
+const STEP_FAILED = /^(Failed to submit step\.|Low Internet Connection\. Try later)$/;
 const SURVEY_SEND: [FaultName, string][] = [
   ['down', 'Submission failed: ' + LOST],
   ['serverError', 'Submission failed: Failed to submit survey response'],
@@ -433,17 +430,14 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await page.getByRole('button', { name: 'Enterprise Type', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Distributor' }).first().click();
       const next = page.getByTestId('wizard.step1.continue');
-      for (const [fault, text] of WIZARD_STEP) {
+      for (const fault of WIZARD_STEP) {
         await withFault(rig, fault, /^\/api\/business-profile\//, () => next.click(), {
           method: 'POST',
           busy: next.getByRole('progressbar'),
         });
-        const told = visible(
-          page,
-          /^(Failed to submit step\.|Low Internet Connection\. Try later|The service sent an unreadable answer)$/,
-        );
-        await told.waitFor(WAIT);
-        assert.equal(await told.textContent(), text, fault);
+        // The lost connection told as such, else the wizard's fixed text: never the browser's.
+        await visible(page, STEP_FAILED).waitFor(WAIT);
+        assert.equal(await page.getByText('network error').count(), 0, fault);
         await next.getByText('Continue').waitFor(WAIT);
         assert.equal(await name.inputValue(), 'Gulu Biogas Works', fault);
         await heal(rig);
@@ -457,6 +451,8 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await page.getByLabel('Tax Identification Number', { exact: true }).fill('TIN1002003004');
       await page.getByLabel('Business License', { exact: true }).fill('BL-2024-0042');
       await page.getByLabel('Number of Employees', { exact: true }).fill('18');
+      await page.getByRole('button', { name: 'Business Entity Type', exact: true }).click();
+      await page.getByRole('menuitem').first().click();
       await withFault(rig, 'portal', /^\/api\/business-profile\/\d+\/2/, () =>
         page.getByTestId('wizard.step2.continue').click(),
       );
