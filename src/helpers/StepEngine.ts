@@ -322,6 +322,9 @@ export class StepEngine extends Observable {
   }
 }
 
+/** A step's save that failed with no reason to show, in the business-profile wizard's words. */
+export const FAILED_STEP = 'Failed to submit step.';
+
 export const LOAD_FIRST = 'This step could not be loaded. Load it again before you continue.';
 
 /**
@@ -331,7 +334,7 @@ export const LOAD_FIRST = 'This step could not be loaded. Load it again before y
  */
 export function continueNotice(
   outcome: ContinueOutcome,
-  failedText: (step: number) => string = () => 'Failed to submit step.',
+  failedText: (step: number) => string = () => FAILED_STEP,
 ): string | null {
   switch (outcome.kind) {
     case 'notLoaded':

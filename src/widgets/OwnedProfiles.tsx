@@ -27,7 +27,7 @@ import { areYouSure } from '@/helpers/areYouSure';
 import { errorText } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import { snackToast } from '@/helpers/snackToast';
-import type { StepEngine } from '@/helpers/StepEngine';
+import { FAILED_STEP, type StepEngine } from '@/helpers/StepEngine';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -73,7 +73,7 @@ export function ownedProfileTexts(kind: ProfileKind): OwnedProfileTexts {
     deleteFailed: `Failed to delete ${kind}.`,
     // Each kind keeps the words it has always used; steps count from 1 for the user.
     failedStep: (step) =>
-      kind === 'enterprise' ? 'Failed to submit step.' : `Failed to submit step ${step + 1}`,
+      kind === 'enterprise' ? FAILED_STEP : `Failed to submit step ${step + 1}`,
   };
 }
 

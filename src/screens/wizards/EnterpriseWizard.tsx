@@ -8,7 +8,12 @@ import { Chip, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { ERROR } from '@/helpers/logs';
 import { wholeNumberCheck } from '@/helpers/numberChecks';
 import { snackToast } from '@/helpers/snackToast';
-import type { SaveResult, StepDefinition, StepEngine } from '@/helpers/StepEngine';
+import {
+  FAILED_STEP,
+  type SaveResult,
+  type StepDefinition,
+  type StepEngine,
+} from '@/helpers/StepEngine';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import {
   BusinessProfileBody,
@@ -67,7 +72,6 @@ export const STEP_TITLES = [
   ...CLOSING_STEPS,
 ] as const;
 
-export const FAILED_STEP = 'Failed to submit step.';
 export const FAILED_DELETE = ownedProfileTexts('enterprise').deleteFailed;
 export const COMPLETED = 'Business profile completed!';
 

@@ -23,7 +23,7 @@ import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
 import { CheckRow } from '@/widgets/CheckRow';
-import { ContactFields, DEFAULT_SWITCHES } from '@/widgets/ContactFields';
+import { ContactFields, DEFAULT_SWITCHES, NO_CONTACT_TEXTS } from '@/widgets/ContactFields';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
 import { NO_DIVISIONS, type DivisionValues } from '@/widgets/DivisionSelection';
 import {
@@ -75,14 +75,7 @@ const EMPTY = {
   certInstitution: '',
   certYear: '',
   certLocation: '',
-  contactNumber: '',
-  contactEmail: '',
-  facebookUrl: '',
-  twitterUrl: '',
-  instagramUrl: '',
-  linkedinUrl: '',
-  youtubeUrl: '',
-  websiteUrl: '',
+  ...NO_CONTACT_TEXTS,
   village: '',
   address: '',
   latitude: '',

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { answer, ScriptedHttp, type Reply } from '@/providers/__tests__/fakes/ScriptedHttp';
 import { AddEnterpriseScreen } from '@/screens/wizards/AddEnterpriseScreen';
-import { FAILED_STEP } from '@/screens/wizards/EnterpriseWizard';
+import { FAILED_STEP } from '@/helpers/StepEngine';
 
 import { renderScreen, TEST_API, type ScreenView } from '../../shell/__tests__/renderScreen';
 
