@@ -50,6 +50,9 @@ Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 // Jest runs no dynamic import(): the lazily loaded parts come in as plain requires. Every
 // loader module (src/**/load*.ts) needs its mock here; the route table's test calls each
 // screen loader and fails on one that is missing.
+jest.mock('@/app/loadAppNavigator', () => ({
+  loadAppNavigator: () => Promise.resolve(jest.requireActual('@/app/AppNavigator')),
+}));
 jest.mock('@/widgets/loadSheets', () => ({
   loadSheets: () => Promise.resolve(jest.requireActual('@/widgets/SheetImpl')),
 }));

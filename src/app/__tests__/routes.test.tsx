@@ -1,17 +1,22 @@
 import { act, render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { Messenger } from '@/helpers/Messenger';
 import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
+import { lightMode } from '@/helpers/theme';
 import { MemoryPreferences } from '@/platform/preferences';
 import { PreferencesSessionStore } from '@/platform/sessionStoreBase';
 import { AppState } from '@/providers/AppState';
+import { ProvidersContext } from '@/providers/ProvidersContext';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import { ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
 import * as loaders from '@/screens/shell/loadScreens';
 import { ROUTE_TABLE } from '@/screens/shell/routeTable';
 import { ROUTE_NAMES } from '@/screens/shell/__tests__/renderScreen';
 
-import { MyApp, navigationRef } from '../MyApp';
+import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
+
+import { AppNavigator, navigationRef } from '../AppNavigator';
 
 function appState() {
   const http = new ScriptedHttp({ baseURL: 'http://test/api' });
@@ -31,8 +36,15 @@ describe('the route table', () => {
   it('is the stack the app runs and the routes the screen tests know', async () => {
     jest.useFakeTimers();
     try {
+      const state = appState();
       const view = await render(
-        <MyApp state={appState()} messenger={new Messenger()} opener={new FakeUrlOpener()} />,
+        <ProvidersContext.Provider value={state}>
+          <PaperProvider theme={lightMode}>
+            <ScreenContextProvider messenger={new Messenger()} opener={new FakeUrlOpener()}>
+              <AppNavigator state={state} />
+            </ScreenContextProvider>
+          </PaperProvider>
+        </ProvidersContext.Provider>,
       );
       const names = navigationRef.getRootState()?.routeNames;
       expect(names).toEqual(Object.keys(ROUTE_TABLE));

@@ -1,16 +1,22 @@
 // The start gate: splash, onboarding, sign-in or the shell, re-decided on every announcement
 // of ThemeProvider or Auth.
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
 import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
+import { LazyFallback } from '@/widgets/LazyFallback';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { useTheme } from 'react-native-paper';
 
 import { AuthScreen } from '../account/AuthScreen';
-import { LazyBottomNavBar } from './lazyScreens';
+import {
+  GateHostContext,
+  GateShellContext,
+  ShellScreenContext,
+  type ShellKey,
+} from './gateNavigation';
 import { OnBoardingScreen } from '../account/OnBoardingScreen';
 import { SplashScreen } from '../account/SplashScreen';
 
@@ -24,12 +30,19 @@ export function App() {
   const auth = useProvider(state.auth);
   const paper = useTheme();
   const ctx = useScreenContext();
-  const [view, setView] = useState<View>('splash');
+  // Without the stack the gate hands the shell over to a gate of the stack's, which goes on
+  // where this one left off.
+  const host = useContext(GateHostContext);
+  const handedOver = useContext(GateShellContext);
+  const shell = useContext(ShellScreenContext);
+  const [resumedKey] = useState(() => handedOver.take());
+  const resumed = useRef(resumedKey !== null);
+  const [view, setView] = useState<View>(resumedKey ? 'shell' : 'splash');
   // The first direct switch (step 1) replaces the shell shown after the feed loads.
-  const [shellKey, setShellKey] = useState<'loaded' | 'direct'>('loaded');
+  const [shellKey, setShellKey] = useState<ShellKey>(resumedKey ?? 'loaded');
   // Once per gate: a stored session without a token restores no sign-in, and retrying on the
   // announcement it makes would keep the splash up for good.
-  const autoLoginTried = useRef(false);
+  const autoLoginTried = useRef(resumedKey !== null);
   const errorColor = paper.colors.error;
   // In a browser the page has drawn the splash itself before the script arrived: the first
   // timer of the run counts from then (the splash still shows for 3 s in all), later ones
@@ -43,6 +56,18 @@ export function App() {
   }, [view]);
 
   useEffect(() => {
+    if (view !== 'shell' || !host) return;
+    // After the welcome message the gate posted as it decided, which a handover first would drop.
+    const timer = setTimeout(() => host.showShell(shellKey), 0);
+    return () => clearTimeout(timer);
+  }, [view, host, shellKey]);
+
+  useEffect(() => {
+    if (resumed.current) {
+      resumed.current = false;
+      // The handover itself is no announcement.
+      if (theme.appReady && auth.isAuth) return;
+    }
     if (theme.appReady && auth.isAuth) {
       setShellKey('direct');
       setView('shell');
@@ -109,7 +134,7 @@ export function App() {
     case 'auth':
       return <AuthScreen />;
     case 'shell':
-      return <LazyBottomNavBar key={shellKey} />;
+      return host || !shell ? <LazyFallback failed={false} onRetry={() => {}} /> : shell(shellKey);
     default:
       return <SplashScreen shownMs={bootShownMs} />;
   }

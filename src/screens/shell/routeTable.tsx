@@ -12,6 +12,7 @@ import { AddOrganizationScreen } from '../wizards/AddOrganizationScreen';
 import { AddTechnicianScreen } from '../wizards/AddTechnicianScreen';
 import { App } from './App';
 import { AuthScreen } from '../account/AuthScreen';
+import { ShellScreenContext } from './gateNavigation';
 import {
   LazyAtlasMap,
   LazyBottomNavBar,
@@ -22,6 +23,17 @@ import {
   LazySurveyScreen,
   LazyThreadDetailsScreen,
 } from './lazyScreens';
+
+const shell = (key: string) => <LazyBottomNavBar key={key} />;
+
+/** The gate as the stack holds it, able to show the shell. */
+function GateScreen() {
+  return (
+    <ShellScreenContext.Provider value={shell}>
+      <App />
+    </ShellScreenContext.Provider>
+  );
+}
 
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
@@ -43,7 +55,7 @@ function route<Args extends object | undefined = undefined>(
 
 export const ROUTE_TABLE = {
   /** The start gate, the home route under every other. */
-  '/': route(App),
+  '/': route(GateScreen),
   '/auth': route(AuthScreen),
   '/profile': route(LazyProfileScreen),
   '/bottom-nav-bar': route(LazyBottomNavBar),

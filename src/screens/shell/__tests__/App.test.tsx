@@ -1,25 +1,31 @@
 // The start gate through the real root: splash timing, onboarding, automatic sign-in, the
 // welcome message, the cached feed loads and the way back after signing out.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyApp, navigationRef } from '@/app/MyApp';
+import { navigationRef } from '@/app/AppNavigator';
+import { MyApp } from '@/app/MyApp';
 import { Messenger } from '@/helpers/Messenger';
 import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
 import { AppState } from '@/providers/AppState';
 import { answer, fakeServices, ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
 
 // The gate's decisions, not the screens it picks, are under test here.
-function mockScreen(name: string) {
+function mockScreen(name: string, onPress?: () => void) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return createElement(RNText, null, name);
+  return createElement(RNText, { onPress }, name);
 }
 
 jest.mock('@/screens/account/OnBoardingScreen', () => ({
   OnBoardingScreen: () => mockScreen('onboarding'),
 }));
+// Signing in leaves the gate the way the real screen does.
 jest.mock('@/screens/account/AuthScreen', () => ({
-  AuthScreen: () => mockScreen('sign-in'),
+  AuthScreen: () => {
+    const { useAppNavigation } = jest.requireActual<typeof import('../routes')>('../routes');
+    const navigation = useAppNavigation();
+    return mockScreen('sign-in', () => navigation.replace('/bottom-nav-bar'));
+  },
 }));
 jest.mock('@/screens/shell/BottomNavBar', () => ({
   BottomNavBar: () => mockScreen('shell'),
@@ -115,6 +121,7 @@ describe('start gate', () => {
       await wait(6500);
       expect(screen.getByTestId('splash')).toBeTruthy();
       await act(async () => gate.release?.());
+      await wait(250); // the welcome goes out before the stack takes the shell over
       expect(screen.getByText('shell')).toBeTruthy();
     } finally {
       spy.mockRestore();
@@ -157,6 +164,20 @@ describe('start gate', () => {
       token: null,
       sessionEndedNotice: 'Your session has ended. Please sign in again.',
     });
+  });
+
+  it('runs without the stack until the gate is left, then the stack starts where it led', async () => {
+    const { state } = await start({ themData: onboarded });
+    await wait(3500);
+    expect(navigationRef.isReady()).toBe(false);
+    state.auth.token = 'tok-1';
+    await act(async () => fireEvent.press(screen.getByText('sign-in')));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/bottom-nav-bar']);
+    expect(screen.getByText('shell')).toBeTruthy();
+    await act(async () => state.auth.logout());
+    await wait(3500);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(screen.getByText('sign-in')).toBeTruthy();
   });
 
   it('brings the sign-in screen back after signing out, also when a sign-in replaced the gate', async () => {

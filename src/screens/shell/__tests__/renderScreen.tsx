@@ -29,7 +29,7 @@ import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import { ProvidersContext } from '@/providers/ProvidersContext';
 import { ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
 import { ROUTE_TABLE } from '@/screens/shell/routeTable';
-import type { RootStackParamList, RouteName } from '@/screens/shell/routes';
+import { appScreenLayout, type RootStackParamList, type RouteName } from '@/screens/shell/routes';
 import { MessageHost } from '@/widgets/MessageHost';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 
@@ -117,7 +117,11 @@ export async function renderScreen(
           <ImagePickerContext.Provider value={imagePicker}>
             <PortalProvider>
               <NavigationContainer ref={navigation}>
-                <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName={route}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={appScreenLayout}
+                >
                   {screens}
                 </Stack.Navigator>
               </NavigationContainer>
