@@ -1,5 +1,6 @@
 // The named routes' stack with its container: loaded after start (its own chunk on the web),
 // while the start gate already runs without it.
+import { PortalProvider } from '@gorhom/portal';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -91,23 +92,26 @@ export function AppNavigator({ state, start }: AppNavigatorProps) {
     }),
     [theme],
   );
+  // Sheets are drawn in this provider's host, above every screen; the start gate has none.
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={webLinking}
-      theme={navTheme}
-      initialState={start}
-      documentTitle={{ formatter: () => 'Lumoka' }}
-    >
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={{ headerShown: false }}
-        screenLayout={appScreenLayout}
+    <PortalProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={webLinking}
+        theme={navTheme}
+        initialState={start}
+        documentTitle={{ formatter: () => 'Lumoka' }}
       >
-        {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false }}
+          screenLayout={appScreenLayout}
+        >
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PortalProvider>
   );
 }

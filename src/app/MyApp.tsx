@@ -1,5 +1,4 @@
 // The application root: themes, fonts, transient messages, the start gate and the named routes.
-import { PortalProvider } from '@gorhom/portal';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -106,10 +105,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
         <ProvidersContext.Provider value={state}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
-              {/* Sheets are drawn in this provider's host, above every screen. */}
-              <PortalProvider>
-                <Routes state={state} />
-              </PortalProvider>
+              <Routes state={state} />
               <MessageHost messenger={messenger} />
             </ScreenContextProvider>
           </PaperProvider>

@@ -4,25 +4,29 @@ import { ERROR } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 
 import { Auth } from './Auth';
-import { ChatProvider } from './ChatProvider';
-import { EnterpriseProvider } from './EnterpriseProvider';
-import { NewsProvider } from './NewsProvider';
-import { OrganizationProvider } from './OrganizationProvider';
+import type { ChatProvider } from './ChatProvider';
+import type { ContentHolders } from './contentHolders';
+import type { EnterpriseProvider } from './EnterpriseProvider';
+import { loadContentHolders, loadedContentHolders } from './loadContentHolders';
+import type { NewsProvider } from './NewsProvider';
+import type { OrganizationProvider } from './OrganizationProvider';
 import type { Services } from './Services';
 import { SessionEndingHttp } from './SessionEndingHttp';
-import { TechnicianProvider } from './TechnicianProvider';
+import type { TechnicianProvider } from './TechnicianProvider';
 import { ThemeProvider } from './ThemeProvider';
 
 export class AppState extends Observable {
   readonly theme: ThemeProvider;
   readonly auth: Auth;
-  technicians!: TechnicianProvider;
-  organizations!: OrganizationProvider;
-  enterprises!: EnterpriseProvider;
-  news!: NewsProvider;
-  chat!: ChatProvider;
 
   readonly services: Services;
+
+  /**
+   * Null until their module is here: in a browser it is fetched after start, while the splash
+   * shows. Only the gate's way into the shell and the shell read them, and both wait for
+   * `ready()` first.
+   */
+  private holders: ContentHolders | null = null;
 
   constructor(services: Services) {
     super();
@@ -44,14 +48,45 @@ export class AppState extends Observable {
     });
   }
 
+  get technicians(): TechnicianProvider {
+    return this.content().technicians;
+  }
+  get organizations(): OrganizationProvider {
+    return this.content().organizations;
+  }
+  get enterprises(): EnterpriseProvider {
+    return this.content().enterprises;
+  }
+  get news(): NewsProvider {
+    return this.content().news;
+  }
+  get chat(): ChatProvider {
+    return this.content().chat;
+  }
+
+  private content(): ContentHolders {
+    if (!this.holders) this.build();
+    if (!this.holders) throw new Error('The content holders are read before they are loaded');
+    return this.holders;
+  }
+
   private rebuild() {
     this.cachedLoad = null;
-    const token = this.auth.token ?? '';
-    this.technicians = new TechnicianProvider(token, this.services);
-    this.organizations = new OrganizationProvider(token, this.services);
-    this.enterprises = new EnterpriseProvider(token, this.services);
-    this.news = new NewsProvider(token, this.services);
-    this.chat = new ChatProvider(token, this.services);
+    this.build();
+  }
+
+  private build() {
+    const module = loadedContentHolders();
+    this.holders = module ? module.contentHolders(this.auth.token ?? '', this.services) : null;
+  }
+
+  /** Resolves once the content holders exist; rejects when their module cannot be fetched. */
+  async ready(): Promise<void> {
+    if (this.holders) return;
+    await loadContentHolders();
+    if (this.holders) return;
+    this.build();
+    this.notifyListeners();
   }
 
   /** The cache restore of the current holders, once per set of holders. */
@@ -60,9 +95,16 @@ export class AppState extends Observable {
   /**
    * The nine cached feed loads of start-up, started together. Each failure is its own; the
    * result settles once every one has. Holders rebuilt on an account change run them too.
+   * Rejects only when the holders themselves cannot be fetched; a later call tries again.
    */
   loadCachedFeeds(): Promise<void> {
-    this.cachedLoad ??= this.runCachedLoads();
+    this.cachedLoad ??= this.ready().then(
+      () => this.runCachedLoads(),
+      (error: unknown) => {
+        this.cachedLoad = null;
+        throw error;
+      },
+    );
     return this.cachedLoad;
   }
 

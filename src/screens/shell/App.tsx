@@ -116,7 +116,12 @@ export function App() {
       const names = [user?.firstname, user?.lastname].filter(Boolean).join(' ');
       post(`Welcome back ${names}`.trimEnd(), undefined, 3);
       theme.appReady = true;
-      await state.loadCachedFeeds();
+      try {
+        await state.loadCachedFeeds();
+      } catch {
+        // The holders could not be fetched (the connection lost): the shell's loader says so
+        // and offers Retry.
+      }
       if (live) setView('shell');
     }, delay);
 
