@@ -37,6 +37,15 @@ function exported(name: string): string {
   return `/${FONT_DIR}/${found[0]}`;
 }
 
+/** The code points of a unicode-range as the browser gives it back ("U+20-7E, U+A0"). */
+function expand(range: string): number[] {
+  return range.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    const [a, b] = [parseInt(from, 16), parseInt(to, 16)];
+    return Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  });
+}
+
 const held = async (sitePath: string): Promise<number[]> =>
   webFonts.codePoints(readFileSync(join(webDir, sitePath)));
 
@@ -99,7 +108,7 @@ describe('text fonts on the web', () => {
         page.evaluate(() => ({
           declared: [...document.fonts]
             .filter((f) => f.family.startsWith('Poppins'))
-            .map((f) => ({ family: f.family, range: f.unicodeRange.replace(/\s/g, '') })),
+            .map((f) => ({ family: f.family, range: f.unicodeRange })),
           fetched: performance
             .getEntriesByType('resource')
             .map((e) => new URL(e.name).pathname)
@@ -109,12 +118,12 @@ describe('text fonts on the web', () => {
       const first = await fonts();
       // Each face declared twice, each file with the characters it holds.
       for (const family of families) {
-        const ranges = first.declared.filter((f) => f.family === family).map((f) => f.range);
-        const expected = [
-          webFonts.unicodeRange(await held(exported(family))),
-          webFonts.unicodeRange(await held(exported(`${family}-extended`))),
-        ];
-        assert.deepEqual(ranges.sort(), expected.sort(), family);
+        const ranges = first.declared
+          .filter((f) => f.family === family)
+          .map((f) => expand(f.range))
+          .sort((a, b) => a[0] - b[0]);
+        const expected = [await held(exported(family)), await held(exported(`${family}-extended`))];
+        assert.deepEqual(ranges, expected, family);
       }
       assert.deepEqual(
         first.fetched.filter((p) => p.includes('Poppins')).sort(),
