@@ -218,6 +218,8 @@ async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
       const family = basename(face, '.ttf');
       const files = [];
       for (const [part, points] of Object.entries(await splitFace(font))) {
+        // A file of no characters would be declared for all of them.
+        if (points.length === 0) continue;
         const file = part === 'core' ? out : join(dir, `${family}-${part}.${ext}`);
         const chars = String.fromCodePoint(...points);
         writeAtomically(file, await subsetFont(font, chars, { targetFormat }));
@@ -257,7 +259,6 @@ function readWebFonts(outDir = WEB_FONTS_DIR) {
 
 module.exports = {
   COMPUTED_ICONS,
-  CORE_RANGES,
   ICON_FONT,
   ICON_GLYPHS,
   TEXT_RANGES,
