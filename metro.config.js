@@ -27,7 +27,8 @@ config.resolver.resolveRequest = oneColorCopy;
 
 // An export (scripts/build-web.mjs, scripts/export-android.mjs) swaps in the cut fonts: the icon
 // font and its glyph map cut to the app's icons, the text faces cut to Latin, as woff2 for
-// browsers and TrueType for phones. The development server keeps the original files.
+// browsers and TrueType for phones. Browsers also get the list of each face's core and extended
+// files (src/platform/webFontFaces.ts's stand-in). The development server keeps the originals.
 const cutFonts = process.env.CUT_FONTS === '1' ? readWebFonts() : undefined;
 if (process.env.CUT_FONTS === '1' && !cutFonts) throw new Error('no cut fonts: run makeWebFonts');
 if (cutFonts) {

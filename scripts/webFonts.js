@@ -3,6 +3,10 @@
 // down to the icons the app can draw, and every text face to Latin. Browsers get woff2, phones
 // TrueType (what their font loaders read). The development server keeps the originals.
 //
+// Browsers get each text face in two files, declared with the characters each holds: the page
+// preloads the small core one, and a browser fetches the extended one only when text on screen
+// draws one of its characters. Phones have no such choice and keep one file per face.
+//
 // An icon is kept when any string literal of the app's sources (tests included) or of the kits
 // that draw icons spells its name: no icon used by name can go missing, whatever the syntax.
 // Names put together at run time, which no literal spells, go in COMPUTED_ICONS.
@@ -14,7 +18,7 @@ const {
   renameSync,
   writeFileSync,
 } = require('node:fs');
-const { basename, join } = require('node:path');
+const { basename, dirname, join, relative } = require('node:path');
 
 const ROOT = join(__dirname, '..');
 
@@ -48,9 +52,67 @@ const TEXT_RANGES = [
   [0xfb00, 0xfb06],
 ];
 
+// The core of each web text face: English text, the app's own texts and the names of its users
+// (Ugandan names are written in ASCII; Luganda's ŋ is not in Poppins), and what keyboards' smart
+// punctuation and a masked password field draw. Latin-1's letters and signs cost 2.8 KB more a
+// face, so they go with the rest of Latin to the extended file. The joiners draw nothing but sit
+// inside emoji ("👨‍🌾"): in the extended file's range they would fetch it for no glyph.
+const CORE_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xa0],
+  [0x200c, 0x200d],
+  [0x2013, 0x2014],
+  [0x2018, 0x201a],
+  [0x201c, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+
 /** The generated fonts live here; the exports find them through metro.config.js. */
 const WEB_FONTS_DIR = join(ROOT, 'web-fonts');
 const MANIFEST = 'fonts.json';
+// The web's list of text face files: the development server's names the original faces whole;
+// an export swaps it for the one makeWebFonts writes beside the files it names.
+const FACE_FILES = 'src/platform/webFontFaces.ts';
+const FACE_FILES_OUT = 'webFontFaces.js';
+
+const within = (c, ranges) => ranges.some(([from, to]) => c >= from && c <= to);
+
+/** The code points a font file (TrueType, OpenType or woff2) maps, sorted. */
+async function codePoints(font) {
+  const { Blob, Face } = await import('harfbuzzjs');
+  let sfnt = font;
+  if (font.subarray(0, 4).toString('latin1') === 'wOF2') {
+    // HarfBuzz reads no woff2: the file whole, as TrueType.
+    const { default: subsetFont } = await import('subset-font');
+    sfnt = await subsetFont(font, '', { keepAllGlyphs: true, targetFormat: 'truetype' });
+  }
+  return [...new Face(new Blob(sfnt), 0).collectUnicodes()].sort((a, b) => a - b);
+}
+
+/** CSS's unicode-range for sorted code points: "U+20-7E,U+A0,U+2013-2014". */
+function unicodeRange(points) {
+  const hex = (c) => c.toString(16).toUpperCase();
+  const runs = [];
+  for (const c of points) {
+    const last = runs.at(-1);
+    if (last && c === last[1] + 1) last[1] = c;
+    else runs.push([c, c]);
+  }
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
+/** What a face's web files hold: its characters of TEXT_RANGES, split into core and extended. */
+async function splitFace(font) {
+  const kept = (await codePoints(font)).filter((c) => within(c, TEXT_RANGES));
+  return {
+    core: kept.filter((c) => within(c, CORE_RANGES)),
+    extended: kept.filter((c) => !within(c, CORE_RANGES)),
+  };
+}
 
 function sourceFiles(dir, out = []) {
   if (!existsSync(dir)) return out;
@@ -115,11 +177,12 @@ const FORMATS = { web: ['woff2', 'woff2'], native: ['truetype', 'ttf'] };
 
 /**
  * Writes the cut fonts to `outDir` and a manifest mapping, per platform ("web", "native"), each
- * original file to its stand-in. Returns the manifest and the icon names kept.
+ * original file to its stand-in, and under "faces" the web files of each text face with the
+ * unicode-range each declares. Returns the manifest and the icon names kept.
  */
 async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
-  const manifest = { web: {}, native: {} };
+  const manifest = { web: {}, native: {}, faces: {} };
 
   const names = iconNames(root);
   const map = glyphMap();
@@ -146,12 +209,44 @@ async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
     swaps[ICON_GLYPHS] = glyphFile;
     for (const face of faces) {
       const out = join(dir, basename(face).replace(/\.ttf$/, `.${ext}`));
-      writeAtomically(out, await subsetFont(readFileSync(face), text, { targetFormat }));
+      const font = readFileSync(face);
+      if (platform !== 'web') {
+        writeAtomically(out, await subsetFont(font, text, { targetFormat }));
+        swaps[face] = out;
+        continue;
+      }
+      const family = basename(face, '.ttf');
+      const files = [];
+      for (const [part, points] of Object.entries(await splitFace(font))) {
+        // A file of no characters would be declared for all of them.
+        if (points.length === 0) continue;
+        const file = part === 'core' ? out : join(dir, `${family}-${part}.${ext}`);
+        const chars = String.fromCodePoint(...points);
+        writeAtomically(file, await subsetFont(font, chars, { targetFormat }));
+        files.push({ file, unicodeRange: unicodeRange(points) });
+      }
+      // Whatever else asks for the face on the web gets its core.
       swaps[face] = out;
+      manifest.faces[family] = files;
     }
   }
+  const faceFiles = join(outDir, 'web', FACE_FILES_OUT);
+  writeAtomically(faceFiles, faceFilesModule(manifest.faces, dirname(faceFiles)));
+  manifest.web[join(root, FACE_FILES)] = faceFiles;
   writeAtomically(join(outDir, MANIFEST), JSON.stringify(manifest, null, 2));
   return { manifest, names };
+}
+
+/** The source of FACE_FILES' stand-in: the same export, naming the cut files. */
+function faceFilesModule(faces, dir) {
+  const entries = Object.entries(faces).map(([family, files]) => {
+    const list = files.map(
+      ({ file, unicodeRange: range }) =>
+        `{ module: require(${JSON.stringify('./' + relative(dir, file))}), unicodeRange: ${JSON.stringify(range)} }`,
+    );
+    return `  ${JSON.stringify(family)}: [\n    ${list.join(',\n    ')},\n  ],`;
+  });
+  return `// Written by scripts/webFonts.js.\nexports.WEB_FONT_FACES = {\n${entries.join('\n')}\n};\n`;
 }
 
 /** The manifest of a previous makeWebFonts run, or undefined (or one of an older layout). */
@@ -159,17 +254,21 @@ function readWebFonts(outDir = WEB_FONTS_DIR) {
   const file = join(outDir, MANIFEST);
   if (!existsSync(file)) return undefined;
   const manifest = JSON.parse(readFileSync(file, 'utf8'));
-  return manifest.web && manifest.native ? manifest : undefined;
+  return manifest.web && manifest.native && manifest.faces ? manifest : undefined;
 }
 
 module.exports = {
   COMPUTED_ICONS,
   ICON_FONT,
   ICON_GLYPHS,
+  TEXT_RANGES,
   WEB_FONTS_DIR,
+  codePoints,
   glyphMap,
   iconNames,
   makeWebFonts,
   readWebFonts,
+  splitFace,
   textFaces,
+  unicodeRange,
 };

@@ -9,7 +9,8 @@ import { generateSW } from 'workbox-build';
 
 // The faces on screen on the sign-in screen: the icons of its fields and the three weights of
 // its texts. A browser fetches them only once the entry script has run; announced in the page
-// they arrive while it loads. The pictures of the splash and the sign-in screen are the page
+// they arrive while it loads. A text face's name is its core file: its extended file
+// ("Poppins_400Regular-extended") waits until a character of it is drawn. The pictures of the splash and the sign-in screen are the page
 // template's own (public/splash), announced there.
 const FIRST_FONTS = [
   'MaterialCommunityIcons',
