@@ -1,5 +1,6 @@
-// The web build draws its icons from a font cut down to the icons the app names. Walking the
-// screens with the most icons, every icon must show a glyph of that font: a name the cut font
+// The web build draws its icons from a font cut down to the icons the app names, in two files:
+// the start screens' icons, which the page preloads, and the rest. Walking the screens with the
+// most icons, every icon must show a glyph of that font: a name the cut font
 // lacks would show as "?" (or an empty square), and a font that failed to load as nothing.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -44,7 +45,9 @@ async function drawnIcons(page: Page): Promise<Drawn> {
     const canvas = document.createElement('canvas').getContext('2d');
     canvas.font = '100px material-community';
     const blank = glyphs.filter((g) => !/^[\u{F0000}-\u{FFFFD}]$/u.test(g) || canvas.measureText(g).width < 50);
-    return { glyphs, blank, fontLoaded: faces.length > 0 && faces.every((f) => f.status === 'loaded') };
+    // The family is two files; a screen that draws only the first one's icons leaves the other.
+    const loaded = faces.some((f) => f.status === 'loaded') && !faces.some((f) => f.status === 'error');
+    return { glyphs, blank, fontLoaded: loaded };
   })()`);
 }
 
@@ -53,6 +56,11 @@ describe('icons in the browser', () => {
     const s = await startSession();
     const { page } = s;
     const seen: Record<string, string[]> = {};
+    // The start screens' icons are a small file of their own; the rest come with the shell.
+    const rest: string[] = [];
+    page.on('request', (r) => {
+      if (/\/MaterialCommunityIcons-rest\.[0-9a-f]+\.woff2$/.test(r.url())) rest.push(r.url());
+    });
     const look = async (name: string) => {
       await page.waitForTimeout(700);
       const drawn = await drawnIcons(page);
@@ -66,10 +74,12 @@ describe('icons in the browser', () => {
       await openWithStorage(s, onboarded);
       await page.getByTestId('auth-screen').waitFor(START);
       await look('sign-in');
+      assert.deepEqual(rest, [], 'the sign-in screen fetched the icons of the rest of the app');
 
       await openWithStorage(s, await signedIn(s));
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await look('home');
+      assert.ok(rest.length > 0, "the shell's icons were never fetched");
 
       await page.getByTestId('tab-1').click();
       await page.getByTestId('directories-screen').waitFor(START);

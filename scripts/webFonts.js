@@ -39,6 +39,22 @@ const ICON_SOURCES = [
   'node_modules/react-native-paper-dates/src',
 ];
 
+// The icons the start gate's screens draw (splash, onboarding, sign-in and the messages over
+// them), found as above but in these files only: in browsers they are the icon font's core file,
+// which the page preloads; the app's other icons are a second file, fetched when a screen first
+// draws one of them. A name missed here costs only that fetch.
+const START_ICON_SOURCES = [
+  'src/screens/account/AuthScreen.tsx',
+  'src/screens/account/OnBoardingScreen.tsx',
+  'src/screens/account/SplashScreen.tsx',
+  'src/widgets/MessageHost.tsx',
+  'src/widgets/NormalField.tsx',
+  'src/widgets/PasswordField.tsx',
+];
+// The family the icon set draws with. Its faces are declared by the app with "block": an icon
+// shows late rather than as a fallback character.
+const ICON_FAMILY = 'material-community';
+
 // Latin with its extensions, the combining marks, punctuation, currency, arrows and maths:
 // what the app's languages and its users' names need. Poppins' Devanagari is most of its size.
 const TEXT_RANGES = [
@@ -132,6 +148,18 @@ function glyphMap() {
   return glyphs;
 }
 
+/** Of the icons kept, the ones the start gate's screens name. */
+function startIconNames(kept, root = ROOT) {
+  const names = new Set();
+  for (const file of START_ICON_SOURCES) {
+    const text = readFileSync(join(root, file), 'utf8');
+    for (const [, name] of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+      if (kept.includes(name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
 /** The icon names the app and its kits can draw, sorted. Throws on an unknown computed name. */
 function iconNames(root = ROOT) {
   const map = glyphMap();
@@ -177,8 +205,8 @@ const FORMATS = { web: ['woff2', 'woff2'], native: ['truetype', 'ttf'] };
 
 /**
  * Writes the cut fonts to `outDir` and a manifest mapping, per platform ("web", "native"), each
- * original file to its stand-in, and under "faces" the web files of each text face with the
- * unicode-range each declares. Returns the manifest and the icon names kept.
+ * original file to its stand-in, and under "faces" the web files of each text face and of the
+ * icon family with the unicode-range each declares. Returns the manifest and the icon names kept.
  */
 async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
   const { default: subsetFont } = await import('subset-font');
@@ -200,10 +228,32 @@ async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
     const swaps = manifest[platform];
     const iconFile = join(dir, `MaterialCommunityIcons.${ext}`);
     const glyphFile = join(dir, 'MaterialCommunityIcons.json');
-    writeAtomically(
-      iconFile,
-      await subsetFont(readFileSync(ICON_FONT), iconText, { targetFormat }),
-    );
+    if (platform === 'web') {
+      // The core (the start screens' icons) under the usual name; whatever asks for the icon
+      // font on the web gets it.
+      const start = new Set(startIconNames(names, root).map((name) => map[name]));
+      const parts = [
+        { file: iconFile, points: [...start] },
+        {
+          file: join(dir, `MaterialCommunityIcons-rest.${ext}`),
+          points: names.map((name) => map[name]).filter((c) => !start.has(c)),
+        },
+      ];
+      const files = [];
+      for (const { file, points } of parts) {
+        if (points.length === 0) continue;
+        points.sort((a, b) => a - b);
+        const chars = String.fromCodePoint(...points);
+        writeAtomically(file, await subsetFont(readFileSync(ICON_FONT), chars, { targetFormat }));
+        files.push({ file, unicodeRange: unicodeRange(points), display: 'block' });
+      }
+      manifest.faces[ICON_FAMILY] = files;
+    } else {
+      writeAtomically(
+        iconFile,
+        await subsetFont(readFileSync(ICON_FONT), iconText, { targetFormat }),
+      );
+    }
     writeAtomically(glyphFile, JSON.stringify(kept));
     swaps[ICON_FONT] = iconFile;
     swaps[ICON_GLYPHS] = glyphFile;
@@ -241,8 +291,8 @@ async function makeWebFonts(outDir = WEB_FONTS_DIR, root = ROOT) {
 function faceFilesModule(faces, dir) {
   const entries = Object.entries(faces).map(([family, files]) => {
     const list = files.map(
-      ({ file, unicodeRange: range }) =>
-        `{ module: require(${JSON.stringify('./' + relative(dir, file))}), unicodeRange: ${JSON.stringify(range)} }`,
+      ({ file, unicodeRange: range, display }) =>
+        `{ module: require(${JSON.stringify('./' + relative(dir, file))}), unicodeRange: ${JSON.stringify(range)}${display ? `, display: ${JSON.stringify(display)}` : ''} }`,
     );
     return `  ${JSON.stringify(family)}: [\n    ${list.join(',\n    ')},\n  ],`;
   });
@@ -260,7 +310,9 @@ function readWebFonts(outDir = WEB_FONTS_DIR) {
 module.exports = {
   COMPUTED_ICONS,
   ICON_FONT,
+  ICON_FAMILY,
   ICON_GLYPHS,
+  START_ICON_SOURCES,
   TEXT_RANGES,
   WEB_FONTS_DIR,
   codePoints,
@@ -269,6 +321,7 @@ module.exports = {
   makeWebFonts,
   readWebFonts,
   splitFace,
+  startIconNames,
   textFaces,
   unicodeRange,
 };

@@ -84,6 +84,22 @@ export function deferSharedChunk(dir) {
   writeFileSync(index, rest.slice(0, at) + tag + rest.slice(at));
 }
 
+// Chromium compiles a script marked so while it downloads, off the page's own thread, instead
+// of each function when first called: on a slow phone the sign-in screen is there sooner. Only
+// the scripts the page starts with, whose code nearly all runs at once.
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+const START_SCRIPT = /<script src="\/(_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/g;
+
+/** Marks the scripts the page starts with for eager compilation; run once. */
+export function markStartScriptsEager(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, path] of html.matchAll(START_SCRIPT)) {
+    const file = join(dir, ...path.split('/'));
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER)) writeFileSync(file, EAGER + code);
+  }
+}
+
 // The site's own pages and everything the service answers: never the app's page in their place.
 // The same paths as the stand-in's site routes (server/src/routes/site.ts).
 const NOT_THE_APP = [
@@ -167,6 +183,7 @@ export function precompress(dir) {
 export async function finishWebExport(dir) {
   injectPreloads(dir);
   deferSharedChunk(dir);
+  markStartScriptsEager(dir);
   const sw = await writeServiceWorker(dir);
   console.log(`service worker: ${sw.count} files kept (${Math.round(sw.size / 1024)} KB)`);
   const sizes = precompress(dir);

@@ -1,15 +1,15 @@
-// Browsers: the Poppins weights are declared, not loaded. A browser then downloads a file of a
-// weight only when some text on screen draws one of its characters, instead of all five weights
-// before the first frame.
+// Browsers: the Poppins weights (and, in an export, the icon set's family) are declared, not
+// loaded. A browser then downloads a file of a face only when something on screen draws one of
+// its characters, instead of all of them before the first frame.
 import { Asset } from 'expo-asset';
 
 import { WEB_FONT_FACES, type WebFontFile } from './webFontFaces';
 
 /** The @font-face rule of one file of `family`. */
-function fontFaceRule(family: string, { module, unicodeRange }: WebFontFile): string {
+function fontFaceRule(family: string, { module, unicodeRange, display }: WebFontFile): string {
   const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
   // "swap": the system font shows at once and Poppins replaces it when it has arrived.
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)});font-display:swap${range}}`;
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(module).uri)});font-display:${display ?? 'swap'}${range}}`;
 }
 
 let declared = false;

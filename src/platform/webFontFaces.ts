@@ -1,7 +1,8 @@
 // The files a browser may fetch for each Poppins weight, each with the characters it draws. The
 // development server serves each weight whole from its original file; a web export swaps this
 // module for the one scripts/webFonts.js writes, where a small core file and an extended one
-// share the weight.
+// share the weight, and the icon set's family is declared the same way (the development server
+// leaves it to the icon set, which loads its whole font).
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -13,6 +14,8 @@ export interface WebFontFile {
   module: number;
   /** CSS's unicode-range of the file; none: every character the file has. */
   unicodeRange?: string;
+  /** CSS's font-display; "swap" when not given. */
+  display?: 'swap' | 'block';
 }
 
 export const WEB_FONT_FACES: Record<string, WebFontFile[]> = {
