@@ -148,30 +148,28 @@ function glyphMap() {
   return glyphs;
 }
 
-/** Of the icons kept, the ones the start gate's screens name. */
-function startIconNames(kept, root = ROOT) {
-  const names = new Set();
-  for (const file of START_ICON_SOURCES) {
-    const text = readFileSync(join(root, file), 'utf8');
+/** Adds to `names` every string literal of `files` that `known` accepts as an icon name. */
+function literalIconNames(files, known, names = new Set()) {
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
     for (const [, name] of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-      if (kept.includes(name)) names.add(name);
+      if (known(name)) names.add(name);
     }
   }
-  return [...names].sort();
+  return names;
+}
+
+/** Of the icons kept, the ones the start gate's screens name. */
+function startIconNames(kept, root = ROOT) {
+  const files = START_ICON_SOURCES.map((file) => join(root, file));
+  return [...literalIconNames(files, (name) => kept.includes(name))].sort();
 }
 
 /** The icon names the app and its kits can draw, sorted. Throws on an unknown computed name. */
 function iconNames(root = ROOT) {
   const map = glyphMap();
-  const names = new Set();
-  for (const dir of ICON_SOURCES) {
-    for (const file of sourceFiles(join(root, dir))) {
-      const text = readFileSync(file, 'utf8');
-      for (const [, name] of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-        if (Object.hasOwn(map, name)) names.add(name);
-      }
-    }
-  }
+  const files = ICON_SOURCES.flatMap((dir) => sourceFiles(join(root, dir)));
+  const names = literalIconNames(files, (name) => Object.hasOwn(map, name));
   for (const name of COMPUTED_ICONS) {
     if (!Object.hasOwn(map, name)) throw new Error(`"${name}" is not an icon of the icon font`);
     names.add(name);

@@ -39,13 +39,14 @@ export function appScreenLayout({
 /** The gate's stand-in for the stack: every move starts the stack where it leads. */
 function gateNavigation(host: GateHost): AppNavigation {
   const to = (name: RouteName, params?: object) => ({ name, params });
+  // Opened over the gate, so that Back returns to it.
+  const open = (name: RouteName, params?: object) =>
+    host.leave({ index: 1, routes: [to('/'), to(name, params)] });
   const stand = {
     replace: (name: RouteName, params?: object) =>
       host.leave({ index: 0, routes: [to(name, params)] }),
-    navigate: (name: RouteName, params?: object) =>
-      host.leave({ index: 1, routes: [to('/'), to(name, params)] }),
-    push: (name: RouteName, params?: object) =>
-      host.leave({ index: 1, routes: [to('/'), to(name, params)] }),
+    navigate: open,
+    push: open,
     goBack: () => {},
     canGoBack: () => false,
     isFocused: () => true,
