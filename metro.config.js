@@ -1,6 +1,7 @@
 // Production web and phone bundles are tree-shaken: a library's index (the Material kit's, for
 // one) no longer brings every component it exports. Import support keeps ES modules as such
 // until the bundler has seen what is used.
+const { createHash } = require('node:crypto');
 const { createReadStream } = require('node:fs');
 const path = require('node:path');
 
@@ -9,6 +10,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { readWebFonts } = require('./scripts/webFonts');
 
 const config = getDefaultConfig(__dirname);
+// Babel inlines the EXPO_PUBLIC_* settings (src/helpers/config.ts) while it transforms, and
+// Metro's transform cache, shared under the system's temporary folder, knows nothing of them: a
+// build would reuse modules transformed with another build's service address. Keying the cache on
+// the values keeps every export to the environment it runs in.
+const settingsKey = createHash('sha256')
+  .update(
+    JSON.stringify(
+      Object.keys(process.env)
+        .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'CUT_FONTS')
+        .sort()
+        .map((name) => [name, process.env[name]]),
+    ),
+  )
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
