@@ -22,6 +22,14 @@ export function createServices(): Services {
       maxAnswerBytes: settings.maxAnswerBytes,
       // Development builds talk to the stand-in on the LAN over plain http.
       requireSecure: !__DEV__,
+      // A build made for another address, or one the page's policy refuses, shows only as a lost
+      // connection: the developer console names the address tried.
+      onUnreachable: __DEV__
+        ? (address, reason) =>
+            console.warn(
+              `The service could not be reached at ${address} (${reason}). Check EXPO_PUBLIC_BASE_URL / EXPO_PUBLIC_SITE_URL of this build and, in a browser, the page's Content-Security-Policy connect-src.`,
+            )
+        : undefined,
     }),
     prefs,
     session: createSessionStore(prefs),

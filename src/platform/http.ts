@@ -78,6 +78,20 @@ export interface FetchOptions {
   maxAnswerBytes?: number;
   /** Release builds: refuse http:// to anything but this machine. */
   requireSecure?: boolean;
+  /**
+   * Development builds: told the address of a call that never reached the service (refused by
+   * the page's security policy, a wrong address, the service down), once per origin.
+   */
+  onUnreachable?: (address: string, reason: string) => void;
+}
+
+/** Scheme, host and path: a query may carry what a log must not. */
+function addressOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+function originOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
 }
 
 /** The body as text, giving up as soon as it passes `limit` bytes. */
@@ -154,6 +168,8 @@ export class FetchHttpClient implements HttpClient {
     private readonly options: FetchOptions = {},
   ) {}
 
+  private readonly unreachable = new Set<string>();
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.options.requireSecure && !isSecureAddress(request.url)) throw new InsecureAddress();
     const headers: Record<string, string> = { ...(request.headers ?? {}) };
@@ -181,7 +197,13 @@ export class FetchHttpClient implements HttpClient {
       if (timedOut) throw new NetworkError(`Request timed out after ${timeoutMs} ms`, true);
       // fetch rejects only when the service could not be reached (a TypeError on every
       // platform); answers of any status resolve above.
-      throw new NetworkError(error instanceof Error ? error.message : String(error));
+      const reason = error instanceof Error ? error.message : String(error);
+      const origin = originOf(request.url);
+      if (this.options.onUnreachable && !this.unreachable.has(origin)) {
+        this.unreachable.add(origin);
+        this.options.onUnreachable(addressOf(request.url), reason);
+      }
+      throw new NetworkError(reason);
     } finally {
       clearTimeout(timer);
     }

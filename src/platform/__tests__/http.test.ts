@@ -93,3 +93,27 @@ describe('release builds and plain http', () => {
     ).resolves.toMatchObject({ status: 200 });
   });
 });
+
+describe('a call that never reaches the service', () => {
+  it('names the address tried, without its query, once per origin', async () => {
+    const refused = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const told: [string, string][] = [];
+    const client = new FetchHttpClient(5000, refused, {
+      onUnreachable: (address, reason) => told.push([address, reason]),
+    });
+    const calls = [
+      'https://old-staging.test/api/login?identifier=a%40b.test',
+      'https://old-staging.test/api/news',
+      'https://other.test/api/news',
+    ];
+    for (const url of calls) {
+      await expect(client.send({ method: 'GET', url })).rejects.toThrow('Failed to fetch');
+    }
+    expect(told).toEqual([
+      ['https://old-staging.test/api/login', 'Failed to fetch'],
+      ['https://other.test/api/news', 'Failed to fetch'],
+    ]);
+  });
+});
