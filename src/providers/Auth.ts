@@ -36,6 +36,7 @@ export const accountPaths = {
   user: '/user',
   password: '/password',
   deleteAccount: '/delete-account',
+  logout: '/logout',
 } as const;
 
 const LOGIN_FAILED = '=================================ERROR Login';
@@ -64,6 +65,20 @@ function invalidCredentials(response: HttpResponse): string {
   return lockOut ? `Invalid credentials. ${lockOut[1]}` : 'Invalid credentials';
 }
 
+/** The token and user of a stored "authData"; throws on one that cannot be read. */
+function readStoredSession(stored: string): { token: string | null; user: AuthUser } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    // The parser's own text quotes the stored value, token included.
+    throw new SyntaxError('"authData" is not valid JSON');
+  }
+  const data = asObject(decoded, '"authData"');
+  const user = requiredRecord(data.userData, 'userData', AuthUser.fromJson);
+  return { token: text(data.token, 'token') ?? null, user };
+}
+
 function printError(error: unknown) {
   LOG(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
@@ -89,6 +104,7 @@ export class Auth extends Observable {
 
   constructor(protected readonly services: Services) {
     super();
+    services.session.watch?.(() => this.followStoredSession());
   }
 
   get isAuth(): boolean {
@@ -226,7 +242,7 @@ export class Auth extends Observable {
           // a session that is gone: it must not bring back "authData" nor mix two accounts.
           if (this.token !== token) return;
           this.user = user;
-          this.saveSession(token, data);
+          if (token !== null) this.refreshSession(token, data);
           return;
         }
         case 401:
@@ -296,7 +312,8 @@ export class Auth extends Observable {
         case 200:
           requireServiceAnswer(response);
           SUCCESS('Account deleted success');
-          await this.logout();
+          // The account and its tokens are gone: nothing to tell the service.
+          await this.forget();
           this.notifyListeners();
           return;
         default:
@@ -343,11 +360,24 @@ export class Auth extends Observable {
   async endSession(token: string): Promise<void> {
     if (!token || token !== this.token) return;
     this.sessionEndedNotice = SESSION_ENDED;
-    await this.logout();
+    await this.forget();
   }
 
-  /** Signs out locally; the service is not told. */
+  /**
+   * Signs out here at once, and asks the service to revoke the token without waiting: a failure,
+   * or a service without "/logout" (404), changes nothing here.
+   */
   async logout(): Promise<void> {
+    const token = this.token;
+    if (token !== null) {
+      call(this.services, 'POST', accountPaths.logout, { token }).catch((error: unknown) =>
+        printError(error),
+      );
+    }
+    await this.forget();
+  }
+
+  private async forget(): Promise<void> {
     this.token = null;
     this.user = null;
     this.queueSession(() => this.services.session.clear());
@@ -363,23 +393,14 @@ export class Auth extends Observable {
     await this.sessionWork;
     const stored = await this.services.session.read();
     if (stored === null) return;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      // The parser's own text quotes the stored value, token included.
-      throw new SyntaxError('"authData" is not valid JSON');
-    }
-    const data = asObject(decoded, '"authData"');
-    const user = requiredRecord(data.userData, 'userData', AuthUser.fromJson);
-    const token = text(data.token, 'token');
+    const { token, user } = readStoredSession(stored);
     this.user = user;
     this.token = token;
     try {
       await this.getUserDetail();
     } catch (error) {
       ERROR('tryAutoLogin', error);
-      await this.logout();
+      await this.forget();
     }
     this.notifyListeners();
   }
@@ -409,6 +430,43 @@ export class Auth extends Observable {
   private saveSession(token: string | null, userData: unknown): void {
     const stored = JSON.stringify({ token, userData });
     this.queueSession(() => this.services.session.write(stored));
+  }
+
+  /**
+   * A refreshed user for a session already stored. Another tab may have signed out, or in as
+   * someone else, meanwhile: then nothing is written, so no tab brings an ended session back.
+   */
+  private refreshSession(token: string, userData: unknown): void {
+    const text = JSON.stringify({ token, userData });
+    this.queueSession(async () => {
+      const stored = await this.services.session.read();
+      let storedToken: string | null = null;
+      try {
+        storedToken = stored === null ? null : readStoredSession(stored).token;
+      } catch {
+        storedToken = null;
+      }
+      if (storedToken === token) await this.services.session.write(text);
+    });
+  }
+
+  /** Another tab signed out, or in (as another account): this one follows what it stored. */
+  private followStoredSession(): void {
+    this.queueSession(async () => {
+      const stored = await this.services.session.read();
+      let next: { token: string | null; user: AuthUser } | null = null;
+      try {
+        next = stored === null ? null : readStoredSession(stored);
+      } catch (error) {
+        ERROR('authData', error);
+      }
+      const token = next?.token ?? null;
+      if (token === this.token) return;
+      this.token = token;
+      this.user = token === null ? null : (next?.user ?? null);
+      this.sessionEndedNotice = null;
+      this.notifyListeners();
+    });
   }
 
   private queueSession(work: () => Promise<void>): void {

@@ -613,6 +613,113 @@ describe('the stored session', () => {
   });
 });
 
+describe('signing out', () => {
+  it.each<[string, Reply]>([
+    ['revoked', answer(200, { message: 'Signed out.' })],
+    ['a service without the call', answer(404, { message: 'Not found.' })],
+    ['the service down', networkDown()],
+  ])('asks the service to revoke the token, without waiting for it: %s', async (_what, reply) => {
+    const { http, auth, stored } = await signedIn();
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    http.on('POST', '/logout', () => answered.then(() => reply));
+    await auth.logout();
+    // Signed out while the service has not answered yet.
+    expect(auth.isAuth).toBe(false);
+    expect(await stored()).toBeUndefined();
+    expect(http.last('POST', '/logout')?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.isAuth).toBe(false);
+    expect(auth.sessionEndedNotice).toBeNull();
+  });
+
+  it('a session the service ended is not reported back to it', async () => {
+    const { http, auth } = await signedIn();
+    await auth.endSession(TOKEN);
+    expect(auth.isAuth).toBe(false);
+    expect(http.count('POST', '/logout')).toBe(0);
+  });
+});
+
+/** Tabs of one browser: one store, and every change announced to the other tabs only. */
+function browserTabs() {
+  const prefs = new MemoryPreferences();
+  const watchers = new Set<() => void>();
+  const tab = () => {
+    let own: (() => void) | undefined;
+    const tell = () => watchers.forEach((w) => w !== own && w());
+    const session: SessionStore = {
+      read: async () => prefs.data.get('authData') ?? null,
+      write: async (text) => {
+        prefs.data.set('authData', text);
+        tell();
+      },
+      clear: async () => {
+        prefs.data.delete('authData');
+        tell();
+      },
+      watch: (onChange) => {
+        own = onChange;
+        watchers.add(onChange);
+        return () => watchers.delete(onChange);
+      },
+    };
+    const s = setup({ prefs, session });
+    s.http.on('POST', '/logout', answer(200, {})).on('GET', '/user', answer(200, USER));
+    return s;
+  };
+  return { prefs, tab };
+}
+
+describe('several tabs share one session', () => {
+  const OTHER = {
+    token: '77|other-account-token',
+    user: { id: 40, firstname: 'Okello', lastname: 'Denis' },
+  };
+  const settle = async (...tabs: { auth: Auth }[]) => {
+    for (let i = 0; i < 3; i++) for (const t of tabs) await t.auth.sessionSettled();
+  };
+
+  it('a sign-out in one tab signs the others out, and none writes the session back', async () => {
+    const { prefs, tab } = browserTabs();
+    const first = tab();
+    const second = tab();
+    first.http.on('POST', '/login', answer(200, SIGN_IN));
+    await first.auth.login(IDENTIFIER, PASSWORD);
+    await second.auth.tryAutoLogin();
+    expect(second.auth.token).toBe(TOKEN);
+
+    await first.auth.logout();
+    await settle(first, second);
+    expect(second.auth.isAuth).toBe(false);
+    expect(second.auth.user).toBeNull();
+
+    // A tab that has not heard of the sign-out yet, refreshing its user after a profile save.
+    second.auth.token = TOKEN;
+    second.http.on('PUT', '/user', answer(200, { message: 'Profile updated.' }));
+    await second.auth.updateProfile('1990/07/04', 'Amina', null, 'Nakato');
+    await settle(first, second);
+    expect(prefs.data.has('authData')).toBe(false);
+  });
+
+  it('a sign-in as another account in one tab reaches the others', async () => {
+    const { tab } = browserTabs();
+    const first = tab();
+    const second = tab();
+    first.http.on('POST', '/login', answer(200, SIGN_IN), answer(200, OTHER));
+    await first.auth.login(IDENTIFIER, PASSWORD);
+    await settle(first, second);
+    expect(second.auth.token).toBe(TOKEN);
+
+    first.http.on('GET', '/user', answer(200, { ...USER, ...OTHER.user }));
+    await first.auth.login('okello@example.org', PASSWORD);
+    await settle(first, second);
+    expect(second.auth.token).toBe(OTHER.token);
+    expect(second.auth.user?.firstname).toBe('Okello');
+  });
+});
+
 describe('console lines', () => {
   it('never carry the token or a password', async () => {
     const { http, auth } = await signedIn();
