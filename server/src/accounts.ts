@@ -15,12 +15,32 @@ import type { Identifier } from './validation';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_MAX_TRIES = 5;
+/** Codes sent to an identifier at the request of one client address, per hour. */
 export const CODES_PER_HOUR = 5;
 const DAY_MS = 24 * 60 * 60_000;
-/** Wrong codes per identifier, whichever code they were typed for, before code checks stop. */
+/**
+ * Codes sent to an identifier per day, whoever asks: a stranger with many addresses can use it
+ * up, but no more codes exist to be guessed at.
+ */
+export const IDENTIFIER_CODES_PER_DAY = 15;
+/**
+ * Wrong codes per identifier from one client address in a day, whichever code they were typed
+ * for, before that address's code checks stop. Others' failures never stop the owner's address.
+ */
 export const CODE_FAILURES = 10;
+/**
+ * Wrong codes per identifier from all addresses together in a day; beyond it only the address
+ * that asked for the waiting code may still check it (the owner, who reads it). Every wrong code
+ * is then either one of these or one of CODE_MAX_TRIES against one of the day's codes, so a day
+ * of guessing at most IDENTIFIER_CODE_FAILURES + CODE_MAX_TRIES * IDENTIFIER_CODES_PER_DAY
+ * (95) of the 10,000 codes stays below a 1 % chance.
+ */
+export const IDENTIFIER_CODE_FAILURES = 20;
 export const CODE_FAILURE_WINDOW_MS = DAY_MS;
+/** New passwords sent to an identifier at the request of one client address, per hour. */
 export const PASSWORDS_PER_HOUR = 3;
+/** New passwords sent to an identifier per hour, whoever asks. */
+export const IDENTIFIER_PASSWORDS_PER_HOUR = 10;
 /**
  * Failed password checks allowed per identifier from one client address. A stranger's guesses
  * therefore lock only the stranger's own address out.
@@ -211,6 +231,10 @@ export function userForToken(ctx: Ctx, token: string): UserRow | undefined {
   return user;
 }
 
+export function revokeToken(ctx: Ctx, token: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+}
+
 /** Signs the account out everywhere, except on the device that holds `keep`. */
 export function revokeTokens(ctx: Ctx, userId: number, keep?: string): void {
   ctx.db
@@ -220,21 +244,43 @@ export function revokeTokens(ctx: Ctx, userId: number, keep?: string): void {
 
 // Sending ------------------------------------------------------------------------------------
 
-/** Seconds until the oldest of `limit` deliveries in the last hour drops out, or 0 when one may be sent. */
+type DeliveryKind = 'otp' | 'password';
+
+/**
+ * Seconds until the oldest of `limit` deliveries within `windowMs` drops out, or 0 when one may
+ * be sent; with `address`, only the deliveries that address asked for count.
+ */
 function waitForDelivery(
   ctx: Ctx,
   identifier: string,
-  kind: 'otp' | 'password',
+  kind: DeliveryKind,
   limit: number,
+  windowMs: number,
+  address?: string,
 ): number {
-  const since = ctx.now() - HOUR_MS;
-  const rows = ctx.db
-    .prepare(
-      'SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?',
-    )
-    .all(identifier, kind, since, limit) as { at: number }[];
+  const since = ctx.now() - windowMs;
+  const rows = (
+    address === undefined
+      ? ctx.db
+          .prepare(
+            'SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, kind, since, limit)
+      : ctx.db
+          .prepare(
+            'SELECT at FROM deliveries WHERE identifier = ? AND kind = ? AND address = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, kind, address, since, limit)
+  ) as { at: number }[];
   if (rows.length < limit) return 0;
-  return Math.max(1, Math.ceil((rows[rows.length - 1].at + HOUR_MS - ctx.now()) / 1000));
+  return Math.max(1, Math.ceil((rows[rows.length - 1].at + windowMs - ctx.now()) / 1000));
+}
+
+function codeSendWait(ctx: Ctx, identifier: string, address: string): number {
+  return Math.max(
+    waitForDelivery(ctx, identifier, 'otp', CODES_PER_HOUR, HOUR_MS, address),
+    waitForDelivery(ctx, identifier, 'otp', IDENTIFIER_CODES_PER_DAY, DAY_MS),
+  );
 }
 
 function mask(identifier: string): string {
@@ -243,47 +289,51 @@ function mask(identifier: string): string {
   return `${name.slice(0, 1)}***@${domain}`;
 }
 
-function deliver(ctx: Ctx, identifier: string, kind: 'otp' | 'password', secret: string): void {
-  const at = ctx.now();
+/** Counts towards the identifier's sending limits, whether or not anything goes out. */
+function recordAttempt(ctx: Ctx, identifier: string, kind: DeliveryKind, address: string): void {
   ctx.db
-    .prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)')
-    .run(identifier, kind, at);
+    .prepare('INSERT INTO deliveries (identifier, kind, at, address) VALUES (?, ?, ?, ?)')
+    .run(identifier, kind, ctx.now(), address);
+}
+
+type Message =
+  { kind: 'otp'; code: string } | { kind: 'password'; password: string } | { kind: 'notice' };
+
+function deliver(ctx: Ctx, identifier: string, message: Message): void {
   const channel = identifier.startsWith('+') ? 'sms' : 'mail';
   const text =
-    kind === 'otp'
-      ? `Your Lumoka verification code is ${secret}. It expires in ${CODE_TTL_MS / 60_000} minutes.`
-      : `Your new Lumoka password is ${secret}. Sign in with it, then change it under Settings.`;
+    message.kind === 'otp'
+      ? `Your Lumoka verification code is ${message.code}. It expires in ${CODE_TTL_MS / 60_000} minutes.`
+      : message.kind === 'password'
+        ? `Your new Lumoka password is ${message.password}. Sign in with it, then change it under Settings.`
+        : 'Someone tried to register a new Lumoka account with this address, which already has one. If it was you, sign in, or ask for a new password on the sign-in screen. If not, nothing changed.';
+  const quiet =
+    message.kind === 'otp'
+      ? 'verification code sent'
+      : message.kind === 'password'
+        ? 'new password sent'
+        : 'account notice sent';
   // No gateway is wired in: in development, and for a demo on this machine alone, the log stands
   // in for the text message or e-mail. Elsewhere the secret itself never reaches a log.
-  ctx.log(
-    `[${channel}] to ${mask(identifier)}: ${ctx.secretsInLog ? text : kind === 'otp' ? 'verification code sent' : 'new password sent'}`,
-  );
-  if (ctx.dev) {
-    ctx.outbox.push({
-      identifier,
-      kind,
-      ...(kind === 'otp' ? { code: secret } : { password: secret }),
-      at: iso(at),
-    });
-  }
+  ctx.log(`[${channel}] to ${mask(identifier)}: ${ctx.secretsInLog ? text : quiet}`);
+  if (ctx.dev) ctx.outbox.push({ identifier, ...message, at: iso(ctx.now()) });
 }
 
 export type SendResult = { sent: true } | { sent: false; retryAfter: number };
 
-/** Counts towards the identifier's sending limit without sending anything. */
-function recordAttempt(ctx: Ctx, identifier: string, kind: 'otp' | 'password'): void {
-  ctx.db
-    .prepare('INSERT INTO deliveries (identifier, kind, at) VALUES (?, ?, ?)')
-    .run(identifier, kind, ctx.now());
-}
-
 /**
- * A fresh code for the identifier; earlier codes stop working. With `deliver` false (no account
- * waits for a code there) the code is stored but sent nowhere, so limits, tries and answers are
- * the same as for an account that does.
+ * A fresh code for the identifier, asked for from `address`; earlier codes stop working. With
+ * `deliver` false (no account waits for a code there) the code is stored but sent nowhere, so
+ * limits, tries and answers are the same as for an account that does. `notice` sends the owner
+ * of an existing account a word about the attempt instead of the code.
  */
-export function sendCode(ctx: Ctx, identifier: string, deliverIt = true): SendResult {
-  const retryAfter = waitForDelivery(ctx, identifier, 'otp', CODES_PER_HOUR);
+export function sendCode(
+  ctx: Ctx,
+  identifier: string,
+  address: string,
+  delivery: 'code' | 'nowhere' | 'notice' = 'code',
+): SendResult {
+  const retryAfter = codeSendWait(ctx, identifier, address);
   if (retryAfter > 0) return { sent: false, retryAfter };
   const code = newCode();
   const at = ctx.now();
@@ -293,12 +343,13 @@ export function sendCode(ctx: Ctx, identifier: string, deliverIt = true): SendRe
       .run(identifier);
     ctx.db
       .prepare(
-        'INSERT INTO otp_codes (identifier, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO otp_codes (identifier, code_hash, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(identifier, hashCode(ctx.codeSecret, identifier, code), at, at + CODE_TTL_MS);
+      .run(identifier, hashCode(ctx.codeSecret, identifier, code), at, at + CODE_TTL_MS, address);
+    recordAttempt(ctx, identifier, 'otp', address);
   })();
-  if (deliverIt) deliver(ctx, identifier, 'otp', code);
-  else recordAttempt(ctx, identifier, 'otp');
+  if (delivery === 'code') deliver(ctx, identifier, { kind: 'otp', code });
+  else if (delivery === 'notice') deliver(ctx, identifier, { kind: 'notice' });
   return { sent: true };
 }
 
@@ -317,7 +368,7 @@ export type CodeCheck =
   | { result: 'expired' }
   | { result: 'none' };
 
-export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck {
+export function checkCode(ctx: Ctx, identifier: string, code: string, address: string): CodeCheck {
   return ctx.db.transaction((): CodeCheck => {
     const row = ctx.db
       .prepare(
@@ -334,8 +385,8 @@ export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck
       return { result: 'ok' };
     }
     ctx.db
-      .prepare('INSERT INTO code_failures (identifier, at) VALUES (?, ?)')
-      .run(identifier, ctx.now());
+      .prepare('INSERT INTO code_failures (identifier, at, address) VALUES (?, ?, ?)')
+      .run(identifier, ctx.now(), address);
     const attempts = row.attempts + 1;
     const locked = attempts >= CODE_MAX_TRIES;
     ctx.db
@@ -347,39 +398,61 @@ export function checkCode(ctx: Ctx, identifier: string, code: string): CodeCheck
   })();
 }
 
-/**
- * Seconds until the identifier's code checks resume once CODE_FAILURES wrong codes were typed in
- * a day (new codes do not reset it), or 0.
- */
-export function codeCheckWait(ctx: Ctx, identifier: string): number {
-  const rows = ctx.db
-    .prepare(
-      'SELECT at FROM code_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?',
-    )
-    .all(identifier, ctx.now() - CODE_FAILURE_WINDOW_MS, CODE_FAILURES) as { at: number }[];
-  if (rows.length < CODE_FAILURES) return 0;
+function codeFailureWait(ctx: Ctx, identifier: string, limit: number, address?: string): number {
+  const since = ctx.now() - CODE_FAILURE_WINDOW_MS;
+  const rows = (
+    address === undefined
+      ? ctx.db
+          .prepare(
+            'SELECT at FROM code_failures WHERE identifier = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, since, limit)
+      : ctx.db
+          .prepare(
+            'SELECT at FROM code_failures WHERE identifier = ? AND address = ? AND at > ? ORDER BY at DESC LIMIT ?',
+          )
+          .all(identifier, address, since, limit)
+  ) as { at: number }[];
+  if (rows.length < limit) return 0;
   return Math.max(
     1,
     Math.ceil((rows[rows.length - 1].at + CODE_FAILURE_WINDOW_MS - ctx.now()) / 1000),
   );
 }
 
+/**
+ * Seconds until this address's code checks for the identifier resume, or 0: after CODE_FAILURES
+ * wrong codes from it in a day (new codes do not reset it), or once the identifier-wide ceiling
+ * is reached, unless this address asked for the code waiting there.
+ */
+export function codeCheckWait(ctx: Ctx, identifier: string, address: string): number {
+  const own = codeFailureWait(ctx, identifier, CODE_FAILURES, address);
+  if (own > 0) return own;
+  const all = codeFailureWait(ctx, identifier, IDENTIFIER_CODE_FAILURES);
+  if (all === 0) return 0;
+  const waiting = ctx.db
+    .prepare(
+      "SELECT address FROM otp_codes WHERE identifier = ? AND state = 'live' ORDER BY id DESC LIMIT 1",
+    )
+    .get(identifier) as { address: string } | undefined;
+  return waiting?.address === address ? 0 : all;
+}
+
 export type PasswordReset = { sent: true; password: string } | { sent: false; retryAfter: number };
 
-export function prepareReset(ctx: Ctx, identifier: string): PasswordReset {
-  const retryAfter = waitForDelivery(ctx, identifier, 'password', PASSWORDS_PER_HOUR);
-  return retryAfter > 0
-    ? { sent: false, retryAfter }
-    : { sent: true, password: generatePassword() };
+/** A recovery asked for from `address`; it counts towards the limits whether or not it sends. */
+export function prepareReset(ctx: Ctx, identifier: string, address: string): PasswordReset {
+  const retryAfter = Math.max(
+    waitForDelivery(ctx, identifier, 'password', PASSWORDS_PER_HOUR, HOUR_MS, address),
+    waitForDelivery(ctx, identifier, 'password', IDENTIFIER_PASSWORDS_PER_HOUR, HOUR_MS),
+  );
+  if (retryAfter > 0) return { sent: false, retryAfter };
+  recordAttempt(ctx, identifier, 'password', address);
+  return { sent: true, password: generatePassword() };
 }
 
 export function deliverPassword(ctx: Ctx, identifier: string, password: string): void {
-  deliver(ctx, identifier, 'password', password);
-}
-
-/** A recovery asked for an identifier that gets no password: it counts like one that does. */
-export function recordResetAttempt(ctx: Ctx, identifier: string): void {
-  recordAttempt(ctx, identifier, 'password');
+  deliver(ctx, identifier, { kind: 'password', password });
 }
 
 /** The recovered password waits beside the current one until it is first used. */
@@ -413,6 +486,28 @@ export function dropPendingPassword(ctx: Ctx, userId: number): void {
  */
 export type FailureKind = 'sign-in' | 'confirm';
 
+// Password checks under way, per identifier and kind and per address too. They count as
+// failures until they end: a burst is held to the limits as surely as a sequence.
+const checksUnderWay = new WeakMap<Ctx, Map<string, number>>();
+
+function underWay(ctx: Ctx, key: string): number {
+  return checksUnderWay.get(ctx)?.get(key) ?? 0;
+}
+
+function addUnderWay(ctx: Ctx, key: string, delta: number): void {
+  let counts = checksUnderWay.get(ctx);
+  if (!counts) checksUnderWay.set(ctx, (counts = new Map()));
+  const n = (counts.get(key) ?? 0) + delta;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
+}
+
+const flightKeys = (identifier: string, kind: FailureKind, address: string) => [
+  JSON.stringify([identifier, kind]),
+  JSON.stringify([identifier, kind, address]),
+];
+
+/** Failure times, newest first, with each check under way counted as a failure now. */
 function recentFailures(
   ctx: Ctx,
   identifier: string,
@@ -434,7 +529,12 @@ function recentFailures(
           )
           .all(identifier, kind, address, since, limit)
   ) as { at: number }[];
-  return rows.map((r) => r.at);
+  const key =
+    address === undefined
+      ? JSON.stringify([identifier, kind])
+      : JSON.stringify([identifier, kind, address]);
+  const pending = Array.from({ length: underWay(ctx, key) }, () => ctx.now());
+  return [...pending, ...rows.map((r) => r.at)].slice(0, limit);
 }
 
 function waitFor(ctx: Ctx, times: number[], limit: number): number {
@@ -475,12 +575,42 @@ export function triesLeft(
   return Math.max(0, Math.min(SIGN_IN_FAILURES - fromHere, IDENTIFIER_FAILURES - all));
 }
 
-export function recordFailure(
+export type PasswordCheck =
+  | { allowed: false; wait: number }
+  | {
+      allowed: true;
+      /** Ends the check: a failure is recorded, a success forgives this address's failures. */
+      settle(success: boolean): void;
+    };
+
+/**
+ * Takes one password check for the identifier from this address, in the same synchronous step
+ * as the limit check and before any hashing, or says how long to wait.
+ */
+export function reservePasswordCheck(
   ctx: Ctx,
   identifier: string,
   address: string,
   kind: FailureKind = 'sign-in',
-): void {
+): PasswordCheck {
+  const wait = signInWait(ctx, identifier, address, kind);
+  if (wait > 0) return { allowed: false, wait };
+  const keys = flightKeys(identifier, kind, address);
+  for (const key of keys) addUnderWay(ctx, key, 1);
+  let settled = false;
+  return {
+    allowed: true,
+    settle(success) {
+      if (settled) return;
+      settled = true;
+      for (const key of keys) addUnderWay(ctx, key, -1);
+      if (success) clearFailures(ctx, identifier, address, kind);
+      else recordFailure(ctx, identifier, address, kind);
+    },
+  };
+}
+
+function recordFailure(ctx: Ctx, identifier: string, address: string, kind: FailureKind): void {
   const at = ctx.now();
   ctx.db
     .prepare('INSERT INTO auth_failures (identifier, address, kind, at) VALUES (?, ?, ?, ?)')
@@ -489,12 +619,7 @@ export function recordFailure(
 }
 
 /** A success forgives this address's failures; other addresses' failures still count. */
-export function clearFailures(
-  ctx: Ctx,
-  identifier: string,
-  address: string,
-  kind: FailureKind = 'sign-in',
-): void {
+function clearFailures(ctx: Ctx, identifier: string, address: string, kind: FailureKind): void {
   ctx.db
     .prepare('DELETE FROM auth_failures WHERE identifier = ? AND kind = ? AND address = ?')
     .run(identifier, kind, address);

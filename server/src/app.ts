@@ -29,7 +29,8 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
 
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
-    const allowed = origin !== undefined && LOCAL_ORIGIN.test(origin) ? origin : undefined;
+    const allowed =
+      ctx.loopbackOrigins && origin !== undefined && LOCAL_ORIGIN.test(origin) ? origin : undefined;
     if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
       const headers = new Headers({ Vary: 'Origin' });
       if (allowed) {

@@ -307,6 +307,15 @@ const MIGRATIONS: string[] = [
 
   DELETE FROM password_resets;
   `,
+  // 8: code sends, wrong codes and recoveries counted per client address too; a code remembers
+  // the address that asked for it.
+  `
+  ALTER TABLE deliveries ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX deliveries_address ON deliveries(identifier, kind, address, at);
+  ALTER TABLE code_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX code_failures_address ON code_failures(identifier, address, at);
+  ALTER TABLE otp_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function openDatabase(path: string): Database {

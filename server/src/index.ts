@@ -71,6 +71,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     secretsInLog: options.secretsInLog ?? options.dev ?? false,
     addressLimit: options.addressLimit ?? DEFAULT_ADDRESS_LIMIT,
     scenario,
+    loopbackOrigins: options.loopbackOrigins ?? true,
     codeSecret,
   };
   const app = buildApp(ctx, options.staticDir);

@@ -105,6 +105,7 @@ async function main(): Promise<void> {
     secretsInLog: showSecrets,
     publishedVersion,
     scenario,
+    loopbackOrigins: !values.lan,
     siteUrl: process.env.LUMOKA_SITE_URL || lanSite,
   });
 

@@ -14,7 +14,8 @@ export interface AppVersionJson {
 /** One text message or e-mail the service would have sent. */
 export interface OutboxEntry {
   identifier: string;
-  kind: 'otp' | 'password';
+  /** A notice tells the owner of an account that someone tried to register it again. */
+  kind: 'otp' | 'password' | 'notice';
   code?: string;
   password?: string;
   at: string;
@@ -59,6 +60,12 @@ export interface StandInOptions {
   addressLimit?: AddressLimit;
   /** Starting content of a new database (default 'default'). */
   scenario?: Scenario;
+  /**
+   * Pages of this machine's other ports (the Expo dev server, test pages) may call the API from
+   * the browser (default true). Off on the LAN, where any page a phone opens could otherwise
+   * reach it through a loopback origin.
+   */
+  loopbackOrigins?: boolean;
 }
 
 /** What every route handler shares: one per running stand-in, never global. */
@@ -79,6 +86,7 @@ export interface Ctx {
   secretsInLog: boolean;
   addressLimit: AddressLimit;
   scenario: Scenario;
+  loopbackOrigins: boolean;
   /** Keys one-time code digests; kept in the database so codes survive a restart. */
   codeSecret: string;
 }

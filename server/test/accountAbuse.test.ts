@@ -91,9 +91,14 @@ describe('unverified registrations', () => {
       .prepare('SELECT COUNT(*) AS n FROM users WHERE phone_number = ?')
       .get(id) as { n: number };
     assert.equal(count.n, 1);
-    // Once verified, the identifier is held.
+    // Once verified, the identifier is held: a late registration changes nothing.
     const late = await env.call('POST', '/api/register', { form: registration(id, 'Late2025x') });
-    assert.equal(late.status, 422);
+    assert.equal(late.status, 201);
+    const lateSignIn = await env.call('POST', '/api/login', {
+      form: { identifier: id, password: 'Late2025x' },
+    });
+    assert.equal(lateSignIn.status, 401);
+    assert.equal((await env.signIn(id, 'Owner2025')).length > 0, true);
   });
 
   it('get no password from a recovery', async () => {

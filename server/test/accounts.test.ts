@@ -65,9 +65,11 @@ describe('registration and verification', () => {
       form: { identifier: 'RUTH.atim@example.org', otp_code: code },
     });
     assert.equal(verified.status, 200);
-    const taken = await register(newUser('ruth.atim@example.org'));
-    assert.equal(taken.status, 422);
-    assert.deepEqual(Object.keys(taken.json.errors), ['identifier']);
+    // The same address in other letters is the same account: its owner hears of the attempt.
+    const again = await register(newUser('RUTH.Atim@example.org', 'Other2025x'));
+    assert.equal(again.status, 201);
+    assert.equal(env.standIn.outbox.at(-1)?.kind, 'notice');
+    assert.equal(env.standIn.outbox.at(-1)?.identifier, 'ruth.atim@example.org');
   });
 
   const refusals: [string, Record<string, string>, string[]][] = [
@@ -81,7 +83,6 @@ describe('registration and verification', () => {
     ['eight digits after +256', newUser('+25677212345'), ['identifier']],
     ['ten digits after +256', newUser('+2567721234567'), ['identifier']],
     ['e-mail without a domain', newUser('ruth@'), ['identifier']],
-    ['identifier already registered', newUser(DEMO.identifier), ['identifier']],
     ['short password', newUser('a@b.ug', 'Ab1'), ['password']],
     ['password without a digit', newUser('a@b.ug', 'Kampalaaa'), ['password']],
     [

@@ -204,6 +204,13 @@ const MATRIX: Record<string, Row> = {
     other: 200,
     gone: 'the account itself',
   },
+  'POST /api/logout': {
+    // The calling session only: another user's call can name nobody else's token.
+    request: () => ({ path: '/api/logout' }),
+    owner: 200,
+    other: 200,
+    gone: 'the caller’s own session',
+  },
   'POST /api/delete-account': {
     request: (_, caller, victim) => ({
       path: '/api/delete-account',

@@ -25,9 +25,14 @@ describe('cross-origin calls', () => {
     ['http://localhost.evil.example', null],
     ['http://192.168.1.20:8081', null],
   ];
-  for (const [origin, allowed] of origins) {
-    it(`${allowed ? 'allows' : 'refuses'} ${origin}`, async () => {
-      env = setup();
+  // On the LAN no page of this machine's loopback is let in.
+  const cases = [
+    ...origins.map(([origin, allowed]) => [origin, allowed, ''] as const),
+    ...origins.map(([origin]) => [origin, null, ' on the LAN'] as const),
+  ];
+  for (const [origin, allowed, where] of cases) {
+    it(`${allowed ? 'allows' : 'refuses'} ${origin}${where}`, async () => {
+      env = setup({ loopbackOrigins: where === '' });
       const preflight = await env.call('OPTIONS', '/api/login', {
         headers: {
           Origin: origin,

@@ -1,9 +1,8 @@
 // "/login", "/register", "/verify-otp", "/send-otp", "/user/recover-password", "/user", "/password",
-// "/delete-account". Bodies arrive form-encoded from the app.
+// "/delete-account", "/logout". Bodies arrive form-encoded from the app.
 import { Hono, type Context } from 'hono';
 import {
   checkCode,
-  clearFailures,
   codeCheckWait,
   createUser,
   deleteUser,
@@ -17,9 +16,9 @@ import {
   matchesPendingPassword,
   minutes,
   prepareReset,
-  recordFailure,
-  recordResetAttempt,
   replaceUnverified,
+  reservePasswordCheck,
+  revokeToken,
   revokeTokens,
   sendCode,
   setPassword,
@@ -62,6 +61,9 @@ const THROTTLED = [
   '/delete-account',
 ];
 
+// Answers that carry tokens, codes' outcomes or the user's own record: never kept by a cache.
+const UNCACHED = [...THROTTLED, '/user', '/logout'];
+
 function lockedOutText(seconds: number): string {
   return `Too many failed attempts. Try again in ${minutes(seconds)}.`;
 }
@@ -83,6 +85,11 @@ export function accountRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
   const throttle = addressThrottle(ctx, ctx.addressLimit);
   for (const path of THROTTLED) api.use(path, throttle);
+  for (const path of UNCACHED)
+    api.use(path, async (c, next) => {
+      await next();
+      c.header('Cache-Control', 'no-store');
+    });
   for (const path of ['/login', '/register', '/verify-otp', '/send-otp', '/user/recover-password'])
     api.use(path, async (_c, next) => {
       sweepUnverified(ctx);
@@ -123,17 +130,19 @@ export function accountRoutes(ctx: Ctx) {
   ): Promise<Response | undefined> {
     const key = identifierOf(user);
     const address = clientAddress(c);
-    const wait = signInWait(ctx, key, address, 'confirm');
-    if (wait > 0) {
+    const check = reservePasswordCheck(ctx, key, address, 'confirm');
+    if (!check.allowed) {
       // Shown by the app as the field's error, the one text it shows for these calls.
-      c.header('Retry-After', String(wait));
-      return invalid(c, { [field]: [lockedOutText(wait)] });
+      c.header('Retry-After', String(check.wait));
+      return invalid(c, { [field]: [lockedOutText(check.wait)] });
     }
-    if (await verifyPasswordEvenly(password, user.password_hash)) {
-      clearFailures(ctx, key, address, 'confirm');
-      return undefined;
+    let valid = false;
+    try {
+      valid = await verifyPasswordEvenly(password, user.password_hash);
+    } finally {
+      check.settle(valid);
     }
-    recordFailure(ctx, key, address, 'confirm');
+    if (valid) return undefined;
     const left = triesLeft(ctx, key, address, 'confirm');
     return invalid(c, {
       [field]: [failedText(refusal, left, signInWait(ctx, key, address, 'confirm'))],
@@ -147,13 +156,17 @@ export function accountRoutes(ctx: Ctx) {
     if (!identifier || password === undefined) return invalid(c, form.errors);
 
     const address = clientAddress(c);
-    const wait = signInWait(ctx, identifier.value, address);
-    if (wait > 0) return signInLockedOut(c, wait);
+    const check = reservePasswordCheck(ctx, identifier.value, address);
+    if (!check.allowed) return signInLockedOut(c, check.wait);
     const user = findUser(ctx, identifier);
-    const valid = await passwordMatches(user, password);
-    if (!user || !valid) {
+    let valid = false;
+    try {
+      valid = await passwordMatches(user, password);
+    } finally {
       // Unknown identifiers count and answer alike, so the count tells nobody which exist.
-      recordFailure(ctx, identifier.value, address);
+      check.settle(user !== undefined && valid);
+    }
+    if (!user || !valid) {
       const left = triesLeft(ctx, identifier.value, address);
       return fail(
         c,
@@ -161,11 +174,11 @@ export function accountRoutes(ctx: Ctx) {
         failedText('Invalid credentials', left, signInWait(ctx, identifier.value, address)),
       );
     }
-    clearFailures(ctx, identifier.value, address);
 
     if (!user.verified_at) {
       // The app moves straight to code entry on this answer, so a code should be waiting there.
-      const sent = !hasLiveCode(ctx, identifier.value) && sendCode(ctx, identifier.value).sent;
+      const sent =
+        !hasLiveCode(ctx, identifier.value) && sendCode(ctx, identifier.value, address).sent;
       return fail(
         c,
         403,
@@ -182,34 +195,34 @@ export function accountRoutes(ctx: Ctx) {
     const firstname = readName(form, 'firstname', 'First name', 2);
     const lastname = readName(form, 'lastname', 'Last name', 1);
     const identifier = readIdentifier(form);
-    // Only a verified account holds its identifier; an unverified one is replaced below.
-    if (identifier && findUser(ctx, identifier)?.verified_at)
-      form.add('identifier', taken(identifier.kind));
     const password = readNewPassword(form);
     if (form.failed() || !firstname || !lastname || !identifier || !password)
       return invalid(c, form.errors);
 
+    // An identifier a verified account holds answers as a new one does, after the same hashing:
+    // its owner gets a notice instead of a code, and the account is left as it is. Only a
+    // verified account holds its identifier; an unverified one is replaced below.
+    const address = clientAddress(c);
     const passwordHash = await hashPassword(password);
-    let user: UserRow;
+    let delivery: 'code' | 'notice' = 'code';
     try {
       const pending = findUser(ctx, identifier);
-      if (pending?.verified_at) return invalid(c, { identifier: [taken(identifier.kind)] });
-      user = pending
-        ? replaceUnverified(ctx, pending, { firstname, lastname, passwordHash })
-        : createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
+      if (pending?.verified_at) delivery = 'notice';
+      else if (pending) replaceUnverified(ctx, pending, { firstname, lastname, passwordHash });
+      else createUser(ctx, { firstname, lastname, identifier, passwordHash, verified: false });
     } catch (error) {
-      // Two sign-ups for one identifier at once: the second loses on the unique index.
-      if (String(error).includes('UNIQUE'))
-        return invalid(c, { identifier: [taken(identifier.kind)] });
-      throw error;
+      // Two sign-ups for one identifier at once: the second finds the first one's account.
+      if (!String(error).includes('UNIQUE')) throw error;
+      const winner = findUser(ctx, identifier);
+      if (winner && !winner.verified_at)
+        replaceUnverified(ctx, winner, { firstname, lastname, passwordHash });
     }
-    const sent = sendCode(ctx, identifier.value).sent;
+    const sent = sendCode(ctx, identifier.value, address, delivery).sent;
     return c.json(
       {
         message: sent
           ? `Registration successful. Enter the code sent to ${identifier.value}.`
           : 'Registration successful. Too many codes were sent to this identifier; ask for a new one later.',
-        user: userJson(user),
       },
       201,
     );
@@ -228,11 +241,12 @@ export function accountRoutes(ctx: Ctx) {
     // Unknown and verified identifiers go through the same checks (their codes were sent nowhere),
     // so the answers tell nobody which accounts exist.
     const user = findUser(ctx, identifier);
-    const capped = codeCheckWait(ctx, identifier.value);
+    const address = clientAddress(c);
+    const capped = codeCheckWait(ctx, identifier.value, address);
     if (capped > 0) return codesCapped(c, capped);
-    const check = checkCode(ctx, identifier.value, code);
+    const check = checkCode(ctx, identifier.value, code, address);
     // The wrong code that used up the day's allowance already answers with the cap.
-    const after = check.result === 'ok' ? 0 : codeCheckWait(ctx, identifier.value);
+    const after = check.result === 'ok' ? 0 : codeCheckWait(ctx, identifier.value, address);
     if (after > 0) return codesCapped(c, after);
     switch (check.result) {
       case 'wrong':
@@ -266,7 +280,12 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (!identifier) return invalid(c, form.errors);
     const user = findUser(ctx, identifier);
-    const result = sendCode(ctx, identifier.value, user !== undefined && !user.verified_at);
+    const result = sendCode(
+      ctx,
+      identifier.value,
+      clientAddress(c),
+      user !== undefined && !user.verified_at ? 'code' : 'nowhere',
+    );
     if (!result.sent) {
       // 403 rather than 429: the app shows the text of a 403 but not of a 429.
       c.header('Retry-After', String(result.retryAfter));
@@ -284,7 +303,7 @@ export function accountRoutes(ctx: Ctx) {
     const identifier = readIdentifier(form);
     if (!identifier) return invalid(c, form.errors);
     const user = findUser(ctx, identifier);
-    const reset = prepareReset(ctx, identifier.value);
+    const reset = prepareReset(ctx, identifier.value, clientAddress(c));
     if (!reset.sent) {
       c.header('Retry-After', String(reset.retryAfter));
       return fail(
@@ -299,12 +318,16 @@ export function accountRoutes(ctx: Ctx) {
     if (user?.verified_at) {
       storePendingPassword(ctx, user.id, reset.password);
       deliverPassword(ctx, identifier.value, reset.password);
-    } else {
-      recordResetAttempt(ctx, identifier.value);
     }
     return c.json({
       message: `If an account is registered with ${identifier.value}, a new password was sent to it.`,
     });
+  });
+
+  // This device's session only; the account's other sessions go on.
+  api.post('/logout', auth, (c) => {
+    revokeToken(ctx, c.get('token'));
+    return c.json({ message: 'Signed out.' });
   });
 
   api.get('/user', auth, (c) => {
@@ -397,10 +420,4 @@ function codesCapped(c: Context, seconds: number) {
     403,
     `Too many wrong codes for this identifier. Code checks are stopped; try again in ${waitText(seconds)}.`,
   );
-}
-
-function taken(kind: 'phone' | 'email'): string {
-  return kind === 'phone'
-    ? 'An account with this phone number already exists.'
-    : 'An account with this e-mail address already exists.';
 }
