@@ -2,6 +2,11 @@
 // squatted by unverified sign-ups, lock-outs aimed at the owner, timing, and old tokens.
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
+import {
+  CODE_MAX_TRIES,
+  IDENTIFIER_CODE_FAILURES,
+  IDENTIFIER_CODES_PER_DAY,
+} from '../src/accounts';
 import { UNVERIFIED_ACCOUNT } from '../src/index';
 import { currentScryptCost, hashPasswordSync, watchHashing } from '../src/security';
 import { MINUTE, setup } from './helpers';
@@ -269,5 +274,231 @@ describe('sessions', () => {
     env.advance(DAY);
     assert.equal((await env.call('GET', '/api/user', { token })).status, 401);
     assert.equal((await env.call('GET', '/api/user', { token: await env.signIn() })).status, 200);
+  });
+});
+
+describe('bursts', () => {
+  const WIDE = { addressLimit: { requests: 10_000, windowMs: MINUTE } };
+  const login = (password: string, address: string) =>
+    env.call('POST', '/api/login', { form: { ...DEMO, password }, address });
+
+  it('check at most ten passwords from one address however many arrive at once', async () => {
+    env = setup(WIDE);
+    let hashed = 0;
+    watchHashing(() => hashed++);
+    const wrong = Array.from({ length: 29 }, (_, i) => login(`wrong${i}`, '10.0.0.9'));
+    const answers = await Promise.all([...wrong, login(DEMO.password, '10.0.0.9')]);
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 10);
+    assert.equal(statuses.filter((s) => s === 403).length, 20);
+    assert.ok(hashed <= 10, `${hashed} password checks`);
+    // The owner elsewhere is not held up by the burst.
+    assert.equal((await login(DEMO.password, '192.168.1.20')).status, 200);
+  });
+
+  it('never let many addresses at once pass the identifier-wide cap', async () => {
+    env = setup(WIDE);
+    const burst = [];
+    for (let a = 0; a < 12; a++)
+      for (let i = 0; i < 10; i++) burst.push(login(`wrong${i}`, `10.0.${a}.1`));
+    const statuses = (await Promise.all(burst)).map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 100);
+    const failures = env.standIn.db
+      .prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE identifier = ?')
+      .get(DEMO.identifier) as { n: number };
+    assert.equal(failures.n, 100);
+  });
+
+  for (const [route, method, form] of [
+    [
+      '/api/password',
+      'PATCH',
+      (current: string) => ({
+        current_password: current,
+        password: 'Kampala2099',
+        password_confirmation: 'Kampala2099',
+      }),
+    ],
+    ['/api/delete-account', 'POST', (password: string) => ({ password })],
+  ] as const) {
+    it(`hold ${route} to ten password checks per address`, async () => {
+      env = setup(WIDE);
+      const token = await env.signIn();
+      const call = (password: string) =>
+        env.call(method, route, { token, address: '10.0.0.9', form: form(password) });
+      const wrong = Array.from({ length: 14 }, (_, i) => call(`wrong${i}`));
+      const answers = await Promise.all([...wrong, call(DEMO.password)]);
+      const texts = answers.map((a) => Object.values(a.json.errors ?? {}).flat()[0] as string);
+      assert.equal(texts.filter((t) => /incorrect/.test(t)).length, 10);
+      assert.equal(texts.filter((t) => /^Too many failed attempts/.test(t)).length, 5);
+      assert.ok(answers.every((a) => a.status === 422));
+      // Nothing changed: the old password still signs in.
+      assert.ok((await env.signIn()).length > 0);
+    });
+  }
+});
+
+describe('strangers at other addresses', () => {
+  const OWNER = '192.168.1.20';
+  const id = '+256772000333';
+  const registerFrom = (address: string, password = 'Owner2025') =>
+    env.call('POST', '/api/register', { form: registration(id, password), address });
+  const sendFrom = (address: string) =>
+    env.call('POST', '/api/send-otp', { form: { identifier: id }, address });
+  const verifyFrom = (address: string, otp_code: string) =>
+    env.call('POST', '/api/verify-otp', { form: { identifier: id, otp_code }, address });
+
+  it('cannot stop the owner verifying by guessing codes', async () => {
+    env = setup();
+    // Register someone's number, five wrong codes, a new code, five more.
+    await registerFrom('10.0.0.9', 'Mallory2025');
+    for (let i = 0; i < 5; i++) await verifyFrom('10.0.0.9', await wrongCode(id));
+    await sendFrom('10.0.0.9');
+    for (let i = 0; i < 5; i++) await verifyFrom('10.0.0.9', await wrongCode(id));
+    assert.equal((await verifyFrom('10.0.0.9', await env.lastSent(id))).status, 403);
+
+    assert.equal((await registerFrom(OWNER)).status, 201);
+    const owner = await verifyFrom(OWNER, await env.lastSent(id));
+    assert.equal(owner.status, 200, owner.text);
+  });
+
+  it('are stopped together at a ceiling that keeps guessing a code below 1 % a day', async () => {
+    env = setup();
+    await registerFrom(OWNER);
+    // Strangers, each asking for codes of their own and guessing, from addresses of their own.
+    let refused;
+    for (let a = 0; a < 4; a++) {
+      const address = `10.0.${a}.1`;
+      await sendFrom(address);
+      for (let i = 0; i < 5; i++) refused = await verifyFrom(address, await wrongCode(id));
+    }
+    assert.equal(refused?.status, 403);
+    assert.match(refused?.json.message, /^Too many wrong codes for this identifier/);
+    // A fresh address is refused before its guess is even checked...
+    const fresh = await verifyFrom('10.0.50.1', '1234');
+    assert.equal(fresh.status, 403);
+    assert.match(fresh.json.message, /^Too many wrong codes for this identifier/);
+    // ...while the address that asked for the waiting code still checks it.
+    await sendFrom(OWNER);
+    assert.equal((await verifyFrom(OWNER, await env.lastSent(id))).status, 200);
+    assert.ok(
+      IDENTIFIER_CODE_FAILURES + CODE_MAX_TRIES * IDENTIFIER_CODES_PER_DAY < 100,
+      'wrong codes a day stay under 1 % of the 10,000',
+    );
+  });
+
+  it('cannot use up the owner’s code sends or recoveries', async () => {
+    env = setup();
+    await registerFrom(OWNER);
+    for (let i = 0; i < 5; i++) await sendFrom('10.0.0.9');
+    assert.equal((await sendFrom('10.0.0.9')).status, 403);
+    assert.equal((await sendFrom(OWNER)).status, 200);
+
+    const recover = (address: string) =>
+      env.call('POST', '/api/user/recover-password', {
+        form: { identifier: DEMO.identifier },
+        address,
+      });
+    for (let i = 0; i < 3; i++) assert.equal((await recover('10.0.0.9')).status, 200);
+    assert.equal((await recover('10.0.0.9')).status, 403);
+    assert.equal((await recover(OWNER)).status, 200);
+    // Sends from everywhere together still stop at the identifier's ceiling.
+    for (let a = 0; a < 3; a++) await recover(`10.0.${a}.1`);
+    for (let a = 0; a < 3; a++) await recover(`10.0.${a}.2`);
+    assert.equal((await recover('10.0.77.1')).status, 403);
+  });
+
+  it('send at most a day’s codes to one identifier in parallel', async () => {
+    env = setup({ addressLimit: { requests: 10_000, windowMs: MINUTE } });
+    await registerFrom(OWNER);
+    const burst = Array.from({ length: 40 }, (_, i) => sendFrom(`10.0.${i}.1`));
+    const sent = (await Promise.all(burst)).filter((a) => a.status === 200).length;
+    assert.equal(sent, IDENTIFIER_CODES_PER_DAY - 1);
+  });
+});
+
+describe('registration of an identifier an account holds', () => {
+  const fresh = 'new.member@example.org';
+
+  it('answers as for a new one, with the same work, and tells the owner instead', async () => {
+    env = setup();
+    const before = (await env.call('GET', '/api/user', { token: await env.signIn() })).json;
+    const costs: string[][] = [[], []];
+    const answers = [];
+    for (const [i, identifier] of [DEMO.identifier, fresh].entries()) {
+      watchHashing((cost) => costs[i].push(JSON.stringify(cost)));
+      answers.push(
+        await env.call('POST', '/api/register', {
+          form: registration(identifier, 'Other2025x', 'Mallory'),
+        }),
+      );
+    }
+    watchHashing(undefined);
+    const [taken, made] = answers;
+    assert.equal(taken.status, made.status);
+    assert.equal(taken.text.replace(DEMO.identifier, fresh), made.text);
+    assert.deepEqual(costs[0], costs[1]);
+
+    const toOwner = env.standIn.outbox.filter((m) => m.identifier === DEMO.identifier);
+    assert.deepEqual(
+      toOwner.map((m) => [m.kind, m.code]),
+      [['notice', undefined]],
+    );
+    // The account is as it was: its password and name.
+    const token = await env.signIn();
+    const after = (await env.call('GET', '/api/user', { token })).json;
+    assert.equal(after.firstname, before.firstname);
+    assert.equal(after.updated_at, before.updated_at);
+    const mallory = await env.call('POST', '/api/login', {
+      form: { identifier: DEMO.identifier, password: 'Other2025x' },
+    });
+    assert.equal(mallory.status, 401);
+  });
+
+  it('runs into the sending limit as a new identifier does', async () => {
+    env = setup();
+    const answers = async (identifier: string) => {
+      const texts = [];
+      for (let i = 0; i < 6; i++) {
+        const answer = await env.call('POST', '/api/register', {
+          form: registration(identifier, 'Other2025x'),
+        });
+        texts.push(`${answer.status} ${answer.json.message.replace(identifier, 'X')}`);
+      }
+      return texts;
+    };
+    assert.deepEqual(await answers(DEMO.identifier), await answers(fresh));
+  });
+});
+
+describe('signing out', () => {
+  it('revokes the calling session and no other', async () => {
+    env = setup();
+    const here = await env.signIn();
+    const there = await env.signIn();
+    const out = await env.call('POST', '/api/logout', { token: here });
+    assert.equal(out.status, 200);
+    assert.equal(out.headers.get('cache-control'), 'no-store');
+    assert.equal((await env.call('GET', '/api/user', { token: here })).status, 401);
+    assert.equal((await env.call('POST', '/api/logout', { token: here })).status, 401);
+    assert.equal((await env.call('GET', '/api/user', { token: there })).status, 200);
+  });
+
+  it('account answers are never kept by a cache, the others are left as they were', async () => {
+    env = setup();
+    const token = await env.signIn();
+    for (const [method, path, form] of [
+      ['POST', '/api/login', DEMO],
+      ['POST', '/api/login', { ...DEMO, password: 'wrong' }],
+      ['POST', '/api/send-otp', { identifier: DEMO.identifier }],
+      ['POST', '/api/verify-otp', { identifier: DEMO.identifier, otp_code: '1234' }],
+      ['POST', '/api/user/recover-password', { identifier: DEMO.identifier }],
+      ['GET', '/api/user', undefined],
+    ] as const) {
+      const answer = await env.call(method, path, { token, form });
+      assert.equal(answer.headers.get('cache-control'), 'no-store', `${method} ${path}`);
+    }
+    const news = await env.call('GET', '/api/news', { token });
+    assert.notEqual(news.headers.get('cache-control'), 'no-store');
   });
 });
