@@ -95,17 +95,28 @@ export function technicianJson(ctx: Ctx, profileId: number): Row | undefined {
 }
 
 /**
- * What the public directory shows of a technician: never the national ID (nor, as in every
- * listed row, a phone number or e-mail address), and the street, village and coordinates only
- * when the owner shares the location.
+ * What the public directory shows of a technician: never the national ID nor the account behind
+ * it (nor, as in every listed row, a phone number or e-mail address), and nothing of the location
+ * below the district unless the owner shares it.
  */
 export function publicTechnician(profile: Row): Row {
   const { national_id: _withheld, ...shown } = profile;
+  const withheld = { ...shown, user_id: null };
   const address = shown.address;
-  if (shown.share_location === 1 || address === null || typeof address !== 'object') return shown;
+  if (shown.share_location === 1 || address === null || typeof address !== 'object')
+    return withheld;
   return {
-    ...shown,
-    address: { ...(address as Row), village: null, address: null, latitude: null, longitude: null },
+    ...withheld,
+    address: {
+      ...(address as Row),
+      county_id: null,
+      sub_county_id: null,
+      parish_id: null,
+      village: null,
+      address: null,
+      latitude: null,
+      longitude: null,
+    },
   };
 }
 
@@ -118,11 +129,15 @@ export function technicianOfUser(ctx: Ctx, root: string, userId: number): Row | 
   return { ...body, photo: typeof body.photo === 'string' ? absolute(root, body.photo) : null };
 }
 
-/** Writes the profile into the technician directory, first in the list when new. */
+/**
+ * Writes the profile into the technician directory, first in the list when new. Only the public
+ * form is stored, so nothing withheld can reach the directory by any other way.
+ */
 export function listTechnician(ctx: Ctx, profileId: number): void {
   const { db } = ctx;
-  const body = technicianJson(ctx, profileId);
-  if (!body) return;
+  const full = technicianJson(ctx, profileId);
+  if (!full) return;
+  const body = publicTechnician(full);
   const id = body.id as number;
   const existing = db
     .prepare("SELECT sort FROM directory_profiles WHERE kind = 'technician' AND id = ?")
@@ -140,4 +155,11 @@ export function listTechnician(ctx: Ctx, profileId: number): void {
     `INSERT INTO directory_profiles (kind, id, sort, body) VALUES ('technician', ?, ?, ?)
      ON CONFLICT (kind, id) DO UPDATE SET body = excluded.body`,
   ).run(id, sort, JSON.stringify(body));
+}
+
+/** Takes the profile out of the technician directory. */
+export function unlistTechnician(ctx: Ctx, profileId: number): void {
+  ctx.db
+    .prepare("DELETE FROM directory_profiles WHERE kind = 'technician' AND id = ?")
+    .run(LISTED_ID_BASE + profileId);
 }

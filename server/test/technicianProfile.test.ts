@@ -233,6 +233,54 @@ describe('certificates and submission', () => {
     assert.notEqual(after.json.technicians[0].name, 'Okello Joseph');
   });
 
+  it('keeps its directory copy to what every later save leaves public', async () => {
+    env = setup();
+    const token = await env.newAccount('okello@lumoka.test');
+    const post = (step: number, body: { form?: Record<string, string>; json?: unknown }) =>
+      env.call('POST', `/api/technician-profile/${step}`, { token, ...body });
+    await post(1, { form: STEP1 });
+    await post(2, { form: CERT });
+    await post(3, { json: { services: [5] } });
+    await post(4, { form: { contact_number: '+256772000111' } });
+    await post(5, { form: LOCATION });
+    await post(6, { form: { latitude: '0.3476', longitude: '32.5825' } });
+    await env.call('POST', '/api/technician-profile-submit', { token });
+    const listed = async () => {
+      const page = await env.call('GET', '/api/technicians?page=1', { token });
+      const stored = env.standIn.db
+        .prepare("SELECT body FROM directory_profiles WHERE kind = 'technician' AND id >= 100000")
+        .all() as { body: string }[];
+      const first = page.json.technicians[0];
+      return { shown: first.id >= 100000 ? first : undefined, stored: stored.map((r) => r.body) };
+    };
+    assert.equal((await listed()).shown.address.village, 'Ntinda');
+
+    await post(5, { form: { ...LOCATION, share_location: '0' } });
+    await post(1, { form: { ...STEP1, name: 'Joseph Okello' } });
+    const { shown, stored } = await listed();
+    assert.equal(shown.name, 'Joseph Okello');
+    assert.equal(shown.user_id, null);
+    assert.equal(shown.address.district.name, 'Kampala');
+    for (const key of [
+      'county_id',
+      'sub_county_id',
+      'parish_id',
+      'village',
+      'address',
+      'latitude',
+      'longitude',
+    ])
+      assert.equal(shown.address[key], null, key);
+    // The copy itself holds nothing withheld, whoever reads it.
+    for (const withheld of ['Ntinda', 'CM900', '0.3476', '"user_id":null'])
+      assert.equal(stored[0].includes(withheld), withheld === '"user_id":null', withheld);
+
+    // A profile that loses a required step leaves the directory.
+    await post(3, { json: { services: [] } });
+    assert.equal((await listed()).shown, undefined);
+    assert.deepEqual((await listed()).stored, []);
+  });
+
   it('goes with the account when the account is deleted', async () => {
     env = setup();
     const token = await env.newAccount('okello@lumoka.test');

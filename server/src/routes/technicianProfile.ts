@@ -6,7 +6,7 @@ import { requireUser, type AppEnv } from '../auth';
 import { iso } from '../db';
 import { fail, Form, invalid, readFields } from '../http';
 import { absolute, siteRoot } from '../site';
-import { listTechnician } from '../technicianListing';
+import { listTechnician, unlistTechnician } from '../technicianListing';
 import type { Ctx } from '../types';
 import { readImageUpload, removeUpload, storeUpload } from '../uploads';
 
@@ -299,6 +299,28 @@ export function technicianProfileRoutes(ctx: Ctx) {
     }
   });
 
+  // A handed-in profile's directory copy follows every save at once: what its owner changes or
+  // takes back is public or withdrawn then, not at the next hand-in. One that no longer has
+  // every required step leaves the directory.
+  api.use('/technician-profile/*', async (c, next) => {
+    await next();
+    if (c.req.method === 'GET' || c.res.status >= 300) return;
+    const row = profileOf(ctx, c.get('user').id);
+    if (!row?.submitted_at) return;
+    if (missingStep(row) === undefined) listTechnician(ctx, row.id);
+    else unlistTechnician(ctx, row.id);
+  });
+
+  /** The first required step the profile lacks, or undefined when it can be handed in. */
+  function missingStep(row: ProfileRow | undefined): number | undefined {
+    return REQUIRED_STEPS.find(
+      (step) =>
+        !isSaved(row, step) ||
+        (step === 2 && certificationsOf(ctx, row!.id).length === 0) ||
+        (step === 3 && chosenServices(ctx, row!.id).length === 0),
+    );
+  }
+
   api.post('/technician-profile/:step{[1-7]}', auth, async (c) => {
     const step = Number(c.req.param('step'));
     const fields = await readFields(c);
@@ -515,12 +537,7 @@ export function technicianProfileRoutes(ctx: Ctx) {
 
   api.post('/technician-profile-submit', auth, (c) => {
     const row = profileOf(ctx, c.get('user').id);
-    const missing = REQUIRED_STEPS.find(
-      (step) =>
-        !isSaved(row, step) ||
-        (step === 2 && certificationsOf(ctx, row!.id).length === 0) ||
-        (step === 3 && chosenServices(ctx, row!.id).length === 0),
-    );
+    const missing = missingStep(row);
     if (missing !== undefined) {
       return fail(
         c,
