@@ -1,10 +1,13 @@
 // Pictures uploaded by users (profile photos). A file is accepted only when its bytes are a
 // JPEG, PNG, GIF or WebP picture, whatever name and type the client gave it; it is stored in
 // the database under a name this service makes up, so nothing of the request ever becomes a
-// path, and served back under "/uploads/<folder>/<name>" at the site's root.
+// path, and served back under "/uploads/<folder>/<name>" at the site's root. Every picture is
+// decoded and encoded anew before it is kept: what a camera wrote beside the pixels (the place
+// it was taken, the device, the owner's name) never reaches anyone who views it.
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Hono, type Context } from 'hono';
+import sharp from 'sharp';
 import { iso } from './db';
 import { BadBody, invalid } from './http';
 import type { Ctx } from './types';
@@ -98,7 +101,38 @@ export async function readImageUpload(
       response: invalid(c, { [field]: ['The photo must be a JPEG, PNG, GIF or WebP picture.'] }),
     };
   }
-  return { image: { kind, bytes } };
+  const clean = await withoutMetadata(bytes, kind);
+  if (!clean) return { response: invalid(c, { [field]: ['The photo could not be read.'] }) };
+  return { image: { kind, bytes: clean } };
+}
+
+// Far beyond any phone camera; a small file that claims more pixels is a decompression bomb.
+const MAX_PIXELS = 50_000_000;
+
+/**
+ * The picture re-encoded in its own format with no metadata at all (EXIF, GPS, XMP, ICC,
+ * comments), turned upright first as its orientation tag said; undefined when it cannot be
+ * decoded.
+ */
+export async function withoutMetadata(bytes: Buffer, kind: ImageKind): Promise<Buffer | undefined> {
+  try {
+    const image = sharp(bytes, {
+      animated: kind.extension === 'gif' || kind.extension === 'webp',
+      limitInputPixels: MAX_PIXELS,
+    }).rotate();
+    switch (kind.extension) {
+      case 'jpg':
+        return await image.jpeg({ quality: 90 }).toBuffer();
+      case 'png':
+        return await image.png().toBuffer();
+      case 'gif':
+        return await image.gif().toBuffer();
+      default:
+        return await image.webp({ quality: 90 }).toBuffer();
+    }
+  } catch {
+    return undefined;
+  }
 }
 
 const FOLDER = /^[a-z][a-z0-9-]{0,31}$/;
