@@ -100,3 +100,43 @@ describe('the atlas frame', () => {
     }
   });
 });
+
+describe('signing out', () => {
+  test('LOG OUT revokes the token at the service, and reaches the other open tab', async () => {
+    const s = await startSession();
+    try {
+      const stored = await demoSession(s);
+      const token = (JSON.parse(stored.authData) as { token: string }).token;
+      await openWithStorage(s, { ...stored, last_seen_version: '200' });
+      const page = s.page;
+      await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+      // A second tab of the same browser, signed in from the stored session.
+      const other = await s.context.newPage();
+      await other.goto(s.url + '/');
+      await other.getByTestId('bottom-nav-bar').waitFor({ timeout: 20000 });
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      const logOut = page.getByText('LOG OUT', { exact: true }).filter({ visible: true }).first();
+      await logOut.click();
+      const yes = page.getByText('YES', { exact: true }).filter({ visible: true }).first();
+      await yes.click();
+      await page.getByTestId('auth-screen').waitFor({ timeout: 20000 });
+
+      await other.getByTestId('auth-screen').waitFor({ timeout: 20000 });
+      assert.equal(await other.evaluate(() => localStorage.getItem('authData')), null);
+      // The sign-out call runs without holding up the screen: wait for its effect.
+      let status = 0;
+      for (let i = 0; i < 50 && status !== 401; i++) {
+        const res = await s.api('/user', {
+          headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+        });
+        status = res.status;
+        if (status !== 401) await page.waitForTimeout(100);
+      }
+      assert.equal(status, 401);
+      await other.close();
+    } finally {
+      await s.close();
+    }
+  });
+});

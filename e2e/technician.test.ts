@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import {
   closeBrowser,
@@ -14,12 +15,6 @@ import {
   START,
   startSession,
 } from './harness.ts';
-
-// A 1×1 PNG: the stand-in tells pictures by their bytes.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const wizard = (page: Page) => page.getByTestId('technician-form');
 const input = (page: Page, label: string) => wizard(page).getByLabel(label, { exact: true });
@@ -86,6 +81,17 @@ describe('technician profile', () => {
 
   it('is filled over two visits, handed in and listed as pending', async () => {
     const { page } = session;
+    // Keeps the picture each upload sends (a request's multipart body is not readable here).
+    await page.addInitScript(() => {
+      const sent: number[][] = [];
+      (window as unknown as { __uploads: number[][] }).__uploads = sent;
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const photo = init?.body instanceof FormData ? init.body.get('photo') : null;
+        if (photo instanceof Blob) sent.push([...new Uint8Array(await photo.arrayBuffer())]);
+        return original(input, init);
+      };
+    });
     // A session that has seen this version's release notes.
     await openWithStorage(session, await signedIn(session));
     await page.getByText(/^Welcome back/).waitFor({ state: 'detached', ...START });
@@ -174,13 +180,31 @@ describe('technician profile', () => {
     await screenshot(page, 'technician-step7-phone');
     await next(page, 7);
 
+    // A camera's photo, with the owner's name and where it was taken: the browser sends a new
+    // drawing of it, which carries neither.
+    const photo = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#2e7d32' },
+    })
+      .jpeg()
+      .withExifMerge({
+        IFD0: { Artist: 'Okello Joseph' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '0/1 20/1 5200/100' },
+      })
+      .toBuffer();
     const chooser = page.waitForEvent('filechooser');
     await wizard(page).getByLabel('Choose a profile photo').click();
-    await (await chooser).setFiles({ name: 'okello.png', mimeType: 'image/png', buffer: PNG });
+    await (await chooser).setFiles({ name: 'okello.jpg', mimeType: 'image/jpeg', buffer: photo });
     await wizard(page).getByTestId('picked-image').waitFor(START);
     await screenshot(page, 'technician-step8-phone');
     await wizard(page).getByTestId('wizard.step8.continue').click();
     await page.getByText('Technician profile completed!').waitFor(START);
+    const uploads = (
+      await page.evaluate(() => (window as unknown as { __uploads: number[][] }).__uploads)
+    ).map((bytes) => Buffer.from(bytes));
+    assert.equal(uploads.length, 1);
+    assert.ok(uploads[0].subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])), 'a JPEG');
+    assert.equal(uploads[0].includes('Okello Joseph'), false);
+    assert.equal(uploads[0].includes('Exif'), false);
     await wizard(page).waitFor({ state: 'detached', ...START });
     await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
 
