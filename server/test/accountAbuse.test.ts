@@ -417,6 +417,54 @@ describe('strangers at other addresses', () => {
   });
 });
 
+describe('bursts from one address', () => {
+  const id = '+256772000444';
+  const WIDE = { addressLimit: { requests: 10_000, windowMs: MINUTE } };
+  const burst = async (n: number, path: string, form: Record<string, string>) =>
+    (
+      await Promise.all(
+        Array.from({ length: n }, () => env.call('POST', path, { form, address: '10.0.0.9' })),
+      )
+    ).map((a) => a.status);
+  const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+
+  it('guess a code no more often than one at a time could', async () => {
+    env = setup(WIDE);
+    await env.call('POST', '/api/register', { form: registration(id, 'Owner2025') });
+    const statuses = await burst(20, '/api/verify-otp', {
+      identifier: id,
+      otp_code: await wrongCode(id),
+    });
+    const checked = env.standIn.db
+      .prepare('SELECT COUNT(*) AS n FROM code_failures WHERE identifier = ?')
+      .get(id) as { n: number };
+    // The code locks at its fifth wrong try; the rest are refused unchecked.
+    assert.equal(checked.n, 5);
+    assert.equal(count(statuses, 401), 4);
+    assert.equal(count(statuses, 403), 16);
+  });
+
+  it('get no more codes or new passwords than the hour allows', async () => {
+    env = setup(WIDE);
+    await env.call('POST', '/api/register', {
+      form: registration(id, 'Owner2025'),
+      address: '10.0.0.9',
+    });
+    const codes = await burst(12, '/api/send-otp', { identifier: id });
+    // The registration sent the first of the five.
+    assert.equal(count(codes, 200), 4);
+    const passwords = await burst(12, '/api/user/recover-password', {
+      identifier: DEMO.identifier,
+    });
+    assert.equal(count(passwords, 200), 3);
+    assert.equal(
+      env.standIn.outbox.filter((m) => m.kind === 'password').length,
+      3,
+      'three new passwords went out',
+    );
+  });
+});
+
 describe('registration of an identifier an account holds', () => {
   const fresh = 'new.member@example.org';
 

@@ -84,12 +84,13 @@ export function accountRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
   const throttle = addressThrottle(ctx, ctx.addressLimit);
-  for (const path of THROTTLED) api.use(path, throttle);
+  // First, so that the throttle's refusals carry it too.
   for (const path of UNCACHED)
     api.use(path, async (c, next) => {
       await next();
       c.header('Cache-Control', 'no-store');
     });
+  for (const path of THROTTLED) api.use(path, throttle);
   for (const path of ['/login', '/register', '/verify-otp', '/send-otp', '/user/recover-password'])
     api.use(path, async (_c, next) => {
       sweepUnverified(ctx);
