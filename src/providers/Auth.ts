@@ -79,6 +79,19 @@ function readStoredSession(stored: string): { token: string | null; user: AuthUs
   return { token: text(data.token, 'token') ?? null, user };
 }
 
+/** The token a stored "authData" holds: null for none, undefined when it cannot be read. */
+function storedTokenOf(stored: string | null): string | null | undefined {
+  if (stored === null) return null;
+  try {
+    const data: unknown = JSON.parse(stored);
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+    const token = (data as { token?: unknown }).token;
+    return typeof token === 'string' ? token : null;
+  } catch {
+    return undefined;
+  }
+}
+
 function printError(error: unknown) {
   LOG(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
@@ -378,9 +391,15 @@ export class Auth extends Observable {
   }
 
   private async forget(): Promise<void> {
+    const token = this.token;
     this.token = null;
     this.user = null;
-    this.queueSession(() => this.services.session.clear());
+    this.queueSession(async () => {
+      // Another tab's sign-in, not heard of here yet, is that tab's session: it stays.
+      const stored = storedTokenOf(await this.services.session.read());
+      if (stored === null || stored === undefined || stored === token)
+        await this.services.session.clear();
+    });
     await this.sessionWork;
     this.notifyListeners();
   }
@@ -439,14 +458,8 @@ export class Auth extends Observable {
   private refreshSession(token: string, userData: unknown): void {
     const text = JSON.stringify({ token, userData });
     this.queueSession(async () => {
-      const stored = await this.services.session.read();
-      let storedToken: string | null = null;
-      try {
-        storedToken = stored === null ? null : readStoredSession(stored).token;
-      } catch {
-        storedToken = null;
-      }
-      if (storedToken === token) await this.services.session.write(text);
+      if (storedTokenOf(await this.services.session.read()) === token)
+        await this.services.session.write(text);
     });
   }
 

@@ -703,6 +703,21 @@ describe('several tabs share one session', () => {
     expect(prefs.data.has('authData')).toBe(false);
   });
 
+  it('a tab whose old session is refused leaves another account’s sign-in stored', async () => {
+    const { prefs, tab } = browserTabs();
+    const first = tab();
+    const second = tab();
+    first.http.on('POST', '/login', answer(200, OTHER));
+    await first.auth.login('okello@example.org', PASSWORD);
+    // The second tab has not heard of it when its call with an old token is refused.
+    second.auth.token = TOKEN;
+    await second.auth.endSession(TOKEN);
+    await settle(first, second);
+    expect(second.auth.isAuth).toBe(false);
+    expect(JSON.parse(prefs.data.get('authData') ?? '{}').token).toBe(OTHER.token);
+    expect(first.auth.token).toBe(OTHER.token);
+  });
+
   it('a sign-in as another account in one tab reaches the others', async () => {
     const { tab } = browserTabs();
     const first = tab();
