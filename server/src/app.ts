@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { REFERRER_POLICY } from './csp';
 import { BadBody, fail } from './http';
+import { idempotency } from './idempotency';
 import { accountRoutes } from './routes/accounts';
 import { atlasRoutes } from './routes/atlas';
 import { businessProfileRoutes } from './routes/businessProfiles';
@@ -37,7 +38,10 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
         headers.set('Access-Control-Allow-Origin', allowed);
         headers.set('Access-Control-Allow-Credentials', 'true');
         headers.set('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE');
-        headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+        headers.set(
+          'Access-Control-Allow-Headers',
+          'Authorization, Content-Type, Accept, Idempotency-Key',
+        );
         headers.set('Access-Control-Max-Age', '600');
       }
       return new Response(null, { status: 204, headers });
@@ -75,6 +79,9 @@ export function buildApp(ctx: Ctx, staticDir?: string): Hono {
       `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
+
+  // Before every route's own checks and limits: a repeated write is answered from what was kept.
+  app.use('/api/*', idempotency(ctx));
 
   const api = new Hono();
   api.route('/', accountRoutes(ctx));

@@ -316,6 +316,21 @@ const MIGRATIONS: string[] = [
   CREATE INDEX code_failures_address ON code_failures(identifier, address, at);
   ALTER TABLE otp_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
   `,
+  // 9: the first answer to each write sent with an Idempotency-Key, per user, for 24 hours. A
+  // null status marks a write still being answered.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    body TEXT,
+    content_type TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 export function openDatabase(path: string): Database {
