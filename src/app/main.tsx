@@ -1,6 +1,7 @@
 // The one place that builds the platform services and the state graph.
 import { settings } from '@/helpers/config';
 import { Messenger } from '@/helpers/Messenger';
+import { createConnectivity } from '@/platform/connectivity';
 import { installFontScale } from '@/platform/fontScale';
 import { FetchHttpClient } from '@/platform/http';
 import { installPhoneColumn } from '@/platform/phoneColumn';
@@ -46,6 +47,7 @@ export function main() {
   installFontScale();
   installServiceWorker();
   const state = new AppState(createServices());
+  state.outbox.watch(createConnectivity());
   const messenger = new Messenger();
   const opener = createUrlOpener();
   return function Root() {

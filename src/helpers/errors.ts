@@ -21,6 +21,19 @@ export class AppException extends Error {
 }
 
 export const LOW_INTERNET = 'Low Internet Connection. Try later';
+export const SAVED_ON_PHONE = 'Saved on this phone. It will be sent when the connection returns.';
+
+/** A write that could not reach the service and is kept on the device to be sent later. */
+export class WriteWaiting extends Error {
+  constructor() {
+    super(SAVED_ON_PHONE);
+    this.name = 'WriteWaiting';
+  }
+}
+
+export function isWriteWaiting(error: unknown): error is WriteWaiting {
+  return error instanceof Error && error.name === 'WriteWaiting';
+}
 export const SOMETHING_WRONG = 'Something went wrong, Try again';
 export const UNAUTHORIZED = 'Unauthorized! Please login first';
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';

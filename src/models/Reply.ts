@@ -1,4 +1,5 @@
 // One reply of a forum thread.
+import type { AuthUser } from './AuthUser';
 import { Author, type AuthorJson } from './Author';
 import { record, requiredInt, requiredText, text, type JsonObject } from './json';
 
@@ -44,3 +45,22 @@ export const Reply = {
     };
   },
 };
+
+/** The reply as the service will show it, until the replies are loaded again. */
+export function localReply(user: AuthUser | null, content: string, now: Date): Reply | null {
+  const id = user?.id?.trim() ?? '';
+  if (!/^[0-9]+$/.test(id)) return null;
+  // Local time with its offset, as ISO-8601.
+  const offset = -now.getTimezoneOffset();
+  const local = new Date(now.getTime() + offset * 60_000).toISOString().slice(0, 19);
+  const sign = offset >= 0 ? '+' : '-';
+  const hh = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+  const mm = String(Math.abs(offset) % 60).padStart(2, '0');
+  return {
+    id: now.getTime(),
+    user: { id: Number(id), firstname: user?.firstname ?? null, lastname: user?.lastname ?? null },
+    updatedAt: `${local}${sign}${hh}:${mm}`,
+    content,
+    isLocal: true,
+  };
+}

@@ -10,16 +10,23 @@ import type { EnterpriseProvider } from './EnterpriseProvider';
 import { loadContentHolders, loadedContentHolders } from './loadContentHolders';
 import type { NewsProvider } from './NewsProvider';
 import type { OrganizationProvider } from './OrganizationProvider';
+import { Outbox, type OutboxItem, type OutboxSession } from './Outbox';
 import type { Services } from './Services';
 import { SessionEndingHttp } from './SessionEndingHttp';
 import type { TechnicianProvider } from './TechnicianProvider';
 import { ThemeProvider } from './ThemeProvider';
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
 
 export class AppState extends Observable {
   readonly theme: ThemeProvider;
   readonly auth: Auth;
 
   readonly services: Services;
+  /** The writes waiting to be sent, of the signed-in account; lives for the whole run. */
+  readonly outbox: Outbox;
 
   /**
    * Null until their module is here: in a browser it is fetched after start, while the splash
@@ -30,16 +37,21 @@ export class AppState extends Observable {
 
   constructor(services: Services) {
     super();
-    this.services = {
-      ...services,
-      http: new SessionEndingHttp(services.http, (token) => void this.auth.endSession(token)),
-    };
+    const http = new SessionEndingHttp(services.http, (token) => void this.auth.endSession(token));
+    this.outbox = new Outbox({ ...services, http }, () => this.outboxSession());
+    this.services = { ...services, http, outbox: this.outbox };
     services = this.services;
     this.theme = new ThemeProvider(services);
     this.theme.getIn().catch((e) => ERROR('getIn', e));
     this.auth = new Auth(services);
     this.rebuild();
+    this.outbox.addSentListener((item, response) => {
+      if (response.status >= 200 && response.status < 300) this.showSent(item);
+    });
     this.auth.addListener(() => {
+      this.outbox
+        .switchAccount(this.outboxSession()?.account ?? null)
+        .catch((e) => ERROR('outbox', e));
       this.rebuild();
       // The new holders start empty and the first-fetch flags may be cleared already, so the
       // screens could not fetch again: they restore from the cache (nothing is sent).
@@ -62,6 +74,39 @@ export class AppState extends Observable {
   }
   get chat(): ChatProvider {
     return this.content().chat;
+  }
+
+  private outboxSession(): OutboxSession | null {
+    const account = this.auth?.user?.id;
+    const token = this.auth?.token;
+    return account && token ? { account, token } : null;
+  }
+
+  /** A write that waited was taken: its screen shows it as if it had just been posted. */
+  private showSent(item: OutboxItem): void {
+    if (!this.holders) return;
+    const context = item.context ?? {};
+    switch (item.kind) {
+      case 'thread':
+        void this.chat.showSentThread();
+        return;
+      case 'reply': {
+        const content = text(context.content);
+        if (typeof context.threadId === 'number' && content !== null)
+          this.chat.showSentReply(context.threadId, content, this.auth.user);
+        return;
+      }
+      case 'survey': {
+        const slug = text(context.slug);
+        if (slug !== null) this.news.dismissSurvey(slug);
+        return;
+      }
+      case 'profile':
+        void this.auth.showSentProfile();
+        return;
+      default:
+        return;
+    }
   }
 
   private content(): ContentHolders {

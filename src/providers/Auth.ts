@@ -24,6 +24,7 @@ import { Organization } from '@/models/Organization';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, firstFieldError, requireServiceAnswer, serviceMessage } from './api';
+import { sendWrite } from './ContentProvider';
 import type { Services } from './Services';
 
 /** Paths of the account calls under `baseURL` (`loginURL` is `baseURL` + `accountPaths.login`). */
@@ -266,7 +267,20 @@ export class Auth extends Observable {
     });
   }
 
-  /** `gender` null or undefined leaves "genre" out of the request. */
+  /** A profile update that waited on the device was taken: the details are read again. */
+  async showSentProfile(): Promise<void> {
+    try {
+      await this.getUserDetail({ force: true });
+      this.notifyListeners();
+    } catch (error) {
+      ERROR('showSentProfile', error);
+    }
+  }
+
+  /**
+   * `gender` null or undefined leaves "genre" out of the request. Fails with `WriteWaiting`
+   * when it could not be sent and waits on the device.
+   */
   async updateProfile(
     dateOfBirth: string,
     firstname: string,
@@ -280,7 +294,15 @@ export class Auth extends Observable {
         date_of_birth: dateOfBirth,
       };
       if (gender !== null && gender !== undefined) fields.genre = gender;
-      const response = await this.send('PUT', accountPaths.user, fields);
+      const response = await sendWrite(this.services, this.token, {
+        kind: 'profile',
+        label: 'Profile details',
+        method: 'PUT',
+        path: accountPaths.user,
+        body: { kind: 'form', fields },
+        refusedText: SOMETHING_WRONG,
+        context: { fields },
+      });
       switch (response.status) {
         case 200:
           requireServiceAnswer(response);

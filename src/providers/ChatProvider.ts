@@ -5,13 +5,15 @@
 import {
   AppException,
   errorText,
+  isWriteWaiting,
   LOW_INTERNET,
   SOMETHING_WRONG,
   UNAUTHORIZED,
 } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
+import type { AuthUser } from '@/models/AuthUser';
 import { asArray, asList, asObject, isJsonObject, type JsonObject } from '@/models/json';
-import { Reply } from '@/models/Reply';
+import { localReply, Reply } from '@/models/Reply';
 import { Thread } from '@/models/Thread';
 
 import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
@@ -208,12 +210,20 @@ export class ChatProvider extends ContentProvider {
     if (lost) throw new AppException(LOW_INTERNET);
   }
 
-  /** The new thread, or none when the service refused it (the message then says why). */
+  /**
+   * The new thread, or none when the service refused it (the message then says why). Fails with
+   * `WriteWaiting` when it could not be sent and waits on the device.
+   */
   async addThread(content: string, title: string): Promise<ThreadCreated | null> {
     try {
-      const response = await call(this.services, 'POST', '/chat-room', {
-        token: this.token,
+      const response = await this.sendWrite({
+        kind: 'thread',
+        label: `New thread: ${title}`,
+        method: 'POST',
+        path: '/chat-room',
         body: { kind: 'json', value: { title, content } },
+        refusedText: FAILED_CREATE,
+        context: { title, content },
       });
       const body = bodyOf(response.body);
       if (response.status === 200 || response.status === 201) {
@@ -226,6 +236,7 @@ export class ChatProvider extends ContentProvider {
       }
       this.message = refusalText(body, FAILED_CREATE);
     } catch (error) {
+      if (isWriteWaiting(error)) throw error;
       if (isNetworkFailure(error)) {
         this.message = LOW_INTERNET;
         throw new AppException(LOW_INTERNET);
@@ -235,6 +246,23 @@ export class ChatProvider extends ContentProvider {
     }
     this.notifyListeners();
     return null;
+  }
+
+  /** A thread that waited on the device was created: the list is asked for again to show it. */
+  async showSentThread(): Promise<void> {
+    this._stale = true;
+    try {
+      await this.getThreads();
+    } catch {
+      // The message says so; the thread shows with the next load.
+    }
+  }
+
+  /** A reply that waited on the device was taken: it shows as if just posted. */
+  showSentReply(threadId: number, content: string, user: AuthUser | null): void {
+    const thread = this.threadById(threadId);
+    const reply = localReply(user, content, new Date(this.services.now()));
+    if (thread && reply) this.addPostedReply(thread, reply);
   }
 
   /** Fills the thread's loaded replies; fails with the text to show when it cannot. */
@@ -262,12 +290,21 @@ export class ChatProvider extends ContentProvider {
     this.notifyListeners();
   }
 
-  /** True when the service took the reply (200, or 201 for a created one). */
+  /**
+   * True when the service took the reply (200, or 201 for a created one). Fails with
+   * `WriteWaiting` when it could not be sent and waits on the device.
+   */
   async replyToThread(content: string, threadId: number): Promise<boolean> {
     try {
-      const response = await call(this.services, 'POST', `/chat-room/${threadId}/reply`, {
-        token: this.token,
+      const title = this.threadById(threadId)?.title;
+      const response = await this.sendWrite({
+        kind: 'reply',
+        label: title === undefined ? 'Reply' : `Reply to “${title}”`,
+        method: 'POST',
+        path: `/chat-room/${threadId}/reply`,
         body: { kind: 'json', value: { content } },
+        refusedText: FAILED_REPLY,
+        context: { threadId, content },
       });
       if (response.status === 200 || response.status === 201) {
         requireServiceAnswer(response);
@@ -275,6 +312,7 @@ export class ChatProvider extends ContentProvider {
       }
       this.message = refusalText(bodyOf(response.body), FAILED_REPLY);
     } catch (error) {
+      if (isWriteWaiting(error)) throw error;
       if (isNetworkFailure(error)) {
         this.message = LOW_INTERNET;
         throw new AppException(LOW_INTERNET);

@@ -1,10 +1,13 @@
 // Common ground of the five content holders: each is built from the bearer token alone
 // (plus the app's services) and keeps the text of its latest failure in `message`.
 import { Observable } from '@/helpers/Observable';
-import type { NetworkError } from '@/platform/http';
+import { WriteWaiting } from '@/helpers/errors';
+import type { HttpResponse, NetworkError } from '@/platform/http';
 
 import { FeedCache } from './FeedCache';
 import type { FeedName, FirstFetchFlags } from './FirstFetchFlags';
+import { call } from './api';
+import type { WriteSpec } from './Outbox';
 import type { Services } from './Services';
 
 export abstract class ContentProvider extends Observable {
@@ -26,6 +29,14 @@ export abstract class ContentProvider extends Observable {
     return this.services.feeds;
   }
 
+  /**
+   * A write the user composed: through the outbox when there is one, so that it is kept when
+   * the service cannot be reached (a `WriteWaiting` failure); the answer otherwise.
+   */
+  protected sendWrite(spec: WriteSpec): Promise<HttpResponse> {
+    return sendWrite(this.services, this.token, spec);
+  }
+
   /** Fills the holder from the feed's cache entry and announces once when all of it was read. */
   protected async restoreFeed(feed: FeedName, restore: (entry: unknown) => void): Promise<void> {
     if (await this.cache.load(feed, restore)) this.notifyListeners();
@@ -38,4 +49,19 @@ export abstract class ContentProvider extends Observable {
  */
 export function isNetworkFailure(error: unknown): error is NetworkError {
   return error instanceof Error && error.name === 'NetworkError';
+}
+
+/** Shared with the account holder, which is no content holder. */
+export async function sendWrite(
+  services: Services,
+  token: string | null,
+  spec: WriteSpec,
+): Promise<HttpResponse> {
+  const outbox = services.outbox;
+  if (!outbox || !token) {
+    return call(services, spec.method, spec.path, { token, body: spec.body });
+  }
+  const outcome = await outbox.submit(spec);
+  if (!outcome.sent) throw new WriteWaiting();
+  return outcome.response;
 }

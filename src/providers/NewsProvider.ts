@@ -2,7 +2,13 @@
 // opportunities, knowledge-hub resources, and the home dashboard with its current survey.
 // Each feed restores from its cache entry with `sync`, and otherwise asks the service until
 // its first success in the run.
-import { AppException, errorText, LOW_INTERNET } from '@/helpers/errors';
+import {
+  AppException,
+  errorText,
+  isWriteWaiting,
+  LOW_INTERNET,
+  WriteWaiting,
+} from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import { Dashboard } from '@/models/Dashboard';
 import { Event } from '@/models/Event';
@@ -354,23 +360,32 @@ export class NewsProvider extends ContentProvider {
     this.setOutcome('survey', null);
     this.notifyListeners();
     let lost = false;
+    let waiting = false;
     let ok = false;
     try {
-      const response = await call(this.services, 'POST', surveyPath(slug), {
-        token: this.token,
+      const name = this.currentSurvey?.slug === slug ? this.currentSurvey.name : slug;
+      const response = await this.sendWrite({
+        kind: 'survey',
+        label: `Survey answers: ${name}`,
+        method: 'POST',
+        path: surveyPath(slug),
         body: { kind: 'json', value: answers },
+        refusedText: 'Failed to submit survey response',
+        context: { slug },
       });
       const accepted = response.status === 200 || response.status === 201;
       if (accepted) requireServiceAnswer(response);
       ok = accepted;
       if (!ok) this.setOutcome('survey', submitFailureText(response));
     } catch (error) {
+      waiting = isWriteWaiting(error);
       lost = isNetworkFailure(error);
-      this.setOutcome('survey', lost ? LOW_INTERNET : errorText(error));
+      if (!waiting) this.setOutcome('survey', lost ? LOW_INTERNET : errorText(error));
     } finally {
       this._isDashboardLoading = false;
       this.notifyListeners();
     }
+    if (waiting) throw new WriteWaiting();
     if (lost) throw new AppException(LOW_INTERNET);
     return ok;
   }

@@ -5,6 +5,7 @@
 // step on the step that creates its id) waits for that one.
 import { ERROR } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
+import type { Connectivity } from '@/platform/connectivityTypes';
 import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 
 import { headersFor } from './api';
@@ -288,6 +289,13 @@ export class Outbox extends Observable {
       this._running = null;
       // Asked again after the last pass had already looked.
       if (this._again) this.sendNow();
+    });
+  }
+
+  /** Sends what waits each time the connection may be back; the result stops watching. */
+  watch(connectivity: Connectivity): () => void {
+    return connectivity.onReturn(() => {
+      if (this.waitingCount > 0) this.sendNow();
     });
   }
 

@@ -4,6 +4,12 @@ import type { PreferencesStore } from '@/platform/preferences';
 import type { SessionStore } from '@/platform/sessionStore';
 
 import type { FirstFetchFlags } from './FirstFetchFlags';
+import type { WriteOutcome, WriteSpec } from './Outbox';
+
+/** Where the writes a user composed go, so that one that cannot reach the service waits. */
+export interface WriteQueue {
+  submit(spec: WriteSpec): Promise<WriteOutcome>;
+}
 
 export interface Services {
   http: HttpClient;
@@ -15,4 +21,6 @@ export interface Services {
   now: () => number;
   /** The feeds' first-fetch flags: one set per run, shared by every holder built in it. */
   feeds: FirstFetchFlags;
+  /** Absent in tests of a holder alone: its writes then go straight out, as any call. */
+  outbox?: WriteQueue;
 }

@@ -1,3 +1,4 @@
+import { FakeConnectivity } from '@/platform/FakeConnectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import {
   CREATED_ID,
@@ -132,6 +133,25 @@ describe('Outbox', () => {
     await t.outbox.settled();
     expect(t.outbox.count).toBe(0);
     expect(t.timers.pending).toEqual([]);
+  });
+
+  it('sends what waits when the connection comes back, without waiting for the timer', async () => {
+    const t = setup();
+    const connectivity = new FakeConnectivity();
+    const stop = t.outbox.watch(connectivity);
+    await t.signIn({ account: '12', token: 'tok12' });
+    connectivity.comeBack();
+    await t.outbox.settled();
+    expect(t.http.count()).toBe(0);
+
+    t.http.on('POST', '/chat-room/7/reply', networkDown(), answer(200, {}));
+    await t.outbox.submit(reply('Hello'));
+    connectivity.comeBack();
+    await t.outbox.settled();
+    expect(t.outbox.count).toBe(0);
+    expect(t.http.count()).toBe(2);
+    stop();
+    expect(connectivity.watching).toBe(0);
   });
 
   it('sends waiting writes one at a time in the order made, stopping at the first that cannot go', async () => {

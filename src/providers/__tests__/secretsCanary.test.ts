@@ -297,9 +297,10 @@ describe('signed-in flows', () => {
     for (const step of steps) await step(state).catch(() => {});
     await state.auth.sessionSettled();
 
-    // Each step went out, with the token; failures were logged.
+    // Each step went out, with the token; failures were logged. A write kept on the device
+    // after a lost connection is tried again before the next one, so some go out twice.
     const sent = http.requests.slice(before);
-    expect(sent).toHaveLength(steps.length);
+    expect(sent.length).toBeGreaterThanOrEqual(steps.length);
     expect(sent[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(lines.length).toBeGreaterThan(logged);
     const leaked = lines.filter((line) => SECRETS.some((secret) => line.includes(secret)));

@@ -6,8 +6,7 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
-import type { AuthUser } from '@/models/AuthUser';
-import type { Reply } from '@/models/Reply';
+import { localReply } from '@/models/Reply';
 import type { Thread } from '@/models/Thread';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppBottomSheet, SheetTextInput } from '@/widgets/AppBottomSheet';
@@ -18,24 +17,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 const FAILED = 'Failed to post reply';
 const SNAP_POINTS = ['45%'];
 
-/** The reply as the service will show it, until the replies are loaded again. */
-export function localReply(user: AuthUser | null, content: string, now: Date): Reply | null {
-  const id = user?.id?.trim() ?? '';
-  if (!/^[0-9]+$/.test(id)) return null;
-  // Local time with its offset, as ISO-8601.
-  const offset = -now.getTimezoneOffset();
-  const local = new Date(now.getTime() + offset * 60_000).toISOString().slice(0, 19);
-  const sign = offset >= 0 ? '+' : '-';
-  const hh = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
-  const mm = String(Math.abs(offset) % 60).padStart(2, '0');
-  return {
-    id: now.getTime(),
-    user: { id: Number(id), firstname: user?.firstname ?? null, lastname: user?.lastname ?? null },
-    updatedAt: `${local}${sign}${hh}:${mm}`,
-    content,
-    isLocal: true,
-  };
-}
+export { localReply };
 
 export function ReplyBoxSheet({
   visible,
