@@ -296,7 +296,8 @@ export class ChatProvider extends ContentProvider {
    */
   async replyToThread(content: string, threadId: number): Promise<boolean> {
     try {
-      const title = this.threadById(threadId)?.title;
+      const thread = this.threadById(threadId);
+      const title = thread?.title;
       const response = await this.sendWrite({
         kind: 'reply',
         label: title === undefined ? 'Reply' : `Reply to “${title}”`,
@@ -304,7 +305,8 @@ export class ChatProvider extends ContentProvider {
         path: `/chat-room/${threadId}/reply`,
         body: { kind: 'json', value: { content } },
         refusedText: FAILED_REPLY,
-        context: { threadId, content },
+        // The thread too, to open it again on Edit when the list no longer holds it.
+        context: { threadId, content, ...(thread ? { thread: Thread.toJson(thread) } : {}) },
       });
       if (response.status === 200 || response.status === 201) {
         requireServiceAnswer(response);

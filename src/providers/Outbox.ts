@@ -336,6 +336,12 @@ export class Outbox extends Observable {
     return { ...item };
   }
 
+  /** Whether Edit left a write for a form of this kind (the form then opens to show it). */
+  hasDraft(kind: WriteKind, matches: (item: OutboxItem) => boolean = () => true): boolean {
+    const item = this._drafts.get(kind);
+    return item !== undefined && matches(item);
+  }
+
   /** The write Edit took out for a form of this kind, once; none when there is none. */
   takeDraft(
     kind: WriteKind,

@@ -19,3 +19,4 @@ export const useChatProvider = () => useProvider(useAppState().chat);
 export const useTechnicianProvider = () => useProvider(useAppState().technicians);
 export const useOrganizationProvider = () => useProvider(useAppState().organizations);
 export const useEnterpriseProvider = () => useProvider(useAppState().enterprises);
+export const useOutbox = () => useProvider(useAppState().outbox);

@@ -15,14 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { areYouSure } from '@/helpers/areYouSure';
-import { errorText } from '@/helpers/errors';
+import { errorText, isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { parseDateTime } from '@/models/json';
 import { NetworkImage } from '@/platform/NetworkImage';
-import { useAuth } from '@/providers/ProvidersContext';
+import { useAuth, useOutbox } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { DatePicker } from '@/widgets/DatePicker';
 import { DropdownField } from '@/widgets/DropdownField';
@@ -159,6 +159,13 @@ type AccountValues = { firstname: string; lastname: string; birthday: string };
 type PasswordValues = { currentPassword: string; newPassword: string; confirmPassword: string };
 type DeletionValues = { currentPassword: string; confirmation: string };
 
+/** Signing out drops the account's writes that wait on the device: asked first. */
+export function signOutQuestion(kept: number): string {
+  return kept === 1
+    ? '1 write is waiting to send. Sign out and discard it?'
+    : `${kept} writes are waiting to send. Sign out and discard them?`;
+}
+
 function confirm(ctx: ScreenContext, question: string, onYes: () => void, background?: string) {
   areYouSure(ctx, <Text style={styles.question}>{question}</Text>, onYes, background);
 }
@@ -186,6 +193,7 @@ function useSharedText(a: FieldForm<PasswordValues>, b: FieldForm<DeletionValues
 export function ProfileScreen() {
   const theme = useTheme<AppTheme>();
   const auth = useAuth();
+  const outbox = useOutbox();
   const ctx = useScreenContext();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
@@ -252,7 +260,9 @@ export function ProfileScreen() {
             snackToast(ctx, 'Profile updated successfully!', undefined, 4);
             if (ctx.isMounted()) closeRoute();
           } catch (error) {
-            snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.red);
+            // Kept on the device: the fields keep what was typed until it is sent.
+            if (isWriteWaiting(error)) snackToast(ctx, SAVED_ON_PHONE, undefined, 5);
+            else snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.red);
           }
         }),
       theme.colors.primary,
@@ -303,7 +313,15 @@ export function ProfileScreen() {
     );
   }
 
-  const _logout = () => confirm(ctx, 'Are you sure ?', () => void auth.logout());
+  const _logout = () => {
+    const kept = outbox.count;
+    if (kept === 0) return confirm(ctx, 'Are you sure ?', () => void auth.logout());
+    confirm(
+      ctx,
+      signOutQuestion(kept),
+      () => void outbox.discardAll().finally(() => void auth.logout()),
+    );
+  };
 
   const _pickDate = useCallback(() => {
     const now = new Date();

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
-import { errorText } from '@/helpers/errors';
+import { errorText, isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Question, Survey } from '@/models/Survey';
@@ -196,13 +196,21 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
     setSubmitting(true);
     const holder = state.news;
     let ok = false;
+    let waiting = false;
     try {
       ok = await holder.respondToSurvey(survey.slug, buildSurveyPayload(final));
-    } catch {
-      // A lost connection: the holder's message says so, and every answer stays.
+    } catch (error) {
+      // A lost connection without a place to keep the answers: the holder's message says so,
+      // and every answer stays.
+      waiting = isWriteWaiting(error);
     }
     if (!ctx.isMounted()) return;
     setSubmitting(false);
+    if (waiting) {
+      snackToast(ctx, SAVED_ON_PHONE, undefined, 5);
+      onDone();
+      return;
+    }
     if (ok) {
       snackToast(ctx, 'Answers submitted successfully', undefined, 4);
       onDone();

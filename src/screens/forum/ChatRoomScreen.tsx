@@ -13,7 +13,7 @@ import { snackToast } from '@/helpers/snackToast';
 import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import type { Thread } from '@/models/Thread';
-import { useChatProvider } from '@/providers/ProvidersContext';
+import { useAppState, useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
@@ -54,7 +54,9 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   useMessageRaise(FAB_ROOM, onBack === undefined && shown);
 
   const [waiting, setWaiting] = useState(true);
-  const [formOpen, setFormOpen] = useState(false);
+  const outbox = useAppState().outbox;
+  // Open at once when Edit brought back a refused thread to write again.
+  const [formOpen, setFormOpen] = useState(() => outbox.hasDraft('thread'));
   const loads = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {

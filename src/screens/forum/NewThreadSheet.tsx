@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -12,7 +13,7 @@ import { useFieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SendButton } from '@/widgets/SendButton';
-import { spacing, textSize } from '@/helpers/tokens';
+import { palette, spacing, textSize } from '@/helpers/tokens';
 
 const FAILED = 'Failed to create thread';
 const SNAP_POINTS = ['60%'];
@@ -40,17 +41,30 @@ export function NewThreadSheet({
       testID="thread-form"
       label="Create New Thread"
     >
-      <NewThreadForm onCreated={onCreated} />
+      <NewThreadForm onCreated={onCreated} onWaiting={onClose} />
     </AppBottomSheet>
   );
 }
 
 /** The sheet's content; its fields live as long as the sheet is up. */
-export function NewThreadForm({ onCreated }: { onCreated: () => void }) {
+export function NewThreadForm({
+  onCreated,
+  onWaiting,
+}: {
+  onCreated: () => void;
+  /** The thread could not be sent and waits on the device. */
+  onWaiting?: () => void;
+}) {
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
   const state = useAppState();
-  const form = useFieldForm({ title: '', content: '' });
+  // A refused thread put back through Edit.
+  const [start] = useState(() => {
+    const context = state.outbox.takeDraft('thread')?.context;
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+    return { title: textOf(context?.title), content: textOf(context?.content) };
+  });
+  const form = useFieldForm(start);
   const [sending, setSending] = useState(false);
   const live = useRef(true);
   useEffect(() => {
@@ -70,8 +84,11 @@ export function NewThreadForm({ onCreated }: { onCreated: () => void }) {
       const created = await holder.addThread(content.trim(), title.trim());
       if (created) onCreated();
       else failed();
-    } catch {
-      failed();
+    } catch (error) {
+      if (isWriteWaiting(error)) {
+        snackToast(ctx, SAVED_ON_PHONE, palette.green, 5);
+        onWaiting?.();
+      } else failed();
     } finally {
       if (live.current) setSending(false);
     }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
+import { isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { localReply } from '@/models/Reply';
@@ -47,7 +48,12 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
   const state = useAppState();
-  const [text, setText] = useState('');
+  // Text a refused reply put back through Edit.
+  const [text, setText] = useState(() => {
+    const draft = state.outbox.takeDraft('reply', (item) => item.context?.threadId === thread.id);
+    const content = draft?.context?.content;
+    return typeof content === 'string' ? content : '';
+  });
   const [sending, setSending] = useState(false);
   const live = useRef(true);
   useEffect(() => {
@@ -71,8 +77,13 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
     try {
       posted = await holder.replyToThread(content, thread.id);
       if (!posted) failed();
-    } catch {
-      failed();
+    } catch (error) {
+      if (isWriteWaiting(error)) {
+        // Kept on the device: it shows in the thread once sent.
+        if (live.current) setText('');
+        snackToast(ctx, SAVED_ON_PHONE, palette.green, 5);
+        onPosted();
+      } else failed();
     } finally {
       if (live.current) setSending(false);
     }

@@ -14,7 +14,7 @@ import { Author } from '@/models/Author';
 import type { Reply } from '@/models/Reply';
 import type { Thread } from '@/models/Thread';
 import type { ChatProvider } from '@/providers/ChatProvider';
-import { useAuth, useChatProvider } from '@/providers/ProvidersContext';
+import { useAppState, useAuth, useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { ConfirmDialog } from '@/widgets/ConfirmDialog';
 import { postDate } from '@/widgets/postDate';
@@ -63,7 +63,11 @@ function ThreadDetails({ given }: { given: Thread }) {
 
   const [load, setLoad] = useState<RepliesLoad>({ holder: null, state: 'none' });
   const [retries, setRetries] = useState(0);
-  const [replyOpen, setReplyOpen] = useState(false);
+  const outbox = useAppState().outbox;
+  // Open at once when Edit brought back a refused reply to this thread.
+  const [replyOpen, setReplyOpen] = useState(() =>
+    outbox.hasDraft('reply', (item) => item.context?.threadId === given.id),
+  );
   const [askDeleteThread, setAskDeleteThread] = useState(false);
   const [replyToDelete, setReplyToDelete] = useState<Reply | null>(null);
 

@@ -3,7 +3,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Icon, Menu, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { areYouSure } from '@/helpers/areYouSure';
@@ -13,7 +13,7 @@ import { ERROR } from '@/helpers/logs';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { BAR_LABEL_MAX_SCALE } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
-import { useAppState } from '@/providers/ProvidersContext';
+import { useAppState, useOutbox } from '@/providers/ProvidersContext';
 import type { ThemeProvider } from '@/providers/ThemeProvider';
 import { AboutStory } from '@/widgets/AboutStory';
 import { ContactCard } from '@/widgets/ContactCard';
@@ -235,6 +235,7 @@ export function BottomNavBar() {
             {TAGLINE}
           </Text>
         </View>
+        <OutboxIndicator onOpen={() => navigation.navigate('/outbox')} />
         {/* The kit's menu, mounted closed, takes the focus to its button in a browser (a
             ring on the button and a jump for keyboard users at every start): it is built at the
             first opening, and from then on it hands the focus back to its button on closing. */}
@@ -403,6 +404,7 @@ const styles = StyleSheet.create({
   brand: { flex: 1, justifyContent: 'center', paddingLeft: spacing.xs, gap: spacing.xxxs },
   menu: { borderRadius: 15, backgroundColor: palette.white },
   menuTitle: { ...poppins(500) },
+  outbox: { ...poppins(500), fontSize: textSize.small, marginHorizontal: spacing.xs },
   tabBar: { flexDirection: 'row', paddingTop: 6 },
   tab: { flex: 1, alignItems: 'center', paddingBottom: spacing.xs, gap: spacing.xxxs },
   tabIcon: { paddingHorizontal: 18, paddingVertical: spacing.xxs, borderRadius: 16 },
@@ -432,3 +434,25 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
   contactClose: { flexDirection: 'row', marginTop: spacing.md },
 });
+
+/** "Waiting to send (N)" while writes wait on this phone; opens their list. */
+function OutboxIndicator({ onOpen }: { onOpen: () => void }) {
+  const count = useOutbox().count;
+  if (count === 0) return null;
+  const label = `Waiting to send (${count})`;
+  return (
+    <Button
+      mode="text"
+      compact
+      icon="cloud-upload-outline"
+      onPress={onOpen}
+      textColor={palette.black}
+      accessibilityLabel={label}
+      labelStyle={styles.outbox}
+      maxFontSizeMultiplier={1.5}
+      testID="bottom-nav-bar.outbox"
+    >
+      {label}
+    </Button>
+  );
+}

@@ -128,6 +128,11 @@ export const LazyNewsDetailScreen = lazyScreen(
   () => loadShellScreens().then((m) => m.NewsDetailScreen),
   { prefetch: true },
 );
+export const LazyOutboxScreen = lazyScreen(
+  'Waiting to send',
+  () => loadShellScreens().then((m) => m.OutboxScreen),
+  { prefetch: true },
+);
 export const LazyAtlasMap = lazyScreen(
   'Map',
   () => loadShellScreens().then((m) => m.AtlasMap as ComponentType<object>),

@@ -18,6 +18,7 @@ import {
   LazyBottomNavBar,
   LazyDefaultLayout,
   LazyNewsDetailScreen,
+  LazyOutboxScreen,
   LazyProfileScreen,
   LazyResourceItemScreen,
   LazySurveyScreen,
@@ -72,5 +73,7 @@ export const ROUTE_TABLE = {
   '/layout': route<{ section?: LayoutSection } | undefined>(LazyDefaultLayout),
   /** The knowledge hub's document viewer, opened from a card (no named route); the Resource as
    * its JSON, which navigation state can hold. */
+  /** The writes kept on this phone until they can be sent. */
+  '/outbox': route(LazyOutboxScreen),
   'resource-item': route<{ resource: ResourceJson }>(LazyResourceItemScreen),
 };

@@ -4,4 +4,5 @@ export { AtlasMap } from '../atlas/AtlasMap';
 export { BottomNavBar } from './BottomNavBar';
 export { DefaultLayout } from '../content/DefaultLayout';
 export { NewsDetailScreen } from '../content/NewsDetailScreen';
+export { OutboxScreen } from './OutboxScreen';
 export { ProfileScreen } from '../account/ProfileScreen';
