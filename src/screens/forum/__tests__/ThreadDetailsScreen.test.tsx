@@ -179,4 +179,25 @@ describe('ReplyBox', () => {
     expect(screen.getByLabelText('Post Reply').props.accessibilityState.disabled).toBe(false);
     expect(onPosted).not.toHaveBeenCalled();
   });
+
+  it('signed in, a lost connection keeps the reply on the phone and says so', async () => {
+    const { http, state, onPosted, messenger } = await openBox(networkDown());
+    const jane = { id: 12, firstname: 'Jane', lastname: 'Doe' };
+    http.on('POST', '/login', answer(200, { token: 'tok', user: jane }));
+    http.on('GET', '/user', answer(200, jane));
+    await act(async () => {
+      await state.auth.login('jane@example.org', 'pw');
+      await state.outbox.settled();
+    });
+    await fireEvent.changeText(screen.getByLabelText('Reply'), 'We do.');
+    await fireEvent.press(screen.getByLabelText('Post Reply'));
+    await waitFor(() =>
+      expect(messenger.current?.content).toBe(
+        'Saved on this phone. It will be sent when the connection returns.',
+      ),
+    );
+    expect(onPosted).toHaveBeenCalled();
+    expect(state.outbox.items).toMatchObject([{ kind: 'reply', context: { content: 'We do.' } }]);
+    await act(() => state.auth.logout());
+  });
 });
