@@ -130,7 +130,7 @@ function OutboxRow({
       <Text style={styles.label} numberOfLines={2}>
         {item.label}
       </Text>
-      <Text style={styles.meta}>Made {made}</Text>
+      <Text style={styles.meta}>Made {made === 'Just now' ? 'just now' : made}</Text>
       <Text style={[styles.meta, refused ? { color: theme.colors.error } : null]}>{stateLine}</Text>
       <View style={styles.actions}>
         {!refused ? (
