@@ -130,15 +130,16 @@ const FEEDS: { view: string; button?: string; fault: FaultName; path: RegExp }[]
   { view: 'events', button: 'Show Events', fault: 'refuse', path: /^\/api\/events/ },
 ];
 
-/** The account form save and the forum's new thread: a write whose typed text must stay. */
-const PROFILE_SAVE: [FaultName, string][] = [
-  ['hang', 'Failed to update profile: Exception: ' + LOST],
-  ['badGateway', 'Failed to update profile: Something went wrong, Try again'],
-  ['portal', 'Failed to update profile: ' + UNREADABLE],
-];
+/**
+ * The writes a user composes: one that could not reach the service (or whose answer was lost)
+ * waits on the phone and is sent once the service is back; a refusal ends it, with its text.
+ */
+const SAVED = 'Saved on this phone. It will be sent when the connection returns.';
+const PROFILE_SAVE: FaultName[] = ['hang', 'badGateway', 'portal'];
 const NEW_THREAD: [FaultName, string][] = [
-  ['reset', LOST],
-  ['portal', UNREADABLE],
+  // The answer is lost after the service made the thread: the retry must not make another.
+  ['reset', SAVED],
+  ['portal', SAVED],
   // A refusal shows the service's own "message".
   ['serverError', 'Server Error'],
 ];
@@ -147,13 +148,32 @@ const NEW_THREAD: [FaultName, string][] = [
 const WIZARD_STEP: FaultName[] = ['truncated', 'hang', 'cut'];
 const STEP_FAILED = /^(Failed to submit step\.|Low Internet Connection\. Try later)$/;
 const SURVEY_SEND: [FaultName, string][] = [
-  ['down', 'Submission failed: ' + LOST],
   ['serverError', 'Submission failed: Failed to submit survey response'],
-  ['portal', 'Submission failed: ' + UNREADABLE],
+  // Last: kept on the phone, the survey screen closes.
+  ['down', SAVED],
 ];
 
 const feed = (page: Page) => page.getByTestId('feed-screen');
 const forum = (page: Page) => page.getByTestId('chat-room').filter({ visible: true });
+
+/** Nothing waits to be sent any more (the shell's count is gone). */
+async function allSent(page: Page) {
+  await page
+    .getByLabel(/^Waiting to send/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 30_000 });
+}
+
+async function serviceGet(rig: Rig, path: string) {
+  const token = await rig.page.evaluate(
+    () => JSON.parse(localStorage.getItem('authData')!).token as string,
+  );
+  const res = await rig.s.api(path, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
 
 async function openProxiedShell(rig: Rig, entries: Record<string, string>) {
   await open(rig, entries);
@@ -338,12 +358,20 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
     await withRig('profile', async (rig) => {
       const { page } = rig;
       await openProxiedShell(rig, await signedIn(rig.s));
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await visible(page, 'Account').click();
       const firstName = page.getByLabel('First Name', { exact: true }).filter({ visible: true });
-      await firstName.fill('Grace');
+      // A profile sent later shows as a save does: the form closes, so each cell opens it.
+      const openAccount = async () => {
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        // The details read again after a sent update redraw the screen once more.
+        for (let i = 0; i < 3 && !(await firstName.isVisible()); i++) {
+          await visible(page, 'Account').click();
+          await firstName.waitFor({ timeout: 3000 }).catch(() => {});
+        }
+        await firstName.fill('Grace');
+      };
       const update = page.getByLabel('Update', { exact: true }).filter({ visible: true });
-      for (const [fault, text] of PROFILE_SAVE) {
+      for (const fault of PROFILE_SAVE) {
+        await openAccount();
         await withFault(
           rig,
           fault,
@@ -355,11 +383,14 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
           },
           { method: 'PUT', busy: page.getByRole('button', { name: 'Update', disabled: true }) },
         );
-        await visible(page, text).waitFor(WAIT);
+        await visible(page, SAVED).waitFor(WAIT);
         assert.equal(await update.isEnabled(), true, fault);
         assert.equal(await firstName.inputValue(), 'Grace', fault);
         await heal(rig);
+        await allSent(page);
+        assert.equal((await serviceGet(rig, '/user')).firstname, 'Grace', fault);
       }
+      await openAccount();
 
       // The service refusing the token of a write ends the session too.
       await withFault(
@@ -386,12 +417,17 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
         .getByTestId(/^thread-item\./)
         .first()
         .waitFor(WAIT);
-      await forum(page).getByLabel('Create New Thread').click();
       const sheet = page.getByTestId('thread-form');
-      await sheet.getByText('Create New Thread').waitFor(WAIT);
-      await sheet.getByLabel('Title').fill('Solar dryers for cassava');
-      await sheet.getByLabel('Content').fill('Who dries cassava with solar dryers?');
+      const titled = async (title: string) => {
+        const list = (await serviceGet(rig, '/chat-room?page=1')) as { data: { title: string }[] };
+        return list.data.filter((t) => t.title === title).length;
+      };
       for (const [fault, text] of NEW_THREAD) {
+        const title = `Solar dryers for cassava (${fault})`;
+        await forum(page).getByLabel('Create New Thread').click();
+        await sheet.getByText('Create New Thread').waitFor(WAIT);
+        await sheet.getByLabel('Title').fill(title);
+        await sheet.getByLabel('Content').fill('Who dries cassava with solar dryers?');
         await withFault(
           rig,
           fault,
@@ -400,10 +436,19 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
           { method: 'POST' },
         );
         await visible(page, text).waitFor(WAIT);
-        assert.equal(await sheet.getByLabel('Title').inputValue(), 'Solar dryers for cassava');
         assert.equal(await page.getByText('Thread created!').count(), 0, fault);
-        assert.ok(await sheet.getByRole('button', { name: 'Create' }).isEnabled(), fault);
-        await heal(rig);
+        if (text === SAVED) {
+          await sheet.waitFor({ state: 'detached', ...WAIT });
+          await heal(rig);
+          await allSent(page);
+          // Sent once, whether or not the lost answer's request had reached the service.
+          assert.equal(await titled(title), 1, fault);
+        } else {
+          assert.equal(await sheet.getByLabel('Title').inputValue(), title);
+          assert.ok(await sheet.getByRole('button', { name: 'Create' }).isEnabled(), fault);
+          await heal(rig);
+          assert.equal(await titled(title), 0, fault);
+        }
       }
     });
   });
@@ -481,6 +526,17 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
           { method: 'POST' },
         );
         await visible(page, text).waitFor(WAIT);
+        if (text === SAVED) {
+          await form.waitFor({ state: 'detached', ...WAIT });
+          await heal(rig);
+          await allSent(page);
+          const answered = await serviceGet(
+            rig,
+            '/__dev/survey-responses?slug=technician-training-needs',
+          );
+          assert.equal((answered.responses as unknown[]).length, 1);
+          break;
+        }
         assert.equal(await other.inputValue(), 'Weekend courses, please', fault);
         assert.equal(
           await form
