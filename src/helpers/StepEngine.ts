@@ -12,7 +12,7 @@
 //   ]);
 //   engine.open(profileId);           // step 1, every step unloaded, step 1 loading
 //   const outcome = await engine.continue();
-import { AppException, errorText } from './errors';
+import { AppException, errorText, isWriteWaiting, SAVED_ON_PHONE } from './errors';
 import { Observable } from './Observable';
 
 export type StepStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -64,9 +64,12 @@ export type ContinueOutcome =
   | { kind: 'ignored' }
   /** The step's load failed: it must be loaded again before it can be saved. */
   | { kind: 'notLoaded'; step: number; error: string | null }
-  | { kind: 'advanced'; from: number; to: number }
+  /** `waiting`: the save could not be sent and waits on the phone (the step is not sent yet). */
+  | { kind: 'advanced'; from: number; to: number; waiting?: boolean }
   /** The last step was saved (the review's submit). */
   | { kind: 'finished'; step: number }
+  /** The submit waits on the phone behind the steps not sent yet; the wizard stays open. */
+  | { kind: 'submitWaiting'; step: number }
   /** Invalid, refused or unanswered; `error` is what the save returned or threw. */
   | { kind: 'failed'; step: number; error?: unknown; threw: boolean }
   /** Another profile was opened while the save ran; its answer was dropped. */
@@ -83,6 +86,8 @@ export class StepEngine extends Observable {
   private _saving = false;
   private _profileId = 0;
   private generation = 0;
+  /** Steps of the open profile saved on the phone only, to be sent when the connection returns. */
+  private unsent = new Set<number>();
 
   constructor(steps: readonly StepDefinition[] = []) {
     super();
@@ -132,6 +137,16 @@ export class StepEngine extends Observable {
     return this.generation;
   }
 
+  /** Whether the step's save waits on the phone (Continue moved on without the service). */
+  isUnsent(index: number): boolean {
+    return this.unsent.has(index);
+  }
+
+  /** The step's waiting save was sent (or dropped): it is no longer marked. */
+  markSent(index: number): void {
+    if (this.unsent.delete(index)) this.notifyListeners();
+  }
+
   stepState(index: number): StepState {
     return this.states[index] ?? IDLE;
   }
@@ -153,6 +168,7 @@ export class StepEngine extends Observable {
     this.states = this.defs.map(() => IDLE);
     this.loadTickets = this.defs.map(() => 0);
     this.inflight = this.defs.map(() => undefined);
+    this.unsent = new Set();
     for (const def of this.defs) def.reset?.();
     this.notifyListeners();
     this.ensureLoaded(0);
@@ -288,14 +304,23 @@ export class StepEngine extends Observable {
     this.notifyListeners();
     let result: SaveResult;
     let threw = false;
+    let waiting = false;
     try {
       result = def.save ? await def.save() : { ok: true };
     } catch (error) {
-      result = { ok: false, error };
-      threw = true;
+      // Kept on the phone: the wizard goes on as after a save, with the step not sent yet.
+      waiting = isWriteWaiting(error);
+      result = waiting ? { ok: true } : { ok: false, error };
+      threw = !waiting;
     }
     if (generation !== this.generation) return { kind: 'stale' };
     this._saving = false;
+    if (waiting && step >= this.defs.length - 1) {
+      this.notifyListeners();
+      return { kind: 'submitWaiting', step };
+    }
+    if (waiting) this.unsent.add(step);
+    else this.unsent.delete(step);
     if (!result.ok) {
       this.notifyListeners();
       return { kind: 'failed', step, error: result.error, threw };
@@ -313,7 +338,9 @@ export class StepEngine extends Observable {
     this._current = step + 1;
     this.notifyListeners();
     this.ensureLoaded(step + 1);
-    return { kind: 'advanced', from: step, to: step + 1 };
+    return waiting
+      ? { kind: 'advanced', from: step, to: step + 1, waiting }
+      : { kind: 'advanced', from: step, to: step + 1 };
   }
 
   private setState(index: number, state: StepState): void {
@@ -339,6 +366,8 @@ export function continueNotice(
   switch (outcome.kind) {
     case 'notLoaded':
       return outcome.error ? `${outcome.error} ${LOAD_FIRST}` : LOAD_FIRST;
+    case 'submitWaiting':
+      return SAVED_ON_PHONE;
     case 'failed':
       if (outcome.error === undefined || outcome.error === null) return null;
       // A lost connection reads as its plain text, as everywhere on screen.

@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
 import { call, decodeJson, requireServiceAnswer } from './api';
+import { sendWrite } from './ContentProvider';
 import { refusalText } from './refusalText';
 import type { Services } from './Services';
 
@@ -47,10 +48,22 @@ export async function saveBusinessStep(
   step: number,
   value: unknown,
 ): Promise<SavedStep> {
-  const response = await call(services, 'POST', businessPaths.step(id, step), {
-    token,
-    body: { kind: 'json', value },
-  });
+  const path = businessPaths.step(id, step);
+  const body = { kind: 'json', value } as const;
+  // A new profile's first step must reach the service: its answer names the profile every
+  // later step goes to. A step of a profile the service holds can wait on the phone.
+  const response =
+    id === 0
+      ? await call(services, 'POST', path, { token, body })
+      : await sendWrite(services, token, {
+          kind: 'step',
+          label: `Enterprise profile, step ${step}`,
+          method: 'POST',
+          path,
+          body,
+          refusedText: 'Failed to submit step.',
+          context: { profile: 'enterprise', id, step },
+        });
   if (!SAVED.has(response.status))
     return { ok: false, status: response.status, message: refusalText(response) };
   requireServiceAnswer(response);
@@ -78,7 +91,15 @@ export async function submitBusinessProfile(
   token: string,
   id: number,
 ): Promise<boolean> {
-  const response = await call(services, 'POST', businessPaths.submit(id), { token });
+  // Sent after every step still waiting on the phone, in the order they were made.
+  const response = await sendWrite(services, token, {
+    kind: 'submit',
+    label: 'Enterprise profile, submission',
+    method: 'POST',
+    path: businessPaths.submit(id),
+    refusedText: 'Failed to submit step.',
+    context: { profile: 'enterprise', id },
+  });
   if (SAVED.has(response.status)) requireServiceAnswer(response);
   return SAVED.has(response.status);
 }

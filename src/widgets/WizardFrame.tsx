@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { SAVED_ON_PHONE } from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import { continueNotice, type ContinueOutcome, type StepEngine } from '@/helpers/StepEngine';
 import { poppins, type AppTheme } from '@/helpers/theme';
@@ -73,6 +74,10 @@ export function WizardFrame({
       onFinished();
       return;
     }
+    if (outcome.kind === 'advanced' && outcome.waiting) {
+      setNotice({ text: SAVED_ON_PHONE, step: outcome.to, session });
+      return;
+    }
     const text = continueNotice(outcome, failedText);
     if (text !== null && 'step' in outcome) setNotice({ text, step: outcome.step, session });
   };
@@ -90,7 +95,9 @@ export function WizardFrame({
       style={styles.centred}
     >
       <VerticalStepper
-        titles={engine.titles}
+        titles={engine.titles.map((title, i) =>
+          engine.isUnsent(i) ? `${title} (not sent yet)` : title,
+        )}
         current={current}
         onStepTapped={(i) => engine.goTo(i)}
         tapsDisabled={engine.saving}

@@ -6,7 +6,7 @@ import {
   type SaveResult,
   type StepDefinition,
 } from '@/helpers/StepEngine';
-import { AppException, LOW_INTERNET } from '@/helpers/errors';
+import { AppException, LOW_INTERNET, SAVED_ON_PHONE, WriteWaiting } from '@/helpers/errors';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -185,6 +185,49 @@ describe('StepEngine', () => {
     w.engine.goTo(3);
     expect(await w.engine.continue()).toEqual({ kind: 'finished', step: 3 });
     expect(w.engine.current).toBe(3);
+  });
+
+  it('a save kept on the phone moves on with the step marked not sent; a later save clears it', async () => {
+    const w = wizard();
+    w.engine.open(5);
+    w.lastLoad(0).resolve('a');
+    await flush();
+    const moving = w.engine.continue();
+    w.lastSave().reject(new WriteWaiting());
+    expect(await moving).toEqual({ kind: 'advanced', from: 0, to: 1, waiting: true });
+    expect(w.engine.saving).toBe(false);
+    expect([0, 1].map((i) => w.engine.isUnsent(i))).toEqual([true, false]);
+
+    w.engine.goTo(0);
+    const again = w.engine.continue();
+    w.lastSave().resolve({ ok: true });
+    expect(await again).toEqual({ kind: 'advanced', from: 0, to: 1 });
+    expect(w.engine.isUnsent(0)).toBe(false);
+
+    w.engine.goTo(0);
+    const third = w.engine.continue();
+    w.lastSave().reject(new WriteWaiting());
+    await third;
+    w.engine.open(6);
+    expect(w.engine.isUnsent(0)).toBe(false);
+  });
+
+  it('a submit kept on the phone does not finish: the wizard stays and says so', async () => {
+    const engine = new StepEngine([
+      { title: 'Basic', save: async () => ({ ok: true }) },
+      {
+        title: 'Review',
+        save: async () => {
+          throw new WriteWaiting();
+        },
+      },
+    ]);
+    engine.open(5);
+    await engine.continue();
+    const outcome = await engine.continue();
+    expect(outcome).toEqual({ kind: 'submitWaiting', step: 1 });
+    expect(engine.current).toBe(1);
+    expect(continueNotice(outcome)).toBe(SAVED_ON_PHONE);
   });
 
   /** Steps that load at once and tell whether the service holds them; a review that shows all. */

@@ -136,6 +136,34 @@ describe('composed writes', () => {
     },
   );
 
+  it('a profile step waits on the phone and the submit goes after it; a new profile’s first step does not wait', async () => {
+    const t = await signedIn();
+    t.http.on('POST', /^\/business-profile/, networkDown());
+    await expect(
+      t.state.enterprises.saveBusinessStep(0, 1, { name: 'Gulu Biogas' }),
+    ).rejects.toThrow('Network request failed');
+    expect(t.state.outbox.count).toBe(0);
+
+    await expect(t.state.enterprises.saveBusinessStep(41, 3, { phone: '0772' })).rejects.toThrow(
+      SAVED_ON_PHONE,
+    );
+    await expect(t.state.enterprises.submitBusinessProfile(41)).rejects.toThrow(SAVED_ON_PHONE);
+    expect(t.state.outbox.items.map((i) => i.label)).toEqual([
+      'Enterprise profile, step 3',
+      'Enterprise profile, submission',
+    ]);
+
+    const before = t.http.count();
+    t.http.on('POST', /^\/business-profile/, answer(200, { message: 'Saved.' }));
+    t.connectivity.comeBack();
+    await t.state.outbox.settled();
+    expect(t.http.requests.slice(before).map((r) => r.path)).toEqual([
+      '/business-profile/41/3',
+      '/business-profile-submit/41',
+    ]);
+    expect(t.state.outbox.count).toBe(0);
+  });
+
   it('a waiting write survives a restart and goes with the next run', async () => {
     const prefs = new MemoryPreferences();
     const first = await signedIn(prefs);
