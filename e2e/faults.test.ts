@@ -488,7 +488,8 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
         await heal(rig);
       }
 
-      // A later step reads nothing from its answer: a portal's page must still not pass.
+      // A later step reads nothing from its answer: a portal's page is not the service's
+      // "saved", so the step waits on the phone, the wizard moves on, and it is sent once back.
       await next.click();
       const registration = page.getByLabel('Registration Number', { exact: true });
       await registration.waitFor(WAIT);
@@ -501,9 +502,19 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await withFault(rig, 'portal', /^\/api\/business-profile\/\d+\/2/, () =>
         page.getByTestId('wizard.step2.continue').click(),
       );
-      await visible(page, 'Failed to submit step.').waitFor(WAIT);
-      assert.equal(await page.getByTestId('wizard.step3.continue').count(), 0);
-      assert.equal(await registration.inputValue(), '80020001234567');
+      await visible(page, SAVED).waitFor(WAIT);
+      await page.getByTestId('wizard.step3.continue').waitFor(WAIT);
+      await visible(page, /\(not sent yet\)$/).waitFor(WAIT);
+      await screenshot(page, 'faults-wizard-step-waiting');
+      const from = rig.proxy.hits.length;
+      await heal(rig);
+      const stepTwoPath = /^\/api\/business-profile\/\d+\/2$/;
+      await rig.proxy.waitForHit(stepTwoPath, { fault: 'pass', from });
+      await page.waitForTimeout(2000);
+      const stepTwo = rig.proxy.hits.filter((h) => h.method === 'POST' && stepTwoPath.test(h.path));
+      // Tried again until the service took it, then never again.
+      assert.equal(stepTwo.filter((h) => h.fault === 'pass').length, 1);
+      assert.equal(stepTwo.at(-1)?.fault, 'pass');
     });
   });
 
