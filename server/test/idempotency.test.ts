@@ -66,7 +66,10 @@ describe('writes with an Idempotency-Key', () => {
       });
     const statuses = (await Promise.all([post(), post()])).map((a) => a.status);
     assert.ok(statuses.includes(201), String(statuses));
-    assert.ok(statuses.every((s) => s === 201 || s === 503), String(statuses));
+    assert.ok(
+      statuses.every((s) => s === 201 || s === 503),
+      String(statuses),
+    );
     assert.equal(await threadCount(call, token, 'Twice at once'), 1);
   });
 
