@@ -327,6 +327,13 @@ export class Outbox extends Observable {
     this.notifyListeners();
   }
 
+  /** Drops every write kept for an account that is gone (deleted on the service). */
+  async forget(account: string): Promise<void> {
+    if (account === this._account) return this.discardAll();
+    await this._saving;
+    await this.services.prefs.remove(outboxStoreKey(account));
+  }
+
   /** Takes a refused write out of the list so that its form can show it again. */
   async edit(key: string): Promise<OutboxItem | null> {
     const item = this._items.find((i) => i.key === key && i.state === 'refused');

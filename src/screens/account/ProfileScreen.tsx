@@ -302,7 +302,10 @@ export function ProfileScreen() {
       () =>
         run(async () => {
           try {
+            const account = auth.user?.id;
             await auth.deleteAccount(deletion.getValues('currentPassword').trim());
+            // What waited for the account can never be sent now.
+            if (account) await outbox.forget(account).catch(() => {});
             // Shown over whatever the signed-out app opens next.
             snackToast(ctx, 'Account deleted successfully!', undefined, 4);
           } catch {
