@@ -124,7 +124,11 @@ export function WizardFrame({
         {shown !== null ? (
           <View style={styles.notice}>
             <Text
-              style={[styles.noticeText, { color: theme.colors.error }]}
+              style={[
+                styles.noticeText,
+                // Kept on the phone is no failure: told in the ordinary text colour.
+                { color: shown === SAVED_ON_PHONE ? theme.colors.onSurface : theme.colors.error },
+              ]}
               accessibilityRole="alert"
               testID="wizard.notice"
             >
