@@ -1,4 +1,4 @@
-import { AppException, LOW_INTERNET } from '@/helpers/errors';
+import { AppException, isWriteWaiting, LOW_INTERNET } from '@/helpers/errors';
 import { ERROR, SUCCESS } from '@/helpers/logs';
 import type { County, District, Division, Parish, SubCounty } from '@/models/Division';
 import { asList, asObject, type JsonObject } from '@/models/json';
@@ -248,7 +248,15 @@ export class OrganizationProvider extends ContentProvider {
   /** Yes on 200 or 201. */
   async submitOrganizationProfile(id: number): Promise<boolean> {
     const done = await this.profileCall(SUBMIT_FAILED, async () => {
-      const response = await this.profileRequest('POST', `/organization-profile-submit/${id}`);
+      // Sent after every step still waiting on the phone.
+      const response = await this.sendWrite({
+        kind: 'submit',
+        label: 'Organization profile, submission',
+        method: 'POST',
+        path: `/organization-profile-submit/${id}`,
+        refusedText: SUBMIT_FAILED,
+        context: { profile: 'organization', id },
+      });
       if (response.status === 200 || response.status === 201) return true;
       return this.failed(failureText(response, SUBMIT_FAILED));
     });
@@ -277,11 +285,25 @@ export class OrganizationProvider extends ContentProvider {
   ): Promise<JsonObject | null> {
     const generic = `Failed to submit step ${step}`;
     return this.profileCall(generic, async () => {
-      const response = await this.profileRequest(
-        'POST',
-        `/organization-profile/${id}/${step}`,
-        isHttpBody(body) ? body : { kind: 'json', value: body },
-      );
+      const path = `/organization-profile/${id}/${step}`;
+      // A new profile's first step must reach the service (its answer names the profile), and
+      // a picture cannot wait on the phone; any other step of a profile it holds can.
+      const response =
+        isHttpBody(body) || id === 0
+          ? await this.profileRequest(
+              'POST',
+              path,
+              isHttpBody(body) ? body : { kind: 'json', value: body },
+            )
+          : await this.sendWrite({
+              kind: 'step',
+              label: `Organization profile, step ${step}`,
+              method: 'POST',
+              path,
+              body: { kind: 'json', value: body },
+              refusedText: generic,
+              context: { profile: 'organization', id, step },
+            });
       if (response.status !== 200 && response.status !== 201) {
         return this.failed(failureText(response, generic));
       }
@@ -306,6 +328,7 @@ export class OrganizationProvider extends ContentProvider {
     try {
       return await work();
     } catch (error) {
+      if (isWriteWaiting(error)) throw error;
       if (isNetworkFailure(error)) {
         this.wizardMessage = LOW_INTERNET;
         throw new AppException(LOW_INTERNET);

@@ -1,13 +1,19 @@
 // The request side of the user's technician profile: one draft per account, saved step by
 // step under "/technician-profile/{step}", the bearer token naming the profile.
-import { AppException, errorText, LOW_INTERNET, PlainError } from '@/helpers/errors';
+import {
+  AppException,
+  errorText,
+  isWriteWaiting,
+  LOW_INTERNET,
+  PlainError,
+} from '@/helpers/errors';
 import { ERROR } from '@/helpers/logs';
 import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 
 import { call, decodeJson, requireServiceAnswer } from './api';
 import { refusalText } from './refusalText';
-import { isNetworkFailure } from './ContentProvider';
+import { isNetworkFailure, sendWrite } from './ContentProvider';
 import type { Services } from './Services';
 
 export type DraftStep = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
@@ -88,7 +94,22 @@ export async function saveDraft(
 ): Promise<boolean> {
   host.setSaving(true, null, true);
   try {
-    const response = await send(host, 'POST', path, body);
+    // A picture cannot wait on the phone; the texts of a step, and the submission, can.
+    const response =
+      body?.kind === 'multipart'
+        ? await send(host, 'POST', path, body)
+        : await sendWrite(host.services, host.token, {
+            kind: path === SUBMIT_PATH ? 'submit' : 'step',
+            label:
+              path === SUBMIT_PATH
+                ? 'Technician profile, submission'
+                : `Technician profile, step ${path.split('/').pop()}`,
+            method: 'POST',
+            path,
+            body,
+            refusedText: fallback,
+            context: { profile: 'technician' },
+          });
     if (succeeded(response.status)) {
       requireServiceAnswer(response);
       host.setSaving(false, null, true);
@@ -103,6 +124,10 @@ export async function saveDraft(
     host.setSaving(false, text, true);
     return false;
   } catch (error) {
+    if (isWriteWaiting(error)) {
+      host.setSaving(false, null, true);
+      throw error;
+    }
     if (isNetworkFailure(error)) {
       host.setSaving(false, LOW_INTERNET, true);
       throw new AppException(LOW_INTERNET);

@@ -164,6 +164,35 @@ describe('composed writes', () => {
     expect(t.state.outbox.count).toBe(0);
   });
 
+  it.each([
+    [
+      'organization',
+      (s: AppState) => s.organizations.submitStep6({ id: 9, tags: ['biogas'] }),
+      (s: AppState) => s.organizations.submitOrganizationProfile(9),
+      ['/organization-profile/9/6', '/organization-profile-submit/9'],
+    ],
+    [
+      'technician',
+      (s: AppState) => s.technicians.submitStep7(['solar']),
+      (s: AppState) => s.technicians.submitTechnicianProfile(),
+      ['/technician-profile/7', '/technician-profile-submit'],
+    ],
+  ])(
+    'an %s step and the submit after it wait on the phone and go in that order',
+    async (_, step, submit, paths) => {
+      const t = await signedIn();
+      for (const path of paths) t.http.on('POST', path, networkDown());
+      await expect(step(t.state)).rejects.toThrow(SAVED_ON_PHONE);
+      await expect(submit(t.state)).rejects.toThrow(SAVED_ON_PHONE);
+      const before = t.http.count();
+      for (const path of paths) t.http.on('POST', path, answer(200, { message: 'Saved.' }));
+      t.connectivity.comeBack();
+      await t.state.outbox.settled();
+      expect(t.http.requests.slice(before).map((r) => r.path)).toEqual(paths);
+      expect(t.state.outbox.count).toBe(0);
+    },
+  );
+
   it('a waiting write survives a restart and goes with the next run', async () => {
     const prefs = new MemoryPreferences();
     const first = await signedIn(prefs);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { isWriteWaiting } from '@/helpers/errors';
 import { yearCheck } from '@/helpers/numberChecks';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
@@ -250,15 +251,23 @@ export function TechnicianWizard() {
         const fresh = newCertificates(certificates, saved2?.certifications ?? []);
         if (fresh.length === 0) return { ok: true };
         try {
+          // Each certificate kept on the phone when the first is: all of them wait, in order.
+          let waiting: unknown = null;
           for (const row of fresh) {
-            const ok = await holder().submitStep2(
-              row.name,
-              row.institution,
-              row.year,
-              row.location,
-            );
-            if (!ok) return failedSave(2);
+            try {
+              const ok = await holder().submitStep2(
+                row.name,
+                row.institution,
+                row.year,
+                row.location,
+              );
+              if (!ok) return failedSave(2);
+            } catch (error) {
+              if (!isWriteWaiting(error)) throw error;
+              waiting = error;
+            }
           }
+          if (waiting) throw waiting;
           return { ok: true };
         } finally {
           // What was saved now has ids: sending it again or deleting it needs them.
