@@ -151,22 +151,49 @@ export function buildSurveyPayload(answers: ReadonlyMap<number, string | readonl
   return payload;
 }
 
+/** The answers of a kept payload by question, as the form holds them; anything else is left out. */
+function draftAnswers(value: unknown): Map<number, string | readonly number[]> {
+  const answers = new Map<number, string | readonly number[]>();
+  if (!Array.isArray(value)) return answers;
+  for (const entry of value) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { question_id: id, value: given } = entry as Record<string, unknown>;
+    if (typeof id !== 'number') continue;
+    if (typeof given === 'string') answers.set(id, given);
+    else if (Array.isArray(given) && given.every((n) => typeof n === 'number'))
+      answers.set(id, given as number[]);
+  }
+  return answers;
+}
+
 function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) {
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
   const state = useAppState();
+  // Answers a refused submission put back through Edit.
+  const [draft] = useState(() => {
+    const item = state.outbox.takeDraft('survey', (i) => i.context?.slug === survey.slug);
+    return item?.body?.kind === 'json' ? draftAnswers(item.body.value) : new Map();
+  });
   const form = useFieldForm<TextValues>(
     useMemo(() => {
       const texts: TextValues = {};
-      for (const q of survey.questions) if (isTyped(q)) texts[fieldName(q)] = '';
+      for (const q of survey.questions) {
+        const given = draft.get(q.id);
+        if (isTyped(q)) texts[fieldName(q)] = typeof given === 'string' ? given : '';
+      }
       return texts;
-    }, [survey]),
+    }, [survey, draft]),
   );
   // The answers table: its insertion order is the payload's order (a Map copied and set keeps
   // the place of every key it has).
   const [table, setTable] = useState<AnswerTable>(() => {
     const start: AnswerTable = new Map();
     for (const q of survey.questions) if (q.type === 'checkbox') start.set(q.id, []);
+    for (const q of survey.questions) {
+      const given = draft.get(q.id);
+      if (given !== undefined && !isTyped(q)) start.set(q.id, given);
+    }
     return start;
   });
   const [submitting, setSubmitting] = useState(false);

@@ -120,6 +120,44 @@ describe('SurveyScreen', () => {
     expect(view.currentRoute()).toBe('/');
   });
 
+  it('signed in, answers kept on the phone close the survey; refused later, Edit brings them back', async () => {
+    const http = api();
+    const user = { id: 12, firstname: 'Jane', lastname: 'Doe' };
+    http.on('POST', '/login', answer(200, { token: 'tok', user }));
+    http.on('GET', '/user', answer(200, user));
+    http.on('POST', '/survey/stoves', networkDown());
+    const view = await renderScreen(() => null, { http, routes: { '/survey': SurveyScreen } });
+    await act(async () => {
+      await view.state.auth.login('jane@example.org', 'pw');
+      await view.state.outbox.settled();
+    });
+    await act(async () => view.navigation.navigate('/survey', { slug: 'stoves' }));
+    await pickStove();
+    await tickAndType();
+    await fireEvent.press(screen.getByText('Submit'));
+    expect(view.messenger.current?.content).toBe(
+      'Saved on this phone. It will be sent when the connection returns.',
+    );
+    expect(view.currentRoute()).toBe('/');
+
+    http.on('POST', '/survey/stoves', answer(422, { message: 'Please answer: Main stove' }));
+    await act(async () => {
+      view.state.outbox.sendNow();
+      await view.state.outbox.settled();
+    });
+    const [refused] = view.state.outbox.items;
+    expect(refused).toMatchObject({ state: 'refused', reason: 'Please answer: Main stove' });
+    await act(async () => {
+      await view.state.outbox.edit(refused.key);
+      view.navigation.navigate('/survey', { slug: 'stoves' });
+    });
+    expect(await screen.findByText('Your stove')).toBeTruthy();
+    expect(screen.getByLabelText('District').props.value).toBe('Yes');
+    expect(screen.getByLabelText('Charcoal').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Firewood').props.accessibilityState.checked).toBe(true);
+    await act(() => view.state.auth.logout());
+  });
+
   it.each([
     ['a lost connection', networkDown(), 'Error: Exception: Low Internet Connection. Try later'],
     ['an unknown survey', answer(404, { message: 'Survey not found.' }), 'Survey not found.'],
