@@ -236,6 +236,11 @@ export class Outbox extends Observable {
       await this._running;
       await this._saving;
       if (this._account !== account) return;
+      // Writes of the previous account are kept under it; their screens hear so now.
+      for (const [key, resolve] of [...this._waiters]) {
+        this._waiters.delete(key);
+        resolve({ sent: false });
+      }
       this._items = [];
       this._created = {};
       if (account !== null) {
@@ -314,6 +319,7 @@ export class Outbox extends Observable {
     for (const item of this._items) if (item.after && gone.has(item.after)) gone.add(item.key);
     this._items = this._items.filter((item) => !gone.has(item.key) || item.state === 'sending');
     await this._save(account);
+    if (!this._running) this._answerWaiters();
     this.notifyListeners();
   }
 
@@ -376,7 +382,7 @@ export class Outbox extends Observable {
       return;
     }
     for (;;) {
-      if (this._account !== account) return;
+      if (this._account !== account) break;
       const item = this._next();
       if (!item) break;
       const go = await this._send(item, account, session.token);
@@ -452,7 +458,9 @@ export class Outbox extends Observable {
 
   private _answerWaiters(): void {
     for (const [key, resolve] of [...this._waiters]) {
-      if (this._items.some((item) => item.key === key && item.state === 'waiting')) {
+      const item = this._items.find((i) => i.key === key);
+      // Kept (or discarded from the list before its first try): the screen is told it waits.
+      if (!item || item.state === 'waiting') {
         this._waiters.delete(key);
         resolve({ sent: false });
       }
