@@ -1,6 +1,8 @@
 // Writes on a link that drops: made without a connection they wait on the phone, are counted in
 // the shell, and reach the service exactly once when it returns, without a tap.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -24,6 +26,19 @@ const OTHERS_THREAD = 'LPG refill prices in Mbarara this month';
 const SURVEY = 'technician-training-needs';
 /** The goal: sent within 30 s of the connection returning. */
 const RETURN = { timeout: 30_000 };
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical axe findings other than colour contrast (the design's colours). */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
+  const violations = (await page.evaluate(
+    '(async () => (await axe.run(document, { resultTypes: ["violations"] })).violations)()',
+  )) as { id: string; impact: string; nodes: { target: string[] }[] }[];
+  return violations
+    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const forum = (page: Page) => page.getByTestId('chat-room').filter({ visible: true });
 const details = (page: Page) => page.getByTestId('thread-details');
@@ -106,6 +121,7 @@ describe('writes on a link that drops', () => {
       await indicator.waitFor(START);
       await settle(page, 600);
       await screenshot(page, 'outbox-indicator');
+      assert.deepEqual(await axeFindings(page), []);
       await indicator.click();
       const list = page.getByTestId('outbox.item');
       await list.nth(2).waitFor(START);
@@ -119,6 +135,7 @@ describe('writes on a link that drops', () => {
       );
       await settle(page, 400);
       await screenshot(page, 'outbox-list');
+      assert.deepEqual(await axeFindings(page), []);
       await page.setViewportSize(WIDE);
       await settle(page, 400);
       await screenshot(page, 'outbox-list-wide');
