@@ -63,7 +63,7 @@ export function directoryStatusText(status: number): string {
   }
 }
 
-type Identified = { readonly id: number | null };
+export type Identified = { readonly id: number | null };
 
 export class DirectoryFeed<T extends Identified> {
   private records: T[] = [];
@@ -80,6 +80,9 @@ export class DirectoryFeed<T extends Identified> {
   /** A page of the service has been read into this holder: a late cache load must not undo it. */
   private fetchedThisHolder = false;
   private readonly cache: FeedCache;
+  /** The request in flight, so that a Refresh pressed meanwhile can follow it. */
+  private inFlight: Promise<void> | null = null;
+  private queuedRefresh: Promise<void> | null = null;
 
   constructor(
     private readonly kind: DirectoryKind<T>,
@@ -121,6 +124,15 @@ export class DirectoryFeed<T extends Identified> {
     nextPage = false,
   }: DirectoryFetchOptions = {}): Promise<void> {
     if (sync) return this.loadFromCache();
+    // A Refresh while a further page loads runs once that page has landed.
+    if (this._isLoading && refresh && this._isLoadingMore && this.inFlight) {
+      const landed = this.inFlight.catch(() => {});
+      this.queuedRefresh ??= landed.then(() => {
+        this.queuedRefresh = null;
+        return this.fetch({ refresh: true });
+      });
+      return this.queuedRefresh;
+    }
     // Before anything is reset: a Retry while a request runs must leave its page alone.
     if (this._isLoading) return;
     if (!refresh && !nextPage) {
@@ -141,6 +153,16 @@ export class DirectoryFeed<T extends Identified> {
     // What the user asked for shows at once (the end loader, the running bar); the section's
     // own call is not announced, the section redraws itself for it.
     if (refresh || nextPage) this.announce();
+    const request = this.request();
+    this.inFlight = request;
+    try {
+      await request;
+    } finally {
+      this.inFlight = null;
+    }
+  }
+
+  private async request(): Promise<void> {
     let lost = false;
     try {
       const response = await call(this.services, 'GET', `${this.kind.path}${this._currentPage}`, {
@@ -187,7 +209,13 @@ export class DirectoryFeed<T extends Identified> {
     } else {
       // A record moves down a page when one is added above it: it is shown once.
       const held = replace ? [] : this.records;
-      this.records = [...held, ...unseen(held, records)];
+      const fresh = unseen(held, records);
+      // A service that answers any page number with its last page would be asked forever.
+      if (fresh.length === 0) {
+        this._hasMore = false;
+        return;
+      }
+      this.records = [...held, ...fresh];
       this._currentPage++;
     }
     if (replace) this.replaceOnNextPage = false;
@@ -215,7 +243,7 @@ export class DirectoryFeed<T extends Identified> {
 }
 
 /** The records of `page` whose ids are not among `held` nor earlier in the page. */
-function unseen<T extends Identified>(held: readonly T[], page: readonly T[]): T[] {
+export function unseen<T extends Identified>(held: readonly T[], page: readonly T[]): T[] {
   const ids = new Set(held.map((r) => r.id));
   return page.filter((r) => {
     if (r.id === null) return true;

@@ -11,6 +11,7 @@ import {
   submitBusinessProfile,
 } from './businessProfileCalls';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+import { DirectorySearch } from './DirectorySearch';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 
 // The service spells the list's key "entreprises"; it is read as sent.
@@ -31,6 +32,15 @@ export class EnterpriseProvider extends ContentProvider {
   // --- The public enterprise directory ---
   private readonly directory = new DirectoryFeed(ENTERPRISES, this.services, this, () =>
     this.notifyListeners(),
+  );
+  /** The directory searched: its own pages, filtered on the phone. */
+  readonly search = new DirectorySearch(
+    ENTERPRISES,
+    'enterprises',
+    this.services,
+    this.token,
+    () => this.directory.list,
+    () => this.notifyListeners(),
   );
 
   get enterprises(): Enterprise[] {

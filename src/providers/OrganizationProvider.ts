@@ -10,6 +10,7 @@ import type { FilePart, HttpBody, HttpMethod, HttpResponse } from '@/platform/ht
 
 import { call, decodeJson } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+import { DirectorySearch } from './DirectorySearch';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, organizationLookup, type DivisionLevel } from './divisionLookups';
 import { refusalText } from './refusalText';
@@ -19,34 +20,45 @@ export class OrganizationProvider extends ContentProvider {
   private _availableCategories: OrganizationCategory[] = [];
 
   // Both lists may be absent; a category that cannot be read fails the whole page.
+  private readonly kind = {
+    name: 'organizations',
+    path: '/organizations?page=',
+    read: (answer) => {
+      const records =
+        answer.organizations == null
+          ? null
+          : asList(answer.organizations, Organization.fromJson, '"organizations"');
+      const categories =
+        answer.available_categories == null
+          ? null
+          : asList(
+              answer.available_categories,
+              OrganizationCategory.fromJson,
+              '"available_categories"',
+            );
+      return {
+        records,
+        assignExtras: () => {
+          if (categories) this._availableCategories = categories;
+        },
+      };
+    },
+    emptyPageIsFinal: false,
+  } satisfies DirectoryKind<Organization>;
+
   private readonly directory = new DirectoryFeed<Organization>(
-    {
-      name: 'organizations',
-      path: '/organizations?page=',
-      read: (answer) => {
-        const records =
-          answer.organizations == null
-            ? null
-            : asList(answer.organizations, Organization.fromJson, '"organizations"');
-        const categories =
-          answer.available_categories == null
-            ? null
-            : asList(
-                answer.available_categories,
-                OrganizationCategory.fromJson,
-                '"available_categories"',
-              );
-        return {
-          records,
-          assignExtras: () => {
-            if (categories) this._availableCategories = categories;
-          },
-        };
-      },
-      emptyPageIsFinal: false,
-    } satisfies DirectoryKind<Organization>,
+    this.kind,
     this.services,
     this,
+    () => this.notifyListeners(),
+  );
+  /** The directory searched: its own pages, filtered on the phone. */
+  readonly search = new DirectorySearch<Organization>(
+    this.kind,
+    'organizations',
+    this.services,
+    this.token,
+    () => this.directory.list,
     () => this.notifyListeners(),
   );
 

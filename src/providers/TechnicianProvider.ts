@@ -13,6 +13,7 @@ import { TechnicianStep8 } from '@/models/TechnicianStep8';
 import type { PickedImage } from '@/platform/imagePickerTypes';
 
 import { ContentProvider } from './ContentProvider';
+import { DirectorySearch } from './DirectorySearch';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, technicianLookup, type DivisionLevel } from './divisionLookups';
 import {
@@ -78,6 +79,15 @@ export class TechnicianProvider extends ContentProvider {
   // --- The public technician directory ---
   private readonly directory = new DirectoryFeed(TECHNICIANS, this.services, this, () =>
     this.notifyListeners(),
+  );
+  /** The directory searched: its own pages, filtered on the phone. */
+  readonly search = new DirectorySearch(
+    TECHNICIANS,
+    'technicians',
+    this.services,
+    this.token,
+    () => this.directory.list,
+    () => this.notifyListeners(),
   );
 
   get technicians(): Technician[] {

@@ -460,3 +460,44 @@ describe('holders rebuilt on an account change', () => {
     expect(http.count('GET')).toBe(1);
   });
 });
+
+describe.each(KINDS)('$name from a service that answers any page number with its last page', (kind) => {
+  it('ends the paging at the first page that brings no new record', async () => {
+    const t = setup(kind);
+    t.http.on('GET', kind.path, answer(200, page(kind, [1, 2, 3])));
+    await kind.fetch(t.holder);
+    await kind.fetch(t.holder, { nextPage: true });
+    expect(t.holder.hasMore).toBe(false);
+    await kind.fetch(t.holder, { nextPage: true });
+    await kind.fetch(t.holder);
+    expect(t.ids()).toEqual([1, 2, 3]);
+    expect(t.http.count('GET')).toBe(2);
+  });
+});
+
+describe.each(KINDS)('$name: Refresh pressed while a further page loads', (kind) => {
+  it('runs once that page has landed, and only once', async () => {
+    const t = setup(kind);
+    const next = deferred();
+    t.http
+      .on(
+        'GET',
+        `${kind.path}?page=1`,
+        answer(200, page(kind, [1, 2])),
+        answer(200, page(kind, [9])),
+      )
+      .on('GET', `${kind.path}?page=2`, next.reply);
+    await kind.fetch(t.holder);
+    const more = kind.fetch(t.holder, { nextPage: true });
+    const first = kind.fetch(t.holder, { refresh: true });
+    const second = kind.fetch(t.holder, { refresh: true });
+    next.release(answer(200, page(kind, [3])));
+    await Promise.all([more, first, second]);
+    expect(t.http.requests.map((r) => r.path)).toEqual([
+      `${kind.path}?page=1`,
+      `${kind.path}?page=2`,
+      `${kind.path}?page=1`,
+    ]);
+    expect(t.ids()).toEqual([9]);
+  });
+});
