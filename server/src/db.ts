@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { DIRECTORY_INDEX_SCHEMA, registerDirectoryFunctions } from './directoryIndex';
 import { ORGANIZATION_PROFILES_SCHEMA } from './organizations/schema';
 
 const MIGRATIONS: string[] = [
@@ -331,6 +332,8 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // 10: the directories' order indexed, and their search and filter columns
+  DIRECTORY_INDEX_SCHEMA,
 ];
 
 export function openDatabase(path: string): Database {
@@ -339,6 +342,7 @@ export function openDatabase(path: string): Database {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerDirectoryFunctions(db);
   migrate(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
+import { EMPTY_QUERY, recordMatcher, type DirectoryQuery } from '../../src/models/DirectoryQuery';
 import { Enterprise } from '../../src/models/Enterprise';
 import { Organization } from '../../src/models/Organization';
 import { Technician } from '../../src/models/Technician';
@@ -15,10 +16,10 @@ const DIRECTORIES = [
   { path: '/api/enterprises', key: 'entreprises', total: DIRECTORY_TOTALS.businesses },
 ];
 
-async function allPages(path: string, key: string, token: string) {
+async function allPages(path: string, key: string, token: string, query = '') {
   const records: Record<string, any>[] = [];
   for (let page = 1; page < 100; page++) {
-    const answer = await env.call('GET', `${path}?page=${page}`, { token });
+    const answer = await env.call('GET', `${path}?page=${page}${query}`, { token });
     assert.equal(answer.status, 200);
     const list = answer.json[key] as Record<string, any>[];
     assert.ok(Array.isArray(list), `${path} page ${page} has "${key}"`);
@@ -163,6 +164,101 @@ describe('the directories', () => {
     const token = await env.signIn();
     for (const d of DIRECTORIES) {
       assert.deepEqual((await env.call('GET', `${d.path}?page=1`, { token })).json[d.key], []);
+    }
+  });
+});
+
+describe('searching the directories', () => {
+  const READERS = {
+    technicians: Technician.fromJson,
+    organizations: Organization.fromJson,
+    entreprises: Enterprise.fromJson,
+  } as const;
+  const KIND = {
+    technicians: 'technicians',
+    organizations: 'organizations',
+    entreprises: 'enterprises',
+  } as const;
+  const choice = (id: number) => ({ id, name: '' });
+
+  // Each query against the whole directory filtered by the app's own rules: the service must
+  // find exactly what the app would keep, or a match never reaches the phone.
+  const CASES: [string, (typeof DIRECTORIES)[number]['key'], string, Partial<DirectoryQuery>][] = [
+    ['a name in capitals', 'technicians', 'search=NAKATO', { search: 'NAKATO' }],
+    ['an accented district', 'technicians', 'search=w%C3%A0kiso', { search: 'wàkiso' }],
+    [
+      'two words from two fields',
+      'technicians',
+      'search=biogas%20central',
+      { search: 'biogas central' },
+    ],
+    ['a service', 'technicians', 'search=repair', { search: 'repair' }],
+    ['a region', 'technicians', 'region_id=2', { region: choice(2) }],
+    [
+      'a region and a word',
+      'organizations',
+      'region_id=1&search=energy',
+      { region: choice(1), search: 'energy' },
+    ],
+    ['an acronym', 'organizations', 'search=uccn', { search: 'uccn' }],
+    ['an organization type', 'organizations', 'type_id=3', { type: choice(3) }],
+    [
+      'an enterprise type and a district',
+      'entreprises',
+      'type_id=2&district_id=15',
+      { type: choice(2), district: choice(15) },
+    ],
+    ['an enterprise kind', 'entreprises', 'search=briquette', { search: 'briquette' }],
+    ['nothing matching', 'entreprises', 'search=zzzz', { search: 'zzzz' }],
+  ];
+
+  it('finds what the app would keep, page after page', async () => {
+    env = setup();
+    const token = await env.signIn();
+    for (const [what, key, params, patch] of CASES) {
+      const d = DIRECTORIES.find((x) => x.key === key)!;
+      const { records: all } = await allPages(d.path, key, token);
+      const keep = recordMatcher(KIND[key], { ...EMPTY_QUERY, ...patch });
+      const expected = all.filter((r) => keep(READERS[key](r))).map((r) => r.id);
+      const { records } = await allPages(`${d.path}`, key, token, `&${params}`);
+      assert.deepEqual(
+        records.map((r) => r.id),
+        expected,
+        what,
+      );
+    }
+  });
+
+  it('takes a service by its id, and lists a technician under the services it offers', async () => {
+    env = setup();
+    const token = await env.signIn();
+    const { records: all } = await allPages('/api/technicians', 'technicians', token);
+    const offering = all.filter((t) => t.front_services?.includes('Biogas digester construction'));
+    assert.ok(offering.length > 0);
+    // Service 3 of the catalogue is "Biogas digester construction".
+    const { records } = await allPages('/api/technicians', 'technicians', token, '&service_id=3');
+    assert.deepEqual(
+      records.map((r) => r.id),
+      offering.map((r) => r.id),
+    );
+  });
+
+  it('ignores a filter a directory does not have, and refuses malformed ones', async () => {
+    env = setup();
+    const token = await env.signIn();
+    const plain = await env.call('GET', '/api/enterprises?page=1', { token });
+    const withService = await env.call('GET', '/api/enterprises?page=1&service_id=3&search=', {
+      token,
+    });
+    assert.deepEqual(withService.json, plain.json);
+    for (const query of [
+      'region_id=abc',
+      'district_id=0',
+      'type_id=-1',
+      `search=${'a'.repeat(101)}`,
+    ]) {
+      const refused = await env.call('GET', `/api/organizations?page=1&${query}`, { token });
+      assert.equal(refused.status, 422, query);
     }
   });
 });

@@ -43,7 +43,7 @@ export const EMPTY_QUERY: DirectoryQuery = {
 
 function divisionTexts(r: ProfileFields): (string | null)[] {
   const a = r.address;
-  return [r.locationLabel, a?.region?.name ?? null, a?.district?.name ?? null, a?.village ?? null];
+  return [r.locationLabel, a?.region?.name ?? null, a?.district?.name ?? null];
 }
 
 /** The texts a search looks in, per kind. */
@@ -115,7 +115,7 @@ export function recordMatcher(
     const haystack = foldText(
       searchedTexts(kind, record)
         .filter((t): t is string => t !== null)
-        .join(' \u0000 '),
+        .join(' | '),
     );
     return words.every((w) => haystack.includes(w));
   };

@@ -1,8 +1,11 @@
 // "/technicians", "/organizations" and "/enterprises": the public directories, a page at a time.
-// There is no total and no next link: a page with an empty list is the end.
+// There is no total and no next link: a page with an empty list is the end. Besides the page,
+// a request may ask for "search", "region_id", "district_id" and "service_id" (technicians) or
+// "type_id" (organizations, enterprises): the pages then hold only the matching profiles.
 import { Hono, type Context } from 'hono';
 import { requireUser, type AppEnv } from '../auth';
-import { invalid } from '../http';
+import { directoryPage, type DirectoryFilter } from '../directoryIndex';
+import { invalid, type FieldErrors } from '../http';
 import type { DirectoryKind } from '../seed/directories';
 import { absolute, siteRoot } from '../site';
 import { publicTechnician } from '../technicianListing';
@@ -11,6 +14,7 @@ import type { Ctx } from '../types';
 export const DIRECTORY_PAGE_SIZE = 12;
 
 const BAD_PAGE = { page: ['The page must be a whole number from 1.'] };
+const SEARCH_LIMIT = 100;
 
 /** "?page=n" counting from 1 (absent means 1); undefined when the value is not a page number. */
 function pageOf(c: Context): number | undefined {
@@ -21,16 +25,62 @@ function pageOf(c: Context): number | undefined {
   return page >= 1 ? page : undefined;
 }
 
+type Allowed = readonly ('service_id' | 'type_id')[];
+
+/**
+ * The page, search and filters a request asks for (each optional; an empty value means none),
+ * or the answer refusing them. The app filters what it gets by the same rules.
+ */
+function pageRequest(
+  c: Context,
+  allowed: Allowed,
+): { refusal: Response } | { page: number; filter: DirectoryFilter } {
+  const errors: FieldErrors = {};
+  const page = pageOf(c);
+  if (page === undefined) Object.assign(errors, BAD_PAGE);
+  const id = (key: 'region_id' | 'district_id' | 'service_id' | 'type_id') => {
+    const text = c.req.query(key)?.trim();
+    if (!text || (key.endsWith('e_id') && !allowed.includes(key as Allowed[number])))
+      return undefined;
+    if (/^[0-9]{1,9}$/.test(text) && Number(text) >= 1) return Number(text);
+    errors[key] = [`The ${key.replace('_', ' ')} must be a whole number from 1.`];
+    return undefined;
+  };
+  const search = c.req.query('search') ?? '';
+  if (search.length > SEARCH_LIMIT)
+    errors.search = [`The search may not be longer than ${SEARCH_LIMIT} characters.`];
+  const filter: DirectoryFilter = {
+    search,
+    regionId: id('region_id'),
+    districtId: id('district_id'),
+    serviceId: id('service_id'),
+    typeId: id('type_id'),
+  };
+  if (page === undefined || Object.keys(errors).length > 0)
+    return { refusal: invalid(c, errors) };
+  return { page, filter };
+}
+
 /**
  * A page of profiles as stored, technicians as the public may see them; technicians' and
  * enterprises' pictures travel as complete addresses, organizations' as paths under the site.
  */
-function profiles(ctx: Ctx, c: Context, kind: DirectoryKind, page: number) {
-  const rows = ctx.db
-    .prepare('SELECT body FROM directory_profiles WHERE kind = ? ORDER BY sort LIMIT ? OFFSET ?')
-    .all(kind, DIRECTORY_PAGE_SIZE, (page - 1) * DIRECTORY_PAGE_SIZE) as { body: string }[];
+function profiles(
+  ctx: Ctx,
+  c: Context,
+  kind: DirectoryKind,
+  page: number,
+  filter: DirectoryFilter,
+) {
+  const rows = directoryPage(
+    ctx.db,
+    kind,
+    filter,
+    DIRECTORY_PAGE_SIZE,
+    (page - 1) * DIRECTORY_PAGE_SIZE,
+  );
   const root = siteRoot(c, ctx);
-  return rows.map(({ body }) => {
+  return rows.map((body) => {
     const stored = JSON.parse(body) as Record<string, unknown>;
     const profile = kind === 'technician' ? publicTechnician(stored) : stored;
     if (kind !== 'organization' && typeof profile.photo === 'string')
@@ -53,17 +103,17 @@ export function directoryRoutes(ctx: Ctx) {
   const auth = requireUser(ctx);
 
   api.get('/technicians', auth, (c) => {
-    const page = pageOf(c);
-    if (page === undefined) return invalid(c, BAD_PAGE);
-    return c.json({ technicians: profiles(ctx, c, 'technician', page) });
+    const asked = pageRequest(c, ['service_id']);
+    if ('refusal' in asked) return asked.refusal;
+    return c.json({ technicians: profiles(ctx, c, 'technician', asked.page, asked.filter) });
   });
 
   api.get('/organizations', auth, (c) => {
-    const page = pageOf(c);
-    if (page === undefined) return invalid(c, BAD_PAGE);
+    const asked = pageRequest(c, ['type_id']);
+    if ('refusal' in asked) return asked.refusal;
     const stamp = '2024-01-15T08:00:00.000Z';
     return c.json({
-      organizations: profiles(ctx, c, 'organization', page),
+      organizations: profiles(ctx, c, 'organization', asked.page, asked.filter),
       available_categories: CATEGORIES.map((name, i) => ({
         id: i + 1,
         name,
@@ -76,9 +126,9 @@ export function directoryRoutes(ctx: Ctx) {
 
   // The service spells this key "entreprises".
   api.get('/enterprises', auth, (c) => {
-    const page = pageOf(c);
-    if (page === undefined) return invalid(c, BAD_PAGE);
-    return c.json({ entreprises: profiles(ctx, c, 'enterprise', page) });
+    const asked = pageRequest(c, ['type_id']);
+    if ('refusal' in asked) return asked.refusal;
+    return c.json({ entreprises: profiles(ctx, c, 'enterprise', asked.page, asked.filter) });
   });
 
   return api;
