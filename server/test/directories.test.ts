@@ -183,7 +183,7 @@ describe('searching the directories', () => {
 
   // Each query against the whole directory filtered by the app's own rules: the service must
   // find exactly what the app would keep, or a match never reaches the phone.
-  const CASES: [string, (typeof DIRECTORIES)[number]['key'], string, Partial<DirectoryQuery>][] = [
+  const CASES: [string, keyof typeof READERS, string, Partial<DirectoryQuery>][] = [
     ['a name in capitals', 'technicians', 'search=NAKATO', { search: 'NAKATO' }],
     ['an accented district', 'technicians', 'search=w%C3%A0kiso', { search: 'wàkiso' }],
     [
