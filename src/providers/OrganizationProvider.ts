@@ -46,11 +46,8 @@ export class OrganizationProvider extends ContentProvider {
     emptyPageIsFinal: false,
   } satisfies DirectoryKind<Organization>;
 
-  private readonly directory = new DirectoryFeed<Organization>(
-    this.kind,
-    this.services,
-    this,
-    () => this.notifyListeners(),
+  private readonly directory = new DirectoryFeed<Organization>(this.kind, this.services, this, () =>
+    this.notifyListeners(),
   );
   /** The directory searched: its own pages, filtered on the phone. */
   readonly search = new DirectorySearch<Organization>(

@@ -1,4 +1,5 @@
 // An enterprise in a grid: its picture over the upper six tenths, then name and place.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -12,7 +13,11 @@ export interface EnterpriseItemProps {
   onPress: (enterprise: Enterprise) => void;
 }
 
-export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
+// Memoized: a grid redraws its visible cards on every announcement of the directory.
+export const EnterpriseItem = memo(function EnterpriseItem({
+  enterprise,
+  onPress,
+}: EnterpriseItemProps) {
   const theme = useTheme<AppTheme>();
   const icon = <Icon source="store" size={40} color={palette.white} />;
   const name = enterprise.name ?? 'Unknown';
@@ -39,7 +44,7 @@ export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
         )}
       </View>
       <View style={styles.body}>
-        <Text numberOfLines={1} style={styles.name}>
+        <Text numberOfLines={2} style={styles.name}>
           {name}
         </Text>
         <Text numberOfLines={1} style={styles.place}>
@@ -48,7 +53,7 @@ export function EnterpriseItem({ enterprise, onPress }: EnterpriseItemProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 /** The white card the grid items and their placeholders share. */
 export const directoryCard = {

@@ -1,4 +1,5 @@
 // An organization in a grid: a round picture, then name and address.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
@@ -15,7 +16,11 @@ export interface OrganizationItemProps {
   onPress: (organization: Organization) => void;
 }
 
-export function OrganizationItem({ organization, onPress }: OrganizationItemProps) {
+// Memoized: a grid redraws its visible cards on every announcement of the directory.
+export const OrganizationItem = memo(function OrganizationItem({
+  organization,
+  onPress,
+}: OrganizationItemProps) {
   const name = organization.name ?? 'Unknown';
   return (
     <Pressable
@@ -27,7 +32,7 @@ export function OrganizationItem({ organization, onPress }: OrganizationItemProp
       style={({ pressed }) => [directoryCard, styles.card, pressed && styles.pressed]}
     >
       <OrganizationAvatar photo={organization.photo} />
-      <Text numberOfLines={1} style={styles.name}>
+      <Text numberOfLines={2} style={styles.name}>
         {name}
       </Text>
       <Text numberOfLines={1} style={styles.place}>
@@ -35,7 +40,7 @@ export function OrganizationItem({ organization, onPress }: OrganizationItemProp
       </Text>
     </Pressable>
   );
-}
+});
 
 /** Radius 40 on the primary colour: the picture, or the business icon without one. */
 export function OrganizationAvatar({ photo }: { photo: string | null }) {

@@ -18,6 +18,7 @@ export const TechnicianItem = memo(function TechnicianItem({
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const name = technician.name ?? 'Unknown';
+  const place = technicianPlace(technician);
   return (
     <>
       <Pressable
@@ -36,6 +37,14 @@ export const TechnicianItem = memo(function TechnicianItem({
           <Text numberOfLines={2} style={styles.title}>
             {technician.title ?? 'No Title'}
           </Text>
+          {place ? (
+            <View style={styles.placeRow}>
+              <Icon source="map-marker-outline" size={13} color={palette.grey} />
+              <Text numberOfLines={1} style={styles.place}>
+                {place}
+              </Text>
+            </View>
+          ) : null}
         </View>
         <Icon source="chevron-right" size={16} color={palette.darkGrey} />
       </Pressable>
@@ -43,6 +52,17 @@ export const TechnicianItem = memo(function TechnicianItem({
     </>
   );
 });
+
+/**
+ * Where the technician works: the district of the address (with the village where the owner
+ * shares the location and the service sent it), else the one-line place name.
+ */
+export function technicianPlace(t: Technician): string | null {
+  const district = t.address?.district?.name ?? null;
+  const village = t.shareLocation === true ? (t.address?.village ?? null) : null;
+  if (district) return village ? `${village}, ${district}` : district;
+  return t.locationLabel;
+}
 
 /** The white row the cards and their placeholders share. */
 export const technicianRow = {
@@ -66,4 +86,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { ...poppins(600), fontSize: textSize.subtitle },
   title: { ...poppins(400), fontSize: textSize.small, color: palette.grey600 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
+  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, flexShrink: 1 },
 });

@@ -56,8 +56,7 @@ function pageRequest(
     serviceId: id('service_id'),
     typeId: id('type_id'),
   };
-  if (page === undefined || Object.keys(errors).length > 0)
-    return { refusal: invalid(c, errors) };
+  if (page === undefined || Object.keys(errors).length > 0) return { refusal: invalid(c, errors) };
   return { page, filter };
 }
 

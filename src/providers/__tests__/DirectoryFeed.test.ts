@@ -461,19 +461,22 @@ describe('holders rebuilt on an account change', () => {
   });
 });
 
-describe.each(KINDS)('$name from a service that answers any page number with its last page', (kind) => {
-  it('ends the paging at the first page that brings no new record', async () => {
-    const t = setup(kind);
-    t.http.on('GET', kind.path, answer(200, page(kind, [1, 2, 3])));
-    await kind.fetch(t.holder);
-    await kind.fetch(t.holder, { nextPage: true });
-    expect(t.holder.hasMore).toBe(false);
-    await kind.fetch(t.holder, { nextPage: true });
-    await kind.fetch(t.holder);
-    expect(t.ids()).toEqual([1, 2, 3]);
-    expect(t.http.count('GET')).toBe(2);
-  });
-});
+describe.each(KINDS)(
+  '$name from a service that answers any page number with its last page',
+  (kind) => {
+    it('ends the paging at the first page that brings no new record', async () => {
+      const t = setup(kind);
+      t.http.on('GET', kind.path, answer(200, page(kind, [1, 2, 3])));
+      await kind.fetch(t.holder);
+      await kind.fetch(t.holder, { nextPage: true });
+      expect(t.holder.hasMore).toBe(false);
+      await kind.fetch(t.holder, { nextPage: true });
+      await kind.fetch(t.holder);
+      expect(t.ids()).toEqual([1, 2, 3]);
+      expect(t.http.count('GET')).toBe(2);
+    });
+  },
+);
 
 describe.each(KINDS)('$name: Refresh pressed while a further page loads', (kind) => {
   it('runs once that page has landed, and only once', async () => {

@@ -4,6 +4,8 @@
 import {
   useCallback,
   useEffect,
+  useEffectEvent,
+  useMemo,
   useRef,
   useState,
   type MutableRefObject,
@@ -20,13 +22,34 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Icon, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  IconButton,
+  ProgressBar,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
+import {
+  EMPTY_QUERY,
+  foldText,
+  isEmptyQuery,
+  queryKey,
+  type DirectoryQuery,
+  type DirectoryRecordKind,
+  type QueryChoice,
+} from '@/models/DirectoryQuery';
 import type { Enterprise } from '@/models/Enterprise';
+import { EnterpriseType } from '@/models/EnterpriseType';
+import { asObject } from '@/models/json';
 import type { Organization } from '@/models/Organization';
+import type { Technician } from '@/models/Technician';
 import type { DirectoryFetchOptions } from '@/providers/DirectoryFeed';
 import {
   useEnterpriseProvider,
@@ -36,7 +59,6 @@ import {
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
 import { EnterpriseLoader } from '@/widgets/EnterpriseLoader';
 import { EnterpriseSheet } from '@/widgets/EnterpriseSheet';
-import { FadeSlide } from '@/widgets/FadeSlide';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import { OrganizationSheet } from '@/widgets/OrganizationSheet';
@@ -46,7 +68,6 @@ import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import {
   LIST_PROPS,
   TechnicianList,
-  entranceMs,
   pagingProps,
   type PagedListProps,
 } from '@/widgets/TechnicianList';
@@ -54,6 +75,7 @@ import { TechnicianLoader } from '@/widgets/TechnicianLoader';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
+import { DirectoryFilters, type FilterOptions } from './DirectoryFilters';
 
 export const SECTIONS = [
   { title: 'Technicians', icon: 'account-hard-hat' },
@@ -66,6 +88,21 @@ export function DirectoriesContent() {
   const theme = useTheme<AppTheme>();
   const [selected, setSelected] = useState(0);
   const refresher = useRef<(() => void) | null>(null);
+  // Each section's search and filters, kept while the tab lives (across sections and tabs).
+  const [queries, setQueries] = useState<readonly DirectoryQuery[]>([
+    EMPTY_QUERY,
+    EMPTY_QUERY,
+    EMPTY_QUERY,
+  ]);
+  const setQuery = useCallback(
+    (index: number) => (query: DirectoryQuery) =>
+      setQueries((all) => all.map((q, i) => (i === index ? query : q))),
+    [],
+  );
+  const [onTechnicians, onOrganizations, onEnterprises] = useMemo(
+    () => [setQuery(0), setQuery(1), setQuery(2)],
+    [setQuery],
+  );
   return (
     <View style={styles.root} testID="directories-screen">
       <View style={styles.appBar}>
@@ -117,11 +154,15 @@ export function DirectoriesContent() {
       </View>
       <View style={styles.section}>
         {selected === 0 ? (
-          <TechnicianSection refresherRef={refresher} />
+          <TechnicianSection refresherRef={refresher} query={queries[0]} onQuery={onTechnicians} />
         ) : selected === 1 ? (
-          <OrganizationSection refresherRef={refresher} />
+          <OrganizationSection
+            refresherRef={refresher}
+            query={queries[1]}
+            onQuery={onOrganizations}
+          />
         ) : selected === 2 ? (
-          <EnterpriseSection refresherRef={refresher} />
+          <EnterpriseSection refresherRef={refresher} query={queries[2]} onQuery={onEnterprises} />
         ) : (
           <AtlasMap kind="map" />
         )}
@@ -265,83 +306,390 @@ function useDirectoryCall(
 // ---------------------------------------------------------------------------------------------
 // Sections
 
-function TechnicianSection({ refresherRef }: { refresherRef: Refresher }) {
+interface SectionProps {
+  refresherRef: Refresher;
+  query: DirectoryQuery;
+  onQuery: (query: DirectoryQuery) => void;
+}
+
+function TechnicianSection({ refresherRef, query, onQuery }: SectionProps) {
   const holder = useTechnicianProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchTechnicians(o), [holder]);
   const list = holder.technicians;
   const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const searching = useSearch(holder.search, query, 'technicians');
+  const options = useFilterOptions(query, [...list, ...holder.search.results], {
+    kindLabel: 'Service',
+    kinds: (records) => servicesOf(records as Technician[]),
+    loadKinds: async () => {
+      const step = await holder.getStep3Data();
+      return (step?.servicesList ?? []).flatMap((s) =>
+        s.id === null || s.name === null ? [] : [{ id: s.id, name: s.name }],
+      );
+    },
+  });
   return (
-    <DirectoryBody
-      count={list.length}
-      inProgress={call.inProgress}
-      requesting={call.requesting}
-      message={holder.message}
-      onRetry={call.retry}
-      paging={call.paging}
-      placeholders={<TechnicianPlaceholders />}
-    >
-      <TechnicianList technicians={list} paging={call.paging} />
-    </DirectoryBody>
+    <View style={styles.root}>
+      <DirectoryFilters
+        label="Search technicians"
+        query={query}
+        onChange={onQuery}
+        options={options}
+        kindKey="service"
+      />
+      {searching ? (
+        <SearchResults
+          search={holder.search}
+          noun="technicians"
+          query={query}
+          onClear={() => onQuery({ ...query, search: '' })}
+          placeholders={<TechnicianPlaceholders />}
+          render={(results, paging) => <TechnicianList technicians={results} paging={paging} />}
+        />
+      ) : (
+        <DirectoryBody
+          count={list.length}
+          inProgress={call.inProgress}
+          requesting={call.requesting}
+          message={holder.message}
+          onRetry={call.retry}
+          paging={call.paging}
+          placeholders={<TechnicianPlaceholders />}
+        >
+          <TechnicianList technicians={list} paging={call.paging} />
+        </DirectoryBody>
+      )}
+    </View>
   );
 }
 
-function OrganizationSection({ refresherRef }: { refresherRef: Refresher }) {
+function OrganizationSection({ refresherRef, query, onQuery }: SectionProps) {
   const holder = useOrganizationProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchOrganizations(o), [holder]);
   const list = holder.organizations;
   const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
   const sheet = useSheet<Organization>();
+  const searching = useSearch(holder.search, query, 'organizations');
+  const categories = holder.availableCategories;
+  const options = useFilterOptions(query, [...list, ...holder.search.results], {
+    kindLabel: 'Organization type',
+    kinds: () =>
+      categories.flatMap((c) =>
+        c.id === null || c.name === null ? [] : [{ id: c.id, name: c.name }],
+      ),
+  });
+  const grid = (items: Organization[], paging: PagedListProps) => (
+    <CardGrid
+      items={items}
+      testID="directories.organizations"
+      paging={paging}
+      renderCard={(o) => <OrganizationItem organization={o} onPress={sheet.show} />}
+    />
+  );
   return (
-    <>
-      <DirectoryBody
-        count={list.length}
-        inProgress={call.inProgress}
-        requesting={call.requesting}
-        message={holder.message}
-        errorColor={palette.red}
-        onRetry={call.retry}
-        paging={call.paging}
-        placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
-      >
-        <CardGrid
-          items={list}
-          testID="directories.organizations"
-          paging={call.paging}
-          renderCard={(o) => <OrganizationItem organization={o} onPress={sheet.show} />}
+    <View style={styles.root}>
+      <DirectoryFilters
+        label="Search organizations"
+        query={query}
+        onChange={onQuery}
+        options={options}
+        kindKey="type"
+      />
+      {searching ? (
+        <SearchResults
+          search={holder.search}
+          noun="organizations"
+          query={query}
+          onClear={() => onQuery({ ...query, search: '' })}
+          placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
+          render={grid}
         />
-      </DirectoryBody>
+      ) : (
+        <DirectoryBody
+          count={list.length}
+          inProgress={call.inProgress}
+          requesting={call.requesting}
+          message={holder.message}
+          errorColor={palette.red}
+          onRetry={call.retry}
+          paging={call.paging}
+          placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
+        >
+          {grid(list, call.paging)}
+        </DirectoryBody>
+      )}
       <OrganizationSheet organization={sheet.item} open={sheet.open} onClose={sheet.close} />
-    </>
+    </View>
   );
 }
 
-function EnterpriseSection({ refresherRef }: { refresherRef: Refresher }) {
+function EnterpriseSection({ refresherRef, query, onQuery }: SectionProps) {
   const holder = useEnterpriseProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchEnterprises(o), [holder]);
   const list = holder.enterprises;
   const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
   const sheet = useSheet<Enterprise>();
-  return (
-    <>
-      <DirectoryBody
-        count={list.length}
-        inProgress={call.inProgress}
-        requesting={call.requesting}
-        message={holder.message}
-        onRetry={call.retry}
-        paging={call.paging}
-        placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
-      >
-        <CardGrid
-          items={list}
-          testID="directories.enterprises"
-          paging={call.paging}
-          renderCard={(e) => <EnterpriseItem enterprise={e} onPress={sheet.show} />}
-        />
-      </DirectoryBody>
-      <EnterpriseSheet enterprise={sheet.item} open={sheet.open} onClose={sheet.close} />
-    </>
+  const searching = useSearch(holder.search, query, 'enterprises');
+  const options = useFilterOptions(query, [...list, ...holder.search.results], {
+    kindLabel: 'Enterprise type',
+    kinds: () => [],
+    loadKinds: async () => {
+      const body = await holder.loadBusinessStep(0, 1);
+      const types = Array.isArray(body.business_types) ? body.business_types : [];
+      return types.flatMap((t) => {
+        try {
+          const type = EnterpriseType.fromJson(asObject(t));
+          return type.id === null || type.name === null ? [] : [{ id: type.id, name: type.name }];
+        } catch {
+          return [];
+        }
+      });
+    },
+  });
+  const grid = (items: Enterprise[], paging: PagedListProps) => (
+    <CardGrid
+      items={items}
+      testID="directories.enterprises"
+      paging={paging}
+      renderCard={(e) => <EnterpriseItem enterprise={e} onPress={sheet.show} />}
+    />
   );
+  return (
+    <View style={styles.root}>
+      <DirectoryFilters
+        label="Search enterprises"
+        query={query}
+        onChange={onQuery}
+        options={options}
+        kindKey="type"
+      />
+      {searching ? (
+        <SearchResults
+          search={holder.search}
+          noun="enterprises"
+          query={query}
+          onClear={() => onQuery({ ...query, search: '' })}
+          placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
+          render={grid}
+        />
+      ) : (
+        <DirectoryBody
+          count={list.length}
+          inProgress={call.inProgress}
+          requesting={call.requesting}
+          message={holder.message}
+          onRetry={call.retry}
+          paging={call.paging}
+          placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
+        >
+          {grid(list, call.paging)}
+        </DirectoryBody>
+      )}
+      <EnterpriseSheet enterprise={sheet.item} open={sheet.open} onClose={sheet.close} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+interface SearchState<T> {
+  readonly results: T[];
+  readonly isLoading: boolean;
+  readonly hasMore: boolean;
+  readonly offline: boolean;
+  readonly failure: string | null;
+  run(query: DirectoryQuery): Promise<void>;
+  more(): Promise<void>;
+}
+
+/** Runs the section's query on its holder's search; yes while a query is set. */
+function useSearch<T>(
+  search: SearchState<T>,
+  query: DirectoryQuery,
+  kind: DirectoryRecordKind,
+): boolean {
+  const active = !isEmptyQuery(query);
+  const key = queryKey(kind, query);
+  const runQuery = useEffectEvent(() => void search.run(query));
+  // A new holder (an account change) or another query: the search runs again.
+  useEffect(() => runQuery(), [search, key]);
+  return active;
+}
+
+function SearchResults<T>({
+  search,
+  noun,
+  query,
+  onClear,
+  placeholders,
+  render,
+}: {
+  search: SearchState<T>;
+  noun: string;
+  query: DirectoryQuery;
+  onClear: () => void;
+  placeholders: ReactNode;
+  render: (results: T[], paging: PagedListProps) => ReactNode;
+}) {
+  const theme = useTheme<AppTheme>();
+  const results = search.results;
+  const more = () => void search.more();
+  const paging: PagedListProps = {
+    onEndReached: () => {
+      if (search.failure === null) more();
+    },
+    refreshing: false,
+    onRefresh: more,
+    footer: search.isLoading ? (
+      <View style={styles.searching} testID="directories.searching">
+        <ActivityIndicator size={14} color={theme.colors.primary} />
+        <Text style={styles.searchingText}>Searching…</Text>
+      </View>
+    ) : (
+      <ListEnd loading={false} failure={search.failure} onRetry={more} testID="directories.end" />
+    ),
+  };
+  const banner = search.offline ? (
+    <View style={styles.saved} testID="directories.saved-results">
+      <Icon source="cloud-off-outline" size={16} color={palette.darkGrey} />
+      <Text style={styles.savedText}>Showing saved results</Text>
+    </View>
+  ) : null;
+  if (results.length > 0)
+    return (
+      <View style={styles.root}>
+        {banner}
+        {render(results, paging)}
+      </View>
+    );
+  if (search.isLoading)
+    return (
+      <View style={styles.root}>
+        {paging.footer}
+        {placeholders}
+      </View>
+    );
+  if (search.failure !== null)
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>
+          <Text style={styles.errorLabel}>Error: </Text>
+          <Text style={[styles.errorMessage, { color: theme.colors.error }]}>{search.failure}</Text>
+        </Text>
+        <Button mode="contained" onPress={more} style={styles.retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  const asked =
+    query.search.trim() ||
+    [query.region, query.district, query.service, query.type]
+      .flatMap((c) => (c ? [c.name] : []))
+      .join(', ');
+  return (
+    <View style={styles.root}>
+      {banner}
+      <View style={styles.centre}>
+        <Text style={styles.empty} accessibilityRole="text">
+          {`No ${noun} match \u201c${asked}\u201d`}
+        </Text>
+        {query.search.trim() ? (
+          <Button mode="outlined" onPress={onClear} style={styles.retry}>
+            Clear search
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Regions and districts of the records held (and the lookup's districts of a chosen region). */
+function useFilterOptions(
+  query: DirectoryQuery,
+  records: readonly (Technician | Organization | Enterprise)[],
+  kind: {
+    kindLabel: string;
+    kinds: (records: readonly (Technician | Organization | Enterprise)[]) => QueryChoice[];
+    loadKinds?: () => Promise<QueryChoice[]>;
+  },
+): FilterOptions {
+  const lookups = useTechnicianProvider();
+  const [opened, setOpened] = useState(false);
+  const [loadedKinds, setLoadedKinds] = useState<QueryChoice[]>([]);
+  const [looked, setLooked] = useState<{ regionId: number; districts: QueryChoice[] } | null>(null);
+  const regionId = query.region?.id ?? null;
+  const loadKinds = useEffectEvent(() => kind.loadKinds?.() ?? Promise.resolve([]));
+
+  useEffect(() => {
+    if (!opened) return;
+    let live = true;
+    loadKinds().then(
+      (list) => live && setLoadedKinds(list),
+      () => {
+        // Offline or refused: the choices of the records held stay.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [opened]);
+
+  useEffect(() => {
+    if (!opened || regionId === null) return;
+    let live = true;
+    lookups.getDistricts(regionId).then(
+      (list) =>
+        live && setLooked({ regionId, districts: list.map((d) => ({ id: d.id, name: d.name })) }),
+      () => {
+        // Without the lookup the districts of the records held are offered.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [opened, regionId, lookups]);
+
+  const regions = new Map<number, QueryChoice>();
+  const districts = new Map<number, QueryChoice>();
+  for (const r of records) {
+    const region = r.address?.region;
+    if (region?.id != null && region.name)
+      regions.set(region.id, { id: region.id, name: region.name });
+    const district = r.address?.district;
+    if (
+      district?.id != null &&
+      district.name &&
+      (regionId === null || (district.regionId ?? region?.id) === regionId)
+    )
+      districts.set(district.id, { id: district.id, name: district.name });
+  }
+  if (looked && looked.regionId === regionId)
+    for (const d of looked.districts) districts.set(d.id!, d);
+  const byName = (a: QueryChoice, b: QueryChoice) => a.name.localeCompare(b.name);
+  return {
+    regions: [...regions.values()].sort(byName),
+    districts: [...districts.values()].sort(byName),
+    kinds: mergeChoices(loadedKinds, kind.kinds(records)),
+    kindLabel: kind.kindLabel,
+    onOpen: () => setOpened(true),
+  };
+}
+
+/** The services technicians list, by name (they carry no ids). */
+function servicesOf(technicians: readonly Technician[]): QueryChoice[] {
+  return technicians.flatMap((t) => (t.frontServices ?? []).map((name) => ({ id: null, name })));
+}
+
+/** One choice per name; one with an id wins over one without. */
+function mergeChoices(...lists: QueryChoice[][]): QueryChoice[] {
+  const byName = new Map<string, QueryChoice>();
+  for (const list of lists)
+    for (const c of list) {
+      const key = foldText(c.name);
+      if (!byName.has(key) || (byName.get(key)!.id === null && c.id !== null)) byName.set(key, c);
+    }
+  return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name));
 }
 
 /** The record of a detail sheet, kept while the sheet slides away. */
@@ -473,33 +821,38 @@ function CardGrid<T extends { id: number | null }>({
   paging: PagedListProps;
 }) {
   const grid = useGrid();
+  // At least a card's shape; taller when large text needs it. One style for every card.
+  const cell = useMemo(
+    () => ({ width: grid.cardWidth, minHeight: grid.cardHeight }),
+    [grid.cardWidth, grid.cardHeight],
+  );
+  // The list counts its batches in rows: as many cards per batch as the technician list.
+  const rows = (cards: number) => Math.max(1, Math.ceil(cards / grid.columns));
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <View style={cell}>{renderCard(item)}</View>,
+    [cell, renderCard],
+  );
   return (
     <View style={styles.root} onLayout={grid.onLayout}>
       <FlatList
         key={grid.columns}
         data={items}
         numColumns={grid.columns}
-        keyExtractor={(item, i) => `${item.id ?? ''}:${i}`}
+        keyExtractor={gridKey}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
-        renderItem={({ item, index }) => (
-          <FadeSlide
-            durationMs={entranceMs(index, 7)}
-            fromX={0}
-            fromY={-grid.cardHeight / 2}
-            // At least a card's shape; taller when large text needs it.
-            style={{ width: grid.cardWidth, minHeight: grid.cardHeight }}
-          >
-            {renderCard(item)}
-          </FadeSlide>
-        )}
+        renderItem={renderItem}
         testID={testID}
         {...LIST_PROPS}
+        initialNumToRender={rows(LIST_PROPS.initialNumToRender)}
+        maxToRenderPerBatch={rows(LIST_PROPS.maxToRenderPerBatch)}
         {...pagingProps(paging)}
       />
     </View>
   );
 }
+
+const gridKey = (item: { id: number | null }, i: number) => `${item.id ?? ''}:${i}`;
 
 function GridPlaceholders({ Loader }: { Loader: () => ReactNode }) {
   const grid = useGrid();
@@ -566,4 +919,20 @@ const styles = StyleSheet.create({
   grid: { padding: GAP, paddingBottom: spacing.xl },
   gridRow: { gap: GAP, marginBottom: GAP },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  searching: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
+  searchingText: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey },
+  saved: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
+  savedText: { ...poppins(500), fontSize: textSize.small, color: palette.darkGrey },
 });
