@@ -78,7 +78,9 @@ export function DirectoryFilters({
           onChangeText={setText}
           placeholder={label}
           accessibilityLabel={label}
-          aria-label={label}
+          // The kit marks the field itself as a search landmark.
+          role="searchbox"
+          clearAccessibilityLabel="Empty the search field"
           onClearIconPress={() => {
             setText('');
             onChange({ ...query, search: '' });
