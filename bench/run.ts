@@ -3,7 +3,8 @@
 // Chromium against rendering every card; and, when a web export exists, its scripts' sizes and
 // its first visit on slow mobile links, each beside a blank app of the framework built the same
 // way, and Lighthouse's mobile audit. Exits non-zero when a target is missed.
-// `npm run bench -- --web` runs the web part alone.
+// `npm run bench -- --web` runs the web part alone, `-- --directories` the stand-in's and the
+// browser's directory cases.
 //
 // Each case runs in a process of its own: the heap a case leaves behind changes how much the
 // next one pays for garbage collection, and so its ratio. The measured modules are bundled into
@@ -35,6 +36,7 @@ import { buildAnchor } from './anchor';
 import { CATEGORIES, lighthouseScores } from './lighthouse';
 import { KINDS, measureWeb, NETWORKS, RUNS, type NetworkName, type WebResult } from './web';
 import type * as Subjects from './subjects';
+import { standInDirectoryBenchmark, STAND_IN_DIRECTORY_SIZE } from './standInDirectory';
 import { directoryBenchmark } from './webDirectory';
 
 const ROOT = join(__dirname, '..');
@@ -53,6 +55,7 @@ const TIME_TARGETS: Record<NetworkName, { fcpMs: number; usableMs: number }> = {
 const LIGHTHOUSE_TARGET = 95;
 const DIRECTORY_TIME_TARGET = 0.2;
 const DIRECTORY_HEAP_TARGET = 0.15;
+const STAND_IN_PAGE_TARGET = 2;
 
 type BuildSync = (options: Record<string, unknown>) => { outputFiles: { text: string }[] };
 
@@ -395,11 +398,33 @@ async function reportDirectory(): Promise<boolean> {
   return timeOk && heapOk;
 }
 
+async function reportStandInDirectory(): Promise<boolean> {
+  const { page1Ms, cases } = await standInDirectoryBenchmark();
+  const size = STAND_IN_DIRECTORY_SIZE.toLocaleString('en');
+  console.log(
+    `\nThe stand-in's directory pages, ${size} profiles of each kind; page 1 of technicians ${page1Ms.toFixed(3)} ms:`,
+  );
+  let ok = true;
+  for (const c of cases) {
+    const met = c.ratio <= STAND_IN_PAGE_TARGET;
+    ok &&= met;
+    console.log(
+      `${met ? 'ok  ' : 'MISS'} ${c.title} (${c.count} found): ${c.ms.toFixed(3)} ms = ` +
+        `${c.ratio.toFixed(2)}× page 1 (target ≤ ${STAND_IN_PAGE_TARGET}×)`,
+    );
+  }
+  return ok;
+}
+
 async function main() {
   const [flag, name] = process.argv.slice(2);
   if (flag === '--case') {
     const result = await CASES[name as CaseName].run();
     process.stdout.write(JSON.stringify(result));
+    return;
+  }
+  if (flag === '--directories') {
+    if (!(await reportStandInDirectory())) process.exitCode = 1;
     return;
   }
   if (flag === '--web') {
@@ -427,6 +452,8 @@ async function main() {
         `${ms(result.baseline)} = ${result.ratio.toFixed(2)}× (target ≤ ${c.target}×)`,
     );
   }
+
+  if (!(await reportStandInDirectory())) missed = true;
 
   // The technician directory in the browser: the app's list against every card at once. A
   // failure there is a miss, and the web build is still measured.

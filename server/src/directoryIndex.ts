@@ -43,9 +43,18 @@ export function registerDirectoryFunctions(db: Database): void {
   );
 }
 
+// Each row's key is its place in the directory: the kind, then the order, then the id, as one
+// integer. A page is then a range of keys read in key order, and the word index (whose row ids
+// are the same keys) hands its matches in the directory's order and stops at the page's end.
+const KIND_NUMBER = `CASE NEW.kind WHEN 'technician' THEN 1 WHEN 'organization' THEN 2 ELSE 3 END`;
+const KIND_SHIFT = 56;
+const SORT_SHIFT = 28;
+const SORT_BIAS = 1 << 27;
+
 const FILL = `
-    INSERT INTO directory_index (kind, id, sort, region_id, district_id, type_id, haystack)
-    VALUES (NEW.kind, NEW.id, NEW.sort,
+    INSERT INTO directory_index (ord, kind, id, region_id, district_id, type_id, haystack)
+    VALUES ((${KIND_NUMBER} << ${KIND_SHIFT}) + ((NEW.sort + ${SORT_BIAS}) << ${SORT_SHIFT}) + NEW.id,
+      NEW.kind, NEW.id,
       COALESCE(json_extract(NEW.body, '$.region_id'), json_extract(NEW.body, '$.address.region_id')),
       COALESCE(json_extract(NEW.body, '$.district_id'), json_extract(NEW.body, '$.address.district_id')),
       CASE NEW.kind
@@ -53,36 +62,44 @@ const FILL = `
         WHEN 'organization' THEN json_extract(NEW.body, '$.organization_type_id')
       END,
       directory_haystack(NEW.kind, NEW.body));
-    INSERT OR IGNORE INTO directory_index_services (kind, service_id, id)
-      SELECT NEW.kind, s.id, NEW.id FROM json_each(NEW.body, '$.front_services') j
+    INSERT INTO directory_words (rowid, haystack)
+      SELECT ord, haystack FROM directory_index WHERE kind = NEW.kind AND id = NEW.id;
+    INSERT OR IGNORE INTO directory_index_services (service_id, ord)
+      SELECT s.id, i.ord FROM json_each(NEW.body, '$.front_services') j
       JOIN technician_services s ON lower(s.name) = lower(j.value)
+      JOIN directory_index i ON i.kind = NEW.kind AND i.id = NEW.id
       WHERE NEW.kind = 'technician' AND json_type(NEW.body, '$.front_services') = 'array';`;
 
 const CLEAR = `
-    DELETE FROM directory_index WHERE kind = OLD.kind AND id = OLD.id;
-    DELETE FROM directory_index_services WHERE kind = OLD.kind AND id = OLD.id;`;
+    DELETE FROM directory_words
+      WHERE rowid IN (SELECT ord FROM directory_index WHERE kind = OLD.kind AND id = OLD.id);
+    DELETE FROM directory_index_services
+      WHERE ord IN (SELECT ord FROM directory_index WHERE kind = OLD.kind AND id = OLD.id);
+    DELETE FROM directory_index WHERE kind = OLD.kind AND id = OLD.id;`;
 
 export const DIRECTORY_INDEX_SCHEMA = `
   CREATE INDEX directory_profiles_order ON directory_profiles(kind, sort);
   CREATE TABLE directory_index (
+    ord INTEGER PRIMARY KEY,
     kind TEXT NOT NULL,
     id INTEGER NOT NULL,
-    sort INTEGER NOT NULL,
     region_id INTEGER,
     district_id INTEGER,
     type_id INTEGER,
     haystack TEXT NOT NULL,
-    PRIMARY KEY (kind, id)
+    UNIQUE (kind, id)
   );
-  CREATE INDEX directory_index_order ON directory_index(kind, sort, id);
-  CREATE INDEX directory_index_region ON directory_index(kind, region_id, sort);
-  CREATE INDEX directory_index_district ON directory_index(kind, district_id, sort);
-  CREATE INDEX directory_index_type ON directory_index(kind, type_id, sort);
+  CREATE INDEX directory_index_region ON directory_index(region_id, ord);
+  CREATE INDEX directory_index_district ON directory_index(district_id, ord);
+  CREATE INDEX directory_index_type ON directory_index(type_id, ord);
+  -- Words of three letters or more are looked up by their letter triples, not by a scan.
+  CREATE VIRTUAL TABLE directory_words USING fts5(haystack, tokenize = 'trigram');
+  CREATE VIRTUAL TABLE directory_triples USING fts5vocab(directory_words, row);
+  CREATE INDEX directory_index_page ON directory_index(ord, id);
   CREATE TABLE directory_index_services (
-    kind TEXT NOT NULL,
     service_id INTEGER NOT NULL,
-    id INTEGER NOT NULL,
-    PRIMARY KEY (kind, service_id, id)
+    ord INTEGER NOT NULL,
+    PRIMARY KEY (service_id, ord)
   ) WITHOUT ROWID;
   CREATE TRIGGER directory_profiles_indexed AFTER INSERT ON directory_profiles
   BEGIN ${FILL}
@@ -105,6 +122,14 @@ export interface DirectoryFilter {
   typeId?: number;
 }
 
+const KIND_NUMBERS: Record<string, number> = { technician: 1, organization: 2, enterprise: 3 };
+
+/** The letter triples of a word, as the word index keeps them. */
+function triples(word: string): string[] {
+  const letters = [...word];
+  return letters.slice(0, -2).map((_, i) => letters.slice(i, i + 3).join(''));
+}
+
 /** The bodies of one page of the kind, in the directory's order, with the filter applied. */
 export function directoryPage(
   db: Database,
@@ -113,8 +138,14 @@ export function directoryPage(
   limit: number,
   offset: number,
 ): string[] {
-  const where = ['i.kind = @kind'];
-  const params: Record<string, unknown> = { kind, limit, offset };
+  const first = BigInt(KIND_NUMBERS[kind]) << BigInt(KIND_SHIFT);
+  const params: Record<string, unknown> = {
+    limit,
+    offset,
+    lo: first,
+    hi: first + (1n << BigInt(KIND_SHIFT)) - 1n,
+  };
+  const where: string[] = [];
   if (filter.regionId !== undefined) {
     where.push('i.region_id = @regionId');
     params.regionId = filter.regionId;
@@ -129,23 +160,63 @@ export function directoryPage(
   }
   if (filter.serviceId !== undefined) {
     where.push(
-      'EXISTS (SELECT 1 FROM directory_index_services s WHERE s.kind = i.kind AND s.service_id = @serviceId AND s.id = i.id)',
+      'EXISTS (SELECT 1 FROM directory_index_services s WHERE s.service_id = @serviceId AND s.ord = i.ord)',
     );
     params.serviceId = filter.serviceId;
   }
   const words = foldText(filter.search).split(' ').filter(Boolean).slice(0, 8);
+  // Every word is checked on the rows read; the word index only finds them.
   words.forEach((word, n) => {
     where.push(`instr(i.haystack, @w${n}) > 0`);
     params[`w${n}`] = word;
   });
-  const sql = `
-    WITH page AS (
-      SELECT i.id, i.sort FROM directory_index i WHERE ${where.join(' AND ')}
-      ORDER BY i.sort LIMIT @limit OFFSET @offset
-    )
-    SELECT p.body FROM page JOIN directory_profiles p ON p.kind = @kind AND p.id = page.id
-    ORDER BY page.sort`;
-  return (prepared(db, sql).all(params) as { body: string }[]).map((r) => r.body);
+  const cond = where.length > 0 ? `AND ${where.join(' AND ')}` : '';
+  const ids = (sql: string, extra: Record<string, unknown> = {}) =>
+    prepared(db, sql).all({ ...params, ...extra }) as { id: number; ord: bigint }[];
+
+  let page: { id: number }[];
+  if (words.every((w) => triples(w).length === 0)) {
+    page = ids(`SELECT i.id, i.ord FROM directory_index i WHERE i.ord BETWEEN @lo AND @hi ${cond}
+      ORDER BY i.ord LIMIT @limit OFFSET @offset`);
+  } else {
+    // The rows holding the rarest triple of each word, in the directory's order, each checked
+    // whole: the reading stops at the end of the page.
+    const rarest = words.flatMap((word) => {
+      const own = triples(word);
+      if (own.length === 0) return [];
+      return [own.reduce((a, b) => (tripleCount(db, b) < tripleCount(db, a) ? b : a))];
+    });
+    page = ids(
+      `SELECT i.id, i.ord FROM directory_words w CROSS JOIN directory_index i ON i.ord = w.rowid
+      WHERE w.directory_words MATCH @triples AND w.rowid BETWEEN @lo AND @hi ${cond}
+      ORDER BY w.rowid LIMIT @limit OFFSET @offset`,
+      {
+        triples: [...new Set(rarest)].map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND '),
+      },
+    );
+  }
+  if (page.length === 0) return [];
+  const body = prepared(db, 'SELECT body FROM directory_profiles WHERE kind = ? AND id = ?');
+  return page.map((r) => (body.get(kind, r.id) as { body: string }).body);
+}
+
+const tripleCounts = new WeakMap<Database, Map<string, number>>();
+
+/**
+ * How many rows hold a triple, remembered: an estimate that only picks which list to read (a
+ * stale one costs time, never a match).
+ */
+function tripleCount(db: Database, triple: string): number {
+  let counts = tripleCounts.get(db);
+  if (!counts) tripleCounts.set(db, (counts = new Map()));
+  let n = counts.get(triple);
+  if (n === undefined) {
+    const row = prepared(db, 'SELECT doc FROM directory_triples WHERE term = ?').get(triple);
+    n = (row as { doc: number } | undefined)?.doc ?? 0;
+    // Never zero: a triple first seen later must still be looked up.
+    counts.set(triple, Math.max(1, n));
+  }
+  return n;
 }
 
 const statements = new WeakMap<Database, Map<string, Statement>>();
