@@ -3,7 +3,14 @@
 // The sheet library loads on the first sheet shown (or on `prefetchSheets`); until then the
 // sheet simply isn't there yet.
 import { Portal } from '@gorhom/portal';
-import { useEffect, useState, type ComponentProps, type ComponentType, type Ref } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { ERROR } from '@/helpers/logs';
@@ -35,27 +42,48 @@ export function prefetchSheets(): void {
   preloadSheets().catch((error: unknown) => ERROR('preloadSheets', error));
 }
 
-function useSheetModule(wanted: boolean): SheetModule | null {
+/**
+ * The library once `wanted`; each new `attempt` loads it again after a failure. A failed load
+ * tells `onFailed`, so that the sheet counts as closed and the next tap tries again.
+ */
+function useSheetModule(
+  wanted: boolean,
+  attempt: number,
+  onFailed: () => void,
+): SheetModule | null {
   const [module, setModule] = useState<SheetModule | null>(loaded);
+  const failed = useEffectEvent(onFailed);
   useEffect(() => {
     if (!wanted || module) return;
     let live = true;
     preloadSheets().then(
       (m) => live && setModule(m),
-      (error: unknown) => ERROR('loadSheets', error),
+      (error: unknown) => {
+        ERROR('loadSheets', error);
+        if (live) failed();
+      },
     );
     return () => {
       live = false;
     };
-  }, [wanted, module]);
+  }, [wanted, module, attempt]);
   return module;
 }
 
 export function AppBottomSheet(props: AppBottomSheetProps) {
   // Nothing is mounted for a sheet that was never shown: lists hold one per card.
   const [used, setUsed] = useState(props.visible);
-  if (props.visible && !used) setUsed(true);
-  const module = useSheetModule(used);
+  // Every showing counts: one after a failed load loads the library again.
+  const [showings, setShowings] = useState(props.visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(props.visible);
+  if (props.visible !== wasVisible) {
+    setWasVisible(props.visible);
+    if (props.visible) {
+      setUsed(true);
+      setShowings((n) => n + 1);
+    }
+  }
+  const module = useSheetModule(used, showings, props.onClose);
   if (!module || !used) return null;
   return (
     <Portal>

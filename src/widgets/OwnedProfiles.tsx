@@ -107,6 +107,12 @@ export function useOwnedProfiles<T extends OwnedRecord>(
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [list, setList] = useState<T[]>([]);
+  /** Why the list shown could not be read again: it stays, with this text above it. */
+  const [notice, setNotice] = useState<string | null>(null);
+  const held = useRef(0);
+  useEffect(() => {
+    held.current = list.length;
+  });
   const [formShown, setFormShown] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const latest = useRef({ calls, open });
@@ -132,13 +138,16 @@ export function useOwnedProfiles<T extends OwnedRecord>(
         const fetched = await latest.current.calls.fetch();
         if (mine !== run.current) return;
         setList(fetched);
+        setNotice(null);
         setLoading(false);
         if (fetched.length === 0 && !quiet) openForm(0);
       } catch (failure) {
         if (mine !== run.current) return;
         setLoading(false);
         if (!quiet) setFormShown(false);
-        setError(errorText(failure));
+        // Read again for drafts saved meanwhile: the list already shown is still worth showing.
+        if (quiet && held.current > 0) setNotice(errorText(failure));
+        else setError(errorText(failure));
       }
     },
     [openForm],
@@ -193,6 +202,7 @@ export function useOwnedProfiles<T extends OwnedRecord>(
     engine,
     loading,
     error,
+    notice,
     list,
     formShown,
     deleting,
@@ -346,7 +356,14 @@ function OwnedProfilesBody<T extends OwnedRecord>({
         data={owned.list}
         numColumns={2}
         keyExtractor={(_, i) => String(i)}
-        ListHeaderComponent={<Text style={styles.heading}>{texts.heading}</Text>}
+        ListHeaderComponent={
+          <>
+            {owned.notice !== null ? (
+              <Text style={[styles.notice, { color: theme.colors.error }]}>{owned.notice}</Text>
+            ) : null}
+            <Text style={styles.heading}>{texts.heading}</Text>
+          </>
+        }
         renderItem={({ item }) => (
           <View style={styles.cell}>{card(item, () => owned.openForm(idOf(item)))}</View>
         )}
@@ -382,6 +399,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   addRow: { alignItems: 'center', marginTop: spacing.md },
+  notice: { ...poppins(500), fontSize: textSize.small, margin: spacing.xs },
   error: {
     flex: 1,
     alignItems: 'center',

@@ -1,7 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { answer, ScriptedHttp, type Reply } from '@/providers/__tests__/fakes/ScriptedHttp';
+import {
+  answer,
+  networkDown,
+  ScriptedHttp,
+  type Reply,
+} from '@/providers/__tests__/fakes/ScriptedHttp';
 import { AddEnterpriseScreen } from '@/screens/wizards/AddEnterpriseScreen';
 import { FAILED_STEP } from '@/helpers/StepEngine';
 
@@ -156,6 +161,21 @@ describe('AddEnterpriseScreen', () => {
       late.resolve(answer(200, { business: { id: 5, legal_name: 'Kiln Co' } })),
     );
     expect(screen.getByLabelText('Enterprise Name').props.value).toBe('Sun Ltd');
+  });
+
+  it('keeps the list shown when reading it again fails, with the reason above it', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API }).on(
+      'GET',
+      '/business-profile/5/1',
+      answer(200, { business: { id: 5, legal_name: 'Kiln Co' } }),
+    );
+    await open(http, [card(5, 'Kiln Co')]);
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
+    http.on('GET', '/user', networkDown());
+    await fireEvent.press(await screen.findByLabelText('Show enterprise list'));
+    await screen.findByText(/Low Internet Connection\. Try later/);
+    expect(screen.getByRole('button', { name: /\bKiln Co\b/ })).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   it('discards a profile never created without asking the service', async () => {
