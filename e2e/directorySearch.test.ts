@@ -141,4 +141,23 @@ describe('searching the directories', () => {
       await page.context().setOffline(false);
     });
   });
+
+  test('a detail sheet whose library failed to load opens at the next tap', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      const chunk = /SheetImpl-[0-9a-f]+\.js/;
+      await page.route(chunk, (r) => r.abort('internetdisconnected'));
+      await openShell(s);
+      await openDirectories(page);
+      const card = screen(page)
+        .getByTestId(/^technician-item\./)
+        .first();
+      await card.click();
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByTestId('technician-sheet').count(), 0);
+      await page.unroute(chunk);
+      await card.click();
+      await page.getByTestId('technician-sheet').waitFor(WAIT);
+    });
+  });
 });
