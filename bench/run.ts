@@ -37,7 +37,7 @@ import { CATEGORIES, lighthouseScores } from './lighthouse';
 import { KINDS, measureWeb, NETWORKS, RUNS, type NetworkName, type WebResult } from './web';
 import type * as Subjects from './subjects';
 import { standInDirectoryBenchmark, STAND_IN_DIRECTORY_SIZE } from './standInDirectory';
-import { directoryBenchmark } from './webDirectory';
+import { directoryBenchmark, scrollBenchmark } from './webDirectory';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = 31;
@@ -56,6 +56,7 @@ const LIGHTHOUSE_TARGET = 95;
 const DIRECTORY_TIME_TARGET = 0.2;
 const DIRECTORY_HEAP_TARGET = 0.15;
 const STAND_IN_PAGE_TARGET = 2;
+const GRID_SCROLL_TARGET = 1.5;
 
 type BuildSync = (options: Record<string, unknown>) => { outputFiles: { text: string }[] };
 
@@ -416,6 +417,19 @@ async function reportStandInDirectory(): Promise<boolean> {
   return ok;
 }
 
+async function reportGridScroll(): Promise<boolean> {
+  const { list, grid, taskRatio } = await scrollBenchmark();
+  // The browser's own count of main-thread time: long tasks alone come and go between runs.
+  const ok = taskRatio <= GRID_SCROLL_TARGET;
+  console.log(
+    `${ok ? 'ok  ' : 'MISS'} Scrolling at 4× CPU slow-down, main-thread time per 100 records: enterprise ` +
+      `grid ${grid.taskMsPer100.toFixed(0)} ms (${grid.records} passed) vs technician list ` +
+      `${list.taskMsPer100.toFixed(0)} ms (${list.records}) = ${taskRatio.toFixed(2)}× (target ≤ ` +
+      `${GRID_SCROLL_TARGET}×); long tasks ${grid.msPer100.toFixed(1)} vs ${list.msPer100.toFixed(1)} ms`,
+  );
+  return ok;
+}
+
 async function main() {
   const [flag, name] = process.argv.slice(2);
   if (flag === '--case') {
@@ -424,7 +438,9 @@ async function main() {
     return;
   }
   if (flag === '--directories') {
-    if (!(await reportStandInDirectory())) process.exitCode = 1;
+    const standIn = await reportStandInDirectory();
+    const scrolled = await reportGridScroll();
+    if (!standIn || !scrolled) process.exitCode = 1;
     return;
   }
   if (flag === '--web') {
@@ -459,6 +475,7 @@ async function main() {
   // failure there is a miss, and the web build is still measured.
   try {
     if (!(await reportDirectory())) missed = true;
+    if (!(await reportGridScroll())) missed = true;
   } catch (error) {
     missed = true;
     console.log(`MISS 5,000 technicians in Chromium: ${String(error)}`);

@@ -69,6 +69,10 @@ type Mode = 'virtualized' | 'every-card';
 export interface DirectoryPage {
   /** Milliseconds from the render call to the first frame that shows a card. */
   openDirectory(mode: Mode): Promise<number>;
+  /** Shows the technician list or the enterprise grid, settled. */
+  openScrolled(kind: 'list' | 'grid'): Promise<void>;
+  /** Scrolls down; the long tasks meanwhile and the records passed. */
+  scrollDown(): Promise<{ longTaskMs: number; records: number }>;
   directoryReady: boolean;
 }
 
@@ -111,6 +115,80 @@ async function measure(browser: Browser, script: string, mode: Mode) {
   await context.close();
   if (errors.length > 0) throw new Error(`the ${mode} page failed: ${errors[0]}`);
   return { ms, held, cards };
+}
+
+async function scroll(browser: Browser, script: string, kind: 'list' | 'grid') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(`${ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/bench.js')
+      return route.fulfill({ body: script, contentType: 'text/javascript' });
+    return route.fulfill({ body: PAGE, contentType: 'text/html' });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => (window as unknown as DirectoryPage).directoryReady === true);
+  await page.evaluate((k) => (window as unknown as DirectoryPage).openScrolled(k), kind);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!
+      .value;
+  const before = await busy();
+  const result = await page.evaluate(() => (window as unknown as DirectoryPage).scrollDown());
+  // The main thread's busy time, counted by the browser, beside the long tasks the page saw.
+  const taskMs = ((await busy()) - before) * 1000;
+  await context.close();
+  if (errors.length > 0) throw new Error(`the ${kind} page failed: ${errors[0]}`);
+  return {
+    records: result.records,
+    per100: (result.longTaskMs / result.records) * 100,
+    taskPer100: (taskMs / result.records) * 100,
+  };
+}
+
+export interface ScrollResult {
+  list: { msPer100: number; taskMsPer100: number; records: number };
+  grid: { msPer100: number; taskMsPer100: number; records: number };
+  ratio: number;
+  taskRatio: number;
+}
+
+/** The enterprise grid's long-task time per 100 records scrolled, beside the technician list's. */
+export async function scrollBenchmark(): Promise<ScrollResult> {
+  const script = await bundle();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const runs = {
+      list: [] as { per100: number; records: number }[],
+      grid: [] as { per100: number; records: number }[],
+    };
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      const order: ('list' | 'grid')[] = round % 2 === 0 ? ['list', 'grid'] : ['grid', 'list'];
+      for (const kind of order) runs[kind].push(await scroll(browser, script, kind));
+    }
+    const summary = (kind: 'list' | 'grid') => ({
+      msPer100: median(runs[kind].map((r) => r.per100)),
+      taskMsPer100: median(runs[kind].map((r) => r.taskPer100)),
+      records: median(runs[kind].map((r) => r.records)),
+    });
+    const list = summary('list');
+    const grid = summary('grid');
+    return {
+      list,
+      grid,
+      ratio: grid.msPer100 / Math.max(list.msPer100, 1e-9),
+      taskRatio: grid.taskMsPer100 / list.taskMsPer100,
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 const median = (values: number[]) =>

@@ -11,17 +11,7 @@ import {
   type MutableRefObject,
   type ReactNode,
 } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -65,12 +55,8 @@ import { OrganizationSheet } from '@/widgets/OrganizationSheet';
 import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { ListEnd } from '@/widgets/ListEnd';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import {
-  LIST_PROPS,
-  TechnicianList,
-  pagingProps,
-  type PagedListProps,
-} from '@/widgets/TechnicianList';
+import { TechnicianList, type PagedListProps } from '@/widgets/TechnicianList';
+import { CardGrid, GRID_GAP, useGrid } from '@/widgets/CardGrid';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -792,68 +778,6 @@ function TechnicianPlaceholders() {
   );
 }
 
-const GAP = 16;
-const CARD_RATIO = 0.8;
-const MIN_CARD_WIDTH = 200;
-
-/** Two columns on a phone; more in a wide window, so that cards keep a card's size. */
-function useGrid() {
-  // The window's width until the section has been measured.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setMeasured] = useState(0);
-  const width = measured || windowWidth;
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
-  const inner = Math.max(0, width - 2 * GAP);
-  const columns = Math.max(2, Math.floor((inner + GAP) / (MIN_CARD_WIDTH + GAP)));
-  const cardWidth = Math.max(0, (inner - GAP * (columns - 1)) / columns);
-  return { onLayout, columns, cardWidth, cardHeight: cardWidth / CARD_RATIO };
-}
-
-function CardGrid<T extends { id: number | null }>({
-  items,
-  renderCard,
-  testID,
-  paging,
-}: {
-  items: T[];
-  renderCard: (item: T) => ReactNode;
-  testID: string;
-  paging: PagedListProps;
-}) {
-  const grid = useGrid();
-  // At least a card's shape; taller when large text needs it. One style for every card.
-  const cell = useMemo(
-    () => ({ width: grid.cardWidth, minHeight: grid.cardHeight }),
-    [grid.cardWidth, grid.cardHeight],
-  );
-  // The list counts its batches in rows: as many cards per batch as the technician list.
-  const rows = (cards: number) => Math.max(1, Math.ceil(cards / grid.columns));
-  const renderItem = useCallback(
-    ({ item }: { item: T }) => <View style={cell}>{renderCard(item)}</View>,
-    [cell, renderCard],
-  );
-  return (
-    <View style={styles.root} onLayout={grid.onLayout}>
-      <FlatList
-        key={grid.columns}
-        data={items}
-        numColumns={grid.columns}
-        keyExtractor={gridKey}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.gridRow}
-        renderItem={renderItem}
-        testID={testID}
-        {...LIST_PROPS}
-        initialNumToRender={rows(LIST_PROPS.initialNumToRender)}
-        maxToRenderPerBatch={rows(LIST_PROPS.maxToRenderPerBatch)}
-        {...pagingProps(paging)}
-      />
-    </View>
-  );
-}
-
-const gridKey = (item: { id: number | null }, i: number) => `${item.id ?? ''}:${i}`;
-
 function GridPlaceholders({ Loader }: { Loader: () => ReactNode }) {
   const grid = useGrid();
   return (
@@ -916,9 +840,8 @@ const styles = StyleSheet.create({
     maxWidth: 760,
     alignSelf: 'center',
   },
-  grid: { padding: GAP, paddingBottom: spacing.xl },
-  gridRow: { gap: GAP, marginBottom: GAP },
-  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  grid: { padding: GRID_GAP, paddingBottom: spacing.xl },
+  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   searching: {
     flexDirection: 'row',
     alignItems: 'center',
