@@ -166,8 +166,8 @@ export async function scrollBenchmark(): Promise<ScrollResult> {
   });
   try {
     const runs = {
-      list: [] as { per100: number; records: number }[],
-      grid: [] as { per100: number; records: number }[],
+      list: [] as { per100: number; taskPer100: number; records: number }[],
+      grid: [] as { per100: number; taskPer100: number; records: number }[],
     };
     for (let round = 0; round < ROUNDS + 2; round++) {
       const order: ('list' | 'grid')[] = round % 2 === 0 ? ['list', 'grid'] : ['grid', 'list'];
