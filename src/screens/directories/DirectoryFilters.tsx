@@ -7,6 +7,7 @@ import { Button, Chip, IconButton, Searchbar, useTheme } from 'react-native-pape
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 import { EMPTY_QUERY, type DirectoryQuery, type QueryChoice } from '@/models/DirectoryQuery';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { DropdownField, type DropdownOption } from '@/widgets/DropdownField';
 
 /** How long the typing pauses before the results follow it. */
@@ -81,6 +82,8 @@ export function DirectoryFilters({
           // The kit marks the field itself as a search landmark.
           role="searchbox"
           clearAccessibilityLabel="Empty the search field"
+          icon={searchIcon}
+          clearIcon={clearIcon}
           onClearIconPress={() => {
             setText('');
             onChange({ ...query, search: '' });
@@ -162,6 +165,14 @@ export function DirectoryFilters({
     </View>
   );
 }
+
+// Named by the field and its clear button: hidden from screen readers themselves.
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <DecorativeIcon name="magnify" size={size} color={color} />
+);
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <DecorativeIcon name="close" size={size} color={color} />
+);
 
 /** A choice as a drop-down value: its id, or its name when it has none. */
 function choiceValue(c: QueryChoice): string {
