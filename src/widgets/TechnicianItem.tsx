@@ -12,13 +12,17 @@ import { TechnicianSheet } from './TechnicianSheet';
 
 export const TechnicianItem = memo(function TechnicianItem({
   technician,
+  distance = null,
 }: {
   technician: Technician;
+  /** How far away ("3.2 km"), when the list is ordered by distance. */
+  distance?: string | null;
 }) {
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const name = technician.name ?? 'Unknown';
-  const place = technicianPlace(technician);
+  const where = technicianPlace(technician);
+  const place = distance && where ? `${distance} · ${where}` : (distance ?? where);
   return (
     <>
       <Pressable

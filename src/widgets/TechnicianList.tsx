@@ -43,9 +43,12 @@ export function entranceMs(index: number, slowCards: number): number {
 export function TechnicianList({
   technicians,
   paging,
+  distanceOf,
 }: {
   technicians: Technician[];
   paging?: PagedListProps;
+  /** How far each is ("3.2 km"), when ordered by distance. */
+  distanceOf?: (technician: Technician) => string | null;
 }) {
   const { width } = useWindowDimensions();
   return (
@@ -55,7 +58,7 @@ export function TechnicianList({
       contentContainerStyle={styles.technicianList}
       renderItem={({ item, index }) => (
         <FadeSlide durationMs={entranceMs(index, 8)} fromX={-width / 2}>
-          <TechnicianItem technician={item} />
+          <TechnicianItem technician={item} distance={distanceOf?.(item) ?? null} />
         </FadeSlide>
       )}
       testID="directories.technicians"

@@ -229,8 +229,8 @@ function place(rand: ReturnType<typeof generator>, addressId: number, stamp: str
         ? rand.pick(['Kasubi', 'Nakawa', 'Bweyogerere', 'Layibi', 'Kakoba', 'Nyakabanda'])
         : null,
       address: rand.chance(0.85) ? `${rand.pick(STREETS)}, ${district.name}` : null,
-      latitude: null,
-      longitude: null,
+      latitude: null as string | null,
+      longitude: null as string | null,
       created_at: stamp,
       updated_at: stamp,
       region: { id: region.id, name: region.name, slug: region.slug },
@@ -323,6 +323,13 @@ export function directorySeeds(
         address: where.address,
       },
     });
+    // Those who share the place also share a position, spread over the country without
+    // drawing on the generator (the other fields stay as they were).
+    const body = seeds[seeds.length - 1].body;
+    if (body.share_location === 1) {
+      where.address.latitude = (0.2 + ((id * 37) % 300) / 100).toFixed(4);
+      where.address.longitude = (30.2 + ((id * 53) % 420) / 100).toFixed(4);
+    }
   }
 
   for (let i = 0; i < totals.organizations; i++) {

@@ -24,7 +24,7 @@ import { seedTechnicianServices } from './technicianServices';
 import { seedOrganizationTypes } from '../organizations/types';
 
 /** Raise when the seeded content changes: existing databases then get the new content. */
-const CONTENT_VERSION = '4';
+const CONTENT_VERSION = '5';
 
 const DAY = 86_400_000;
 

@@ -23,6 +23,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import type { LatLng } from '@/helpers/distance';
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
@@ -62,6 +63,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
 import { DirectoryFilters, type FilterOptions } from './DirectoryFilters';
+import { NearestFirst, useNearest } from './NearestFirst';
 
 export const SECTIONS = [
   { title: 'Technicians', icon: 'account-hard-hat' },
@@ -85,6 +87,8 @@ export function DirectoriesContent() {
       setQueries((all) => all.map((q, i) => (i === index ? query : q))),
     [],
   );
+  // Nearest first, with the position found when it was chosen.
+  const [position, setPosition] = useState<LatLng | null>(null);
   const [onTechnicians, onOrganizations, onEnterprises] = useMemo(
     () => [setQuery(0), setQuery(1), setQuery(2)],
     [setQuery],
@@ -140,7 +144,13 @@ export function DirectoriesContent() {
       </View>
       <View style={styles.section}>
         {selected === 0 ? (
-          <TechnicianSection refresherRef={refresher} query={queries[0]} onQuery={onTechnicians} />
+          <TechnicianSection
+            refresherRef={refresher}
+            query={queries[0]}
+            onQuery={onTechnicians}
+            position={position}
+            onPosition={setPosition}
+          />
         ) : selected === 1 ? (
           <OrganizationSection
             refresherRef={refresher}
@@ -298,7 +308,13 @@ interface SectionProps {
   onQuery: (query: DirectoryQuery) => void;
 }
 
-function TechnicianSection({ refresherRef, query, onQuery }: SectionProps) {
+function TechnicianSection({
+  refresherRef,
+  query,
+  onQuery,
+  position,
+  onPosition,
+}: SectionProps & { position: LatLng | null; onPosition: (p: LatLng | null) => void }) {
   const holder = useTechnicianProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchTechnicians(o), [holder]);
   const list = holder.technicians;
@@ -323,6 +339,7 @@ function TechnicianSection({ refresherRef, query, onQuery }: SectionProps) {
         options={options}
         kindKey="service"
       />
+      <NearestFirst position={position} onPosition={onPosition} />
       {searching ? (
         <SearchResults
           search={holder.search}
@@ -330,7 +347,9 @@ function TechnicianSection({ refresherRef, query, onQuery }: SectionProps) {
           query={query}
           onClear={() => onQuery({ ...query, search: '' })}
           placeholders={<TechnicianPlaceholders />}
-          render={(results, paging) => <TechnicianList technicians={results} paging={paging} />}
+          render={(results, paging) => (
+            <NearestList technicians={results} position={position} paging={paging} />
+          )}
         />
       ) : (
         <DirectoryBody
@@ -342,7 +361,7 @@ function TechnicianSection({ refresherRef, query, onQuery }: SectionProps) {
           paging={call.paging}
           placeholders={<TechnicianPlaceholders />}
         >
-          <TechnicianList technicians={list} paging={call.paging} />
+          <NearestList technicians={list} position={position} paging={call.paging} />
         </DirectoryBody>
       )}
     </View>
@@ -474,6 +493,20 @@ function EnterpriseSection({ refresherRef, query, onQuery }: SectionProps) {
       <EnterpriseSheet enterprise={sheet.item} open={sheet.open} onClose={sheet.close} />
     </View>
   );
+}
+
+/** The technicians, nearest first when a position is chosen. */
+function NearestList({
+  technicians,
+  position,
+  paging,
+}: {
+  technicians: Technician[];
+  position: LatLng | null;
+  paging: PagedListProps;
+}) {
+  const { ordered, distanceOf } = useNearest(technicians, position);
+  return <TechnicianList technicians={ordered} paging={paging} distanceOf={distanceOf} />;
 }
 
 // ---------------------------------------------------------------------------------------------
