@@ -160,4 +160,41 @@ describe('searching the directories', () => {
       await page.getByTestId('technician-sheet').waitFor(WAIT);
     });
   });
+
+  test('nearest first: by distance with the position, and what it needs without it', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openShell(s);
+      await openDirectories(page);
+      await screen(page).getByTestId('directories.nearest').click();
+      await screen(page)
+        .getByText(/Nearest first needs your location/)
+        .waitFor(WAIT);
+
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 0.3476, longitude: 32.5825 });
+      await screen(page).getByTestId('directories.nearest').click();
+      await screen(page)
+        .getByText(/^\d+(\.\d)? km · /)
+        .first()
+        .waitFor(WAIT);
+      const shown = await names(page, 'technician');
+      const km = shown
+        .map((n) => /(\d+(?:\.\d)?) km/.exec(n)?.[1])
+        .filter(Boolean)
+        .map(Number);
+      assert.ok(km.length > 1, shown.join(' / '));
+      assert.deepEqual(
+        km,
+        [...km].sort((a, b) => a - b),
+      );
+      assert.equal(
+        await screen(page)
+          .getByText(/Nearest first needs/)
+          .count(),
+        0,
+      );
+      await screenshot(page, 'directories-nearest-first');
+    });
+  });
 });
