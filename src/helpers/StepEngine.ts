@@ -308,8 +308,14 @@ export class StepEngine extends Observable {
     try {
       result = def.save ? await def.save() : { ok: true };
     } catch (error) {
-      // Kept on the phone: the wizard goes on as after a save, with the step not sent yet.
+      // Kept on the phone: the wizard goes on as after a save, with the step not sent yet
+      // until the phone has sent it.
       waiting = isWriteWaiting(error);
+      if (isWriteWaiting(error)) {
+        void error.sent.then(() => {
+          if (generation === this.generation) this.markSent(step);
+        });
+      }
       result = waiting ? { ok: true } : { ok: false, error };
       threw = !waiting;
     }

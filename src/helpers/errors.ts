@@ -25,7 +25,8 @@ export const SAVED_ON_PHONE = 'Saved on this phone. It will be sent when the con
 
 /** A write that could not reach the service and is kept on the device to be sent later. */
 export class WriteWaiting extends Error {
-  constructor() {
+  /** `sent` settles once the write has reached the service (never, if it does not). */
+  constructor(readonly sent: Promise<void> = new Promise<void>(() => {})) {
     super(SAVED_ON_PHONE);
     this.name = 'WriteWaiting';
   }

@@ -62,6 +62,6 @@ export async function sendWrite(
     return call(services, spec.method, spec.path, { token, body: spec.body });
   }
   const outcome = await outbox.submit(spec);
-  if (!outcome.sent) throw new WriteWaiting();
+  if (!outcome.sent) throw new WriteWaiting(outcome.delivered);
   return outcome.response;
 }

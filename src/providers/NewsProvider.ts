@@ -360,7 +360,7 @@ export class NewsProvider extends ContentProvider {
     this.setOutcome('survey', null);
     this.notifyListeners();
     let lost = false;
-    let waiting = false;
+    let waiting: WriteWaiting | null = null;
     let ok = false;
     try {
       const name = this.currentSurvey?.slug === slug ? this.currentSurvey.name : slug;
@@ -378,14 +378,14 @@ export class NewsProvider extends ContentProvider {
       ok = accepted;
       if (!ok) this.setOutcome('survey', submitFailureText(response));
     } catch (error) {
-      waiting = isWriteWaiting(error);
+      if (isWriteWaiting(error)) waiting = error;
       lost = isNetworkFailure(error);
       if (!waiting) this.setOutcome('survey', lost ? LOW_INTERNET : errorText(error));
     } finally {
       this._isDashboardLoading = false;
       this.notifyListeners();
     }
-    if (waiting) throw new WriteWaiting();
+    if (waiting) throw waiting;
     if (lost) throw new AppException(LOW_INTERNET);
     return ok;
   }

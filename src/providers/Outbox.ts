@@ -53,8 +53,11 @@ export interface OutboxItem extends WriteSpec {
 export type WriteOutcome =
   /** The service answered; the caller reads the answer as it always did. */
   | { sent: true; response: HttpResponse }
-  /** Kept on the device: no connection, or the service could not take it now. */
-  | { sent: false };
+  /**
+   * Kept on the device: no connection, or the service could not take it now. `delivered`
+   * settles once it has reached the service in this run.
+   */
+  | { sent: false; delivered: Promise<void> };
 
 /** Told when a write that waited was taken, or refused, with no screen waiting for it. */
 export type SentListener = (item: OutboxItem, response: HttpResponse) => void;
@@ -191,6 +194,8 @@ export class Outbox extends Observable {
   private _sentListeners = new Set<SentListener>();
   /** What Edit took out of a refused write, until its form takes it back. */
   private _drafts = new Map<string, OutboxItem>();
+  /** Settles each write's `delivered` once it was taken. */
+  private _delivered = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
   constructor(
     private readonly services: Pick<Services, 'http' | 'prefs' | 'baseURL' | 'now'>,
@@ -239,7 +244,7 @@ export class Outbox extends Observable {
       // Writes of the previous account are kept under it; their screens hear so now.
       for (const [key, resolve] of [...this._waiters]) {
         this._waiters.delete(key);
-        resolve({ sent: false });
+        resolve(this._kept(key));
       }
       this._items = [];
       this._created = {};
@@ -442,6 +447,10 @@ export class Outbox extends Observable {
     }
     await this._save(account);
     this.notifyListeners();
+    if (!isFinalStatus(response.status)) {
+      this._delivered.get(item.key)?.resolve();
+      this._delivered.delete(item.key);
+    }
     if (waiter) waiter({ sent: true, response });
     else for (const listener of [...this._sentListeners]) listener({ ...item }, response);
     return true;
@@ -456,13 +465,24 @@ export class Outbox extends Observable {
     return false;
   }
 
+  private _kept(key: string): WriteOutcome {
+    let signal = this._delivered.get(key);
+    if (!signal) {
+      let resolve: () => void = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      signal = { promise, resolve };
+      this._delivered.set(key, signal);
+    }
+    return { sent: false, delivered: signal.promise };
+  }
+
   private _answerWaiters(): void {
     for (const [key, resolve] of [...this._waiters]) {
       const item = this._items.find((i) => i.key === key);
       // Kept (or discarded from the list before its first try): the screen is told it waits.
       if (!item || item.state === 'waiting') {
         this._waiters.delete(key);
-        resolve({ sent: false });
+        resolve(this._kept(key));
       }
     }
   }

@@ -204,10 +204,21 @@ describe('StepEngine', () => {
     expect(await again).toEqual({ kind: 'advanced', from: 0, to: 1 });
     expect(w.engine.isUnsent(0)).toBe(false);
 
+    // Sent later by the phone: the mark goes; a profile opened since is not touched.
+    let delivered: () => void = () => {};
     w.engine.goTo(0);
     const third = w.engine.continue();
-    w.lastSave().reject(new WriteWaiting());
+    w.lastSave().reject(new WriteWaiting(new Promise<void>((r) => (delivered = r))));
     await third;
+    expect(w.engine.isUnsent(0)).toBe(true);
+    delivered();
+    await flush();
+    expect(w.engine.isUnsent(0)).toBe(false);
+
+    w.engine.goTo(0);
+    const fourth = w.engine.continue();
+    w.lastSave().reject(new WriteWaiting());
+    await fourth;
     w.engine.open(6);
     expect(w.engine.isUnsent(0)).toBe(false);
   });

@@ -104,7 +104,8 @@ describe('Outbox', () => {
     const t = setup();
     await t.signIn({ account: '12', token: 'tok12' });
     t.http.on('POST', '/chat-room/7/reply', failure, answer(200, {}));
-    expect(await t.outbox.submit(reply('Hello'))).toEqual({ sent: false });
+    const outcome = await t.outbox.submit(reply('Hello'));
+    expect(outcome).toMatchObject({ sent: false });
     expect(t.outbox.items).toMatchObject([{ state: 'waiting', attempts: 1 }]);
     expect(t.timers.pending.map((p) => p.ms)).toEqual([1_000]);
 
@@ -113,6 +114,8 @@ describe('Outbox', () => {
     expect(t.outbox.count).toBe(0);
     const keys = t.http.requests.map((r) => r.headers['Idempotency-Key']);
     expect(keys).toEqual(['key-1', 'key-1']);
+    // The screen that made it hears when it went.
+    if (!outcome.sent) await expect(outcome.delivered).resolves.toBeUndefined();
   });
 
   it('backs off longer after each failure, up to a cap, and a connection event sends at once', async () => {
@@ -326,7 +329,7 @@ describe('Outbox', () => {
       const t = setup();
       await t.signIn({ account: '12', token: 'tok12' });
       t.http.on('POST', /reply$/, answer(401, { message: 'Unauthenticated.' }));
-      expect(await t.outbox.submit(reply('Hello'))).toEqual({ sent: false });
+      expect(await t.outbox.submit(reply('Hello'))).toMatchObject({ sent: false });
       expect(t.timers.pending).toEqual([]);
       await t.signIn(null);
       t.outbox.sendNow();
