@@ -515,6 +515,19 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       // Tried again until the service took it, then never again.
       assert.equal(stepTwo.filter((h) => h.fault === 'pass').length, 1);
       assert.equal(stepTwo.at(-1)?.fault, 'pass');
+      // Sent: the step loses its mark.
+      await page
+        .getByText(/\(not sent yet\)$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', ...WAIT });
+      assert.equal(
+        await page
+          .getByText(/\(not sent yet\)$/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
     });
   });
 
