@@ -173,6 +173,12 @@ async function restoreCase(): Promise<Result> {
     siteURL: 'https://site.test',
     now: () => Date.now(),
     feeds: new s.FirstFetchFlags(),
+    usage: new s.DataUsageProvider(
+      prefs,
+      () => Date.now(),
+      () => false,
+    ),
+    documents: new s.FakeDocumentStore(),
   };
   async function restoreAll() {
     const holder = new s.NewsProvider('token', services);

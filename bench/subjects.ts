@@ -14,3 +14,5 @@ export { EnterpriseProvider } from '../src/providers/EnterpriseProvider';
 export { NewsProvider } from '../src/providers/NewsProvider';
 export { OrganizationProvider } from '../src/providers/OrganizationProvider';
 export { TechnicianProvider } from '../src/providers/TechnicianProvider';
+export { DataUsageProvider } from '../src/providers/DataUsageProvider';
+export { FakeDocumentStore } from '../src/platform/FakeDocumentStore';

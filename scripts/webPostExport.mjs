@@ -1,11 +1,12 @@
 // What the web export gets after Expo has written it: preload tags for what the sign-in screen
 // draws first, the service worker that keeps the app for offline starts, and every text file
 // compressed ahead at the highest levels, which the stand-in serves as they are.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
-
-import { generateSW } from 'workbox-build';
 
 // The faces on screen on the sign-in screen: the icons of its fields and the three weights of
 // its texts. A browser fetches them only once the entry script has run; announced in the page
@@ -112,42 +113,86 @@ const NOT_THE_APP = [
   /\.[a-z0-9]+$/i,
 ];
 
+// What the worker keeps of an export, by the file's site path without its leading slash.
+const KEPT = [
+  /^index\.html$/,
+  /^favicon\.ico$/,
+  /^_expo\/static\/.+\.(js|css)$/,
+  /^assets\/.+\.(woff2|woff|ttf|otf|png|jpg|jpeg|gif|webp|svg)$/,
+  // The page's own splash.
+  /^splash\/.+\.(png|svg)$/,
+  // The PDF viewer's worker, kept only once a document is opened.
+  /^pdf\.worker\.min\.mjs$/,
+];
+// The web app draws every picture at its base scale: the @2x and @3x copies are for phones.
+const NOT_KEPT = /(\.(br|gz)$)|(@[0-9]x\.[a-z]+$)/;
+// The PDF library's chunk and its worker: fetched when a document first opens, then kept apart
+// from the build, so a new build with the same engine does not fetch it again.
+const ENGINE = [/^_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/, /^pdf\.worker\.min\.mjs$/];
+
+/** The worker's file list: what the page starts with, the engine, and the rest. */
+export function serviceWorkerFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/(?:src|href)="\/([^"?#]+)"/g)].map((m) => m[1]));
+  return files(dir)
+    .map((f) => sitePath(dir, f).slice(1))
+    .filter((url) => KEPT.some((p) => p.test(url)) && !NOT_KEPT.test(url))
+    .sort()
+    .map((url) => ({
+      url,
+      kind: ENGINE.some((p) => p.test(url))
+        ? 'engine'
+        : url === 'index.html' || url === 'favicon.ico' || named.has(url)
+          ? 'start'
+          : 'rest',
+    }));
+}
+
+/** The build's name: its files' hashed names and the page, so any change makes a new one. */
+function buildVersion(dir, list) {
+  const hash = createHash('sha256');
+  for (const { url } of list) hash.update(url + '\0' + readFileSync(join(dir, url)).length + '\0');
+  hash.update(readFileSync(join(dir, 'index.html')));
+  return hash.digest('hex').slice(0, 16);
+}
+
+const BUILD_META = /<meta name="app-build" content="[^"]*">/;
+
 /**
- * Writes sw.js: it keeps the page, every script chunk, font and picture of this export, opens
- * the page for any address of the app without network, and leaves every other request (the
- * service's calls, pictures and documents) to the network. A new export is a new worker, which
- * takes over at once; the next visit opens the new version.
+ * Writes sw.js (scripts/serviceWorker.template.js with this export's list) and names the build
+ * in index.html, where the app reads which build it runs.
  */
-export async function writeServiceWorker(dir) {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: dir,
-    globPatterns: [
-      'index.html',
-      'favicon.ico',
-      '_expo/static/**/*.{js,css}',
-      'assets/**/*.{woff2,woff,ttf,otf,png,jpg,jpeg,gif,webp,svg}',
-      // The page's own splash.
-      'splash/*.{png,svg}',
-    ],
-    // The PDF viewer's worker opens documents from the network only; it is fetched with one.
-    // The web app draws every picture at its base scale: the @2x and @3x copies are for phones.
-    globIgnores: ['**/*.br', '**/*.gz', 'pdf.worker.min.mjs', 'assets/**/*@[0-9]x.*'],
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // Hashed names change with their content: no revision needed, and the copy the page has
-    // just downloaded is taken from the browser's cache instead of fetched again.
-    dontCacheBustURLsMatching: new RegExp(`[.-]${HASH}(@\\d(\\.\\d)?x)?\\.[a-z0-9]+$`),
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: NOT_THE_APP,
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    swDest: join(dir, 'sw.js'),
-  });
-  for (const warning of warnings) console.warn('service worker:', warning);
-  return { count, size };
+export function writeServiceWorker(dir) {
+  const list = serviceWorkerFiles(dir);
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(BUILD_META, '');
+  writeFileSync(index, html);
+  const version = buildVersion(dir, list);
+  const at = html.search(/<\/head>/i);
+  writeFileSync(
+    index,
+    html.slice(0, at) + `<meta name="app-build" content="${version}">` + html.slice(at),
+  );
+  const engineVersion = JSON.parse(
+    readFileSync(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'), 'utf8'),
+  ).version;
+  const build = {
+    version,
+    engineVersion,
+    notTheApp: NOT_THE_APP.map((p) => p.source),
+    files: list,
+  };
+  const template = readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), 'serviceWorker.template.js'),
+    'utf8',
+  );
+  // One entry a line, so a file's entry reads `{url:"…",kind:"…"}`.
+  const entries = list.map((f) => `{url:${JSON.stringify(f.url)},kind:"${f.kind}"}`).join(',\n');
+  const { files: _files, ...rest } = build;
+  const head = `self.__LUMOKA__ = Object.assign(${JSON.stringify(rest)}, {files: [\n${entries}\n]});\n`;
+  writeFileSync(join(dir, 'sw.js'), head + template);
+  const size = list.reduce((sum, f) => sum + statSync(join(dir, f.url)).size, 0);
+  return { count: list.length, size, version };
 }
 
 const COMPRESSIBLE = /\.(html|m?js|css|json|svg|ico|ttf|otf|txt|webmanifest|wasm|xml)$/i;
@@ -184,7 +229,7 @@ export async function finishWebExport(dir) {
   injectPreloads(dir);
   deferSharedChunk(dir);
   markStartScriptsEager(dir);
-  const sw = await writeServiceWorker(dir);
+  const sw = writeServiceWorker(dir);
   console.log(`service worker: ${sw.count} files kept (${Math.round(sw.size / 1024)} KB)`);
   const sizes = precompress(dir);
   const total = Object.values(sizes).reduce(

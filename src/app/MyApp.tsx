@@ -7,6 +7,7 @@ import { ERROR } from '@/helpers/logs';
 import type { Messenger } from '@/helpers/Messenger';
 import type { UrlOpener } from '@/helpers/ScreenContext';
 import { lightMode } from '@/helpers/theme';
+import { DataSaverContext } from '@/platform/DataSaverContext';
 import { useAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/GestureRoot';
 import type { AppState } from '@/providers/AppState';
@@ -27,6 +28,7 @@ import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { preloadLazyModule, useLazyModule } from '@/widgets/useLazyModule';
 
 import { loadAppNavigator } from './loadAppNavigator';
+import { UpdateNotice } from './UpdateNotice';
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 const GATE_ONLY: StackStart = { index: 0, routes: [{ name: '/' }] };
@@ -85,6 +87,7 @@ function Routes({ state }: { state: AppState }) {
 
 export function MyApp({ state, messenger, opener }: MyAppProps) {
   useProvider(state.theme);
+  const usage = useProvider(state.services.usage);
   const fontsReady = useAppFonts();
   // The stack, the shell and its screens download while the splash and the sign-in screen
   // show: once the faces are in, so that on a slow link they do not hold up the sign-in
@@ -105,7 +108,10 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
         <ProvidersContext.Provider value={state}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
-              <Routes state={state} />
+              <DataSaverContext.Provider value={usage.dataSaver}>
+                <Routes state={state} />
+              </DataSaverContext.Provider>
+              <UpdateNotice />
               <MessageHost messenger={messenger} />
             </ScreenContextProvider>
           </PaperProvider>

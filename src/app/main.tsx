@@ -2,6 +2,8 @@
 import { settings } from '@/helpers/config';
 import { Messenger } from '@/helpers/Messenger';
 import { createConnectivity } from '@/platform/connectivity';
+import { deviceSavesData } from '@/platform/deviceSavesData';
+import { createDocumentStore } from '@/platform/createDocumentStore';
 import { installFontScale } from '@/platform/fontScale';
 import { FetchHttpClient } from '@/platform/http';
 import { installPhoneColumn } from '@/platform/phoneColumn';
@@ -11,13 +13,18 @@ import { createSessionStore } from '@/platform/sessionStore';
 import { installSharedChunk } from '@/platform/sharedChunk';
 import { createUrlOpener } from '@/platform/urlOpener';
 import { AppState } from '@/providers/AppState';
+import { DataUsageProvider } from '@/providers/DataUsageProvider';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import type { Services } from '@/providers/Services';
 
+import { keepBuildWhenIdle } from './keepBuildWhenIdle';
 import { MyApp } from './MyApp';
 
 export function createServices(): Services {
   const prefs = new AsyncStoragePreferences();
+  const now = () => Date.now();
+  const usage = new DataUsageProvider(prefs, now, deviceSavesData);
+  const count = (bytes: number) => usage.add(bytes);
   return {
     http: new FetchHttpClient(settings.requestTimeoutMs, undefined, {
       maxAnswerBytes: settings.maxAnswerBytes,
@@ -31,13 +38,16 @@ export function createServices(): Services {
               `The service could not be reached at ${address} (${reason}). Check EXPO_PUBLIC_BASE_URL / EXPO_PUBLIC_SITE_URL of this build and, in a browser, the page's Content-Security-Policy connect-src.`,
             )
         : undefined,
+      onAnswerBytes: count,
     }),
     prefs,
     session: createSessionStore(prefs),
     baseURL: settings.baseURL,
     siteURL: settings.siteURL,
-    now: () => Date.now(),
+    now,
     feeds: new FirstFetchFlags(),
+    usage,
+    documents: createDocumentStore(count, now),
   };
 }
 
@@ -48,6 +58,7 @@ export function main() {
   installServiceWorker();
   const state = new AppState(createServices());
   state.outbox.watch(createConnectivity());
+  keepBuildWhenIdle(state);
   const messenger = new Messenger();
   const opener = createUrlOpener();
   return function Root() {

@@ -1,10 +1,14 @@
 // A picture from the network, kept in the on-disk image cache, with a placeholder while it
-// loads and a fallback when there is no address or it fails.
+// loads and a fallback when there is no address or it fails. With the data saver on it waits
+// for a tap.
 import { Image, type ImageContentFit, type ImageContentPosition } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { resolveSiteUrl } from '@/helpers/resolveSiteUrl';
+
+import { DataSaverContext } from './DataSaverContext';
 
 export interface NetworkImageProps {
   /** A full http(s) address or a path under the site root. */
@@ -43,9 +47,23 @@ function LoadedImage({
   testID,
 }: NetworkImageProps & { address: string | null }) {
   const [phase, setPhase] = useState<Phase>(address ? 'loading' : 'failed');
+  const saving = useContext(DataSaverContext);
+  const [tapped, setTapped] = useState(false);
 
   let body: ReactNode;
-  if (phase === 'failed') {
+  if (saving && !tapped && address) {
+    body = (
+      <Pressable
+        style={[styles.centre, styles.waiting]}
+        onPress={() => setTapped(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Load picture"
+        testID={testID ? `${testID}.tap-to-load` : 'network-image.tap-to-load'}
+      >
+        <Icon source="image-outline" size={24} color="#616161" />
+      </Pressable>
+    );
+  } else if (phase === 'failed') {
     body =
       fallbackSource !== undefined ? (
         <Image
@@ -92,6 +110,7 @@ function LoadedImage({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  waiting: { backgroundColor: '#E0E0E0' },
   centre: {
     position: 'absolute',
     top: 0,

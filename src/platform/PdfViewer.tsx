@@ -1,13 +1,16 @@
-// Phones: the native PDF view, which downloads the document to the app's cache first.
+// Phones: the native PDF view over the document's kept file in the app's document folder.
 import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf, { type PdfRef } from 'react-native-pdf';
 
 import { MAX_PDF_SCALE, MIN_PDF_SCALE, type PdfViewerProps } from './PdfViewerProps';
-import { PdfFailed, PdfLoading, VIEWER_BACKGROUND } from './PdfViewerStatus';
+import { PdfFailed, PdfLoading, PdfNotKept, VIEWER_BACKGROUND } from './PdfViewerStatus';
+import { useKeptDocument } from './useKeptDocument';
 
 export function PdfViewer({
   uri,
+  documents,
+  download,
   scale,
   onLoad,
   onPageChanged,
@@ -19,6 +22,7 @@ export function PdfViewer({
   const pageCount = useRef(0);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  const kept = useKeptDocument(uri, documents, download);
 
   useImperativeHandle(
     ref,
@@ -30,6 +34,25 @@ export function PdfViewer({
     [],
   );
 
+  if (kept.state.phase === 'offline' || kept.state.phase === 'failed')
+    return (
+      <View style={styles.root}>
+        <PdfFailed onRetry={kept.retry} offline={kept.state.phase === 'offline'} />
+      </View>
+    );
+  if (kept.state.phase === 'not-kept')
+    return (
+      <View style={styles.root}>
+        <PdfNotKept onDownload={kept.fetchNow} />
+      </View>
+    );
+  if (kept.state.phase === 'opening')
+    return (
+      <View style={styles.root} testID={testID}>
+        <PdfLoading />
+      </View>
+    );
+  const local = 'uri' in kept.state.document ? kept.state.document.uri : uri;
   if (failed)
     return (
       <View style={styles.root}>
@@ -46,7 +69,8 @@ export function PdfViewer({
       <Pdf
         key={attempt}
         ref={pdf}
-        source={{ uri, cache: true }}
+        // The kept file on the device: nothing is downloaded here.
+        source={{ uri: local }}
         style={styles.pdf}
         scale={scale}
         minScale={MIN_PDF_SCALE}

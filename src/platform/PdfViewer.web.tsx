@@ -8,7 +8,8 @@ import { ERROR } from '@/helpers/logs';
 
 import { loadPdfjs } from './loadPdfjs';
 import type { PdfViewerProps } from './PdfViewerProps';
-import { PdfFailed, PdfLoading, VIEWER_BACKGROUND } from './PdfViewerStatus';
+import { PdfFailed, PdfLoading, PdfNotKept, VIEWER_BACKGROUND } from './PdfViewerStatus';
+import { useKeptDocument } from './useKeptDocument';
 
 const PAD = 12;
 const READING_WIDTH = 960;
@@ -17,7 +18,18 @@ const MAX_CANVAS_PIXELS = 16_000_000;
 
 type Phase = 'loading' | 'ready' | 'failed';
 
-export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: PdfViewerProps) {
+export function PdfViewer({
+  uri,
+  documents,
+  download,
+  scale,
+  onLoad,
+  onPageChanged,
+  ref,
+  testID,
+}: PdfViewerProps) {
+  const kept = useKeptDocument(uri, documents, download);
+  const bytes = kept.state.phase === 'ready' ? kept.state.document : null;
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>('loading');
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
@@ -50,14 +62,15 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
     let task: { destroy(): Promise<void> } | null = null;
     setPhase('loading');
     setDoc(null);
+    if (!bytes || !('data' in bytes)) return;
     loadPdfjs()
       .then((pdfjs) => {
         if (!live) return null;
         const loading = pdfjs.getDocument({
-          url: uri,
+          // The library takes the bytes over: the kept copy stays as it was.
+          data: bytes.data.slice(),
           // No code generated from a document is ever run.
           isEvalSupported: false,
-          withCredentials: false,
         });
         task = loading;
         return loading.promise;
@@ -82,7 +95,7 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
       live = false;
       void (opened ?? task)?.destroy();
     };
-  }, [uri, attempt]);
+  }, [bytes, attempt]);
 
   useEffect(() => {
     const target = canvas.current;
@@ -129,7 +142,11 @@ export function PdfViewer({ uri, scale, onLoad, onPageChanged, ref, testID }: Pd
 
   return (
     <View style={styles.root} onLayout={onLayout} testID={testID}>
-      {phase === 'failed' ? (
+      {kept.state.phase === 'offline' || kept.state.phase === 'failed' ? (
+        <PdfFailed onRetry={kept.retry} offline={kept.state.phase === 'offline'} />
+      ) : kept.state.phase === 'not-kept' ? (
+        <PdfNotKept onDownload={kept.fetchNow} />
+      ) : phase === 'failed' ? (
         <PdfFailed onRetry={() => setAttempt((n) => n + 1)} />
       ) : (
         <>

@@ -1,6 +1,8 @@
 // What the resource viewer asks of the platform's PDF viewer, the same on phones and the web.
 import type { Ref } from 'react';
 
+import type { DocumentStore } from './DocumentStore';
+
 /** Zoom steps stop here on the way down; pinching stops here too. */
 export const MIN_PDF_SCALE = 0.5;
 /** The viewer's upper zoom limit. */
@@ -14,6 +16,10 @@ export interface PdfViewerHandle {
 export interface PdfViewerProps {
   /** An http(s) address. */
   uri: string;
+  /** Where the document is kept once opened, and found again offline. */
+  documents: DocumentStore;
+  /** False (data saver): a document not kept waits until the reader asks for it. */
+  download: boolean;
   /** 1 fits the page to the viewer's width. */
   scale: number;
   /** The document is open: its page count and the page shown. */

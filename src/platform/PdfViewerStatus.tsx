@@ -13,13 +13,30 @@ export function PdfLoading() {
   );
 }
 
-export function PdfFailed({ onRetry }: { onRetry: () => void }) {
+export function PdfFailed({ onRetry, offline }: { onRetry: () => void; offline?: boolean }) {
   return (
-    <View style={styles.centre} testID="pdf.failed">
-      <Icon source="file-alert-outline" size={48} color="#FF5252" />
-      <Text style={styles.text}>The document could not be loaded.</Text>
+    <View style={styles.centre} testID={offline ? 'pdf.offline' : 'pdf.failed'}>
+      <Icon source={offline ? 'wifi-off' : 'file-alert-outline'} size={48} color="#FF5252" />
+      <Text style={styles.text}>
+        {offline
+          ? 'You are offline. This document is not saved on this phone.'
+          : 'The document could not be loaded.'}
+      </Text>
       <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
         Retry
+      </Button>
+    </View>
+  );
+}
+
+/** Data saver: the document downloads when the reader asks. */
+export function PdfNotKept({ onDownload }: { onDownload: () => void }) {
+  return (
+    <View style={styles.centre} testID="pdf.not-kept">
+      <Icon source="download-outline" size={48} color="#424242" />
+      <Text style={styles.text}>Data saver is on. This document is not saved on this phone.</Text>
+      <Button mode="contained" icon="download" onPress={onDownload} style={styles.retry}>
+        Download
       </Button>
     </View>
   );

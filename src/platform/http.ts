@@ -83,6 +83,8 @@ export interface FetchOptions {
    * the page's security policy, a wrong address, the service down), once per origin.
    */
   onUnreachable?: (address: string, reason: string) => void;
+  /** Told the size of every answer read, for the month's data figure. */
+  onAnswerBytes?: (bytes: number) => void;
 }
 
 /** Scheme, host and path: a query may carry what a log must not. */
@@ -92,6 +94,12 @@ function addressOf(url: string): string {
 
 function originOf(url: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
+}
+
+/** The answer's size as sent when the service says it (compressed), else as read. */
+function answerBytes(response: Response, text: string): number {
+  const sent = Number(response.headers?.get?.('content-length'));
+  return Number.isFinite(sent) && sent > 0 ? sent : new TextEncoder().encode(text).byteLength;
 }
 
 /** The body as text, giving up as soon as it passes `limit` bytes. */
@@ -191,6 +199,7 @@ export class FetchHttpClient implements HttpClient {
         ...(Platform.OS === 'web' ? { credentials: 'omit' as const } : {}),
       });
       const text = await readLimited(response, this.options.maxAnswerBytes ?? Infinity);
+      this.options.onAnswerBytes?.(answerBytes(response, text));
       return { status: response.status, body: text };
     } catch (error) {
       if (error instanceof AnswerTooLarge) throw error;

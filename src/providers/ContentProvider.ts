@@ -37,9 +37,23 @@ export abstract class ContentProvider extends Observable {
     return sendWrite(this.services, this.token, spec);
   }
 
+  private readonly restoredAt = new Map<FeedName, number>();
+
   /** Fills the holder from the feed's cache entry and announces once when all of it was read. */
   protected async restoreFeed(feed: FeedName, restore: (entry: unknown) => void): Promise<void> {
-    if (await this.cache.load(feed, restore)) this.notifyListeners();
+    if (!(await this.cache.load(feed, restore))) return;
+    const at = await this.services.prefs.getInt(FeedCache.timestampKey(feed)).catch(() => null);
+    if (at !== null) this.restoredAt.set(feed, at);
+    this.notifyListeners();
+  }
+
+  /**
+   * When the feed's shown content was fetched, while it is what the cache held and the service
+   * has not answered the feed in this run; null otherwise.
+   */
+  cachedSince(feed: FeedName): number | null {
+    if (!this.firstFetch.isSet(feed)) return null;
+    return this.restoredAt.get(feed) ?? null;
   }
 }
 

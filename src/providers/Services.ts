@@ -1,8 +1,10 @@
 // What every holder is built from. The app builds one set in src/app; tests pass fakes.
+import type { DocumentStore } from '@/platform/DocumentStore';
 import type { HttpClient } from '@/platform/http';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { SessionStore } from '@/platform/sessionStore';
 
+import type { DataUsageProvider } from './DataUsageProvider';
 import type { FirstFetchFlags } from './FirstFetchFlags';
 import type { WriteOutcome, WriteSpec } from './Outbox';
 
@@ -23,4 +25,8 @@ export interface Services {
   feeds: FirstFetchFlags;
   /** Absent in tests of a holder alone: its writes then go straight out, as any call. */
   outbox?: WriteQueue;
+  /** The month's downloads and the data saver, for the whole run. */
+  usage: DataUsageProvider;
+  /** Documents kept for offline reading. */
+  documents: DocumentStore;
 }

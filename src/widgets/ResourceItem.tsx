@@ -1,7 +1,7 @@
 // A knowledge-hub card: the cover picture under a green shade, the title on a dark strip.
 // PDF documents open in the viewer; other files are not shown in the app.
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { snackToast } from '@/helpers/snackToast';
 import { LARGE_TEXT } from '@/helpers/textScale';
@@ -34,10 +34,13 @@ export function isPdf(resource: Resource): boolean {
 export function ResourceItem({
   resource,
   onOpen,
+  saved = false,
 }: {
   resource: Resource;
   /** Opens the viewer with a PDF resource. */
   onOpen: (resource: Resource) => void;
+  /** The document is kept on this device. */
+  saved?: boolean;
 }) {
   const ctx = useScreenContext();
   const { fontScale } = useWindowDimensions();
@@ -50,7 +53,7 @@ export function ResourceItem({
         else snackToast(ctx, 'No pdf file added for this resource', undefined, 4);
       }}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Resource'}
+      accessibilityLabel={(title || 'Resource') + (saved ? ', saved for offline' : '')}
       testID={`resource-item.${resource.documentPath ?? title}`}
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.85 : 1 }]}
     >
@@ -62,6 +65,12 @@ export function ResourceItem({
           <View key={i} style={[styles.band, { backgroundColor: colour }]} />
         ))}
       </View>
+      {saved ? (
+        <View style={styles.saved} testID="resource-item.saved">
+          <Icon source="check-circle" size={14} color={palette.white} />
+          <Text style={styles.savedText}>Saved for offline</Text>
+        </View>
+      ) : null}
       <View style={styles.strip}>
         <Text numberOfLines={fontScale >= LARGE_TEXT ? 2 : 1} style={styles.title}>
           {title}
@@ -96,5 +105,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
   },
+  saved: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 10,
+    backgroundColor: palette.black55,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  savedText: { ...poppins(500), color: palette.white, fontSize: textSize.caption },
   title: { ...poppins(600), color: palette.white, fontSize: textSize.small, textAlign: 'center' },
 });

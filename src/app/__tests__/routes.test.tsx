@@ -1,5 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { FakeDocumentStore } from '@/platform/FakeDocumentStore';
+import { DataUsageProvider } from '@/providers/DataUsageProvider';
 
 import { Messenger } from '@/helpers/Messenger';
 import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
@@ -29,6 +31,12 @@ function appState() {
     siteURL: 'http://test',
     now: () => Date.now(),
     feeds: new FirstFetchFlags(),
+    usage: new DataUsageProvider(
+      prefs,
+      () => Date.now(),
+      () => false,
+    ),
+    documents: new FakeDocumentStore(),
   });
 }
 

@@ -32,6 +32,8 @@ import { NormalField } from '@/widgets/NormalField';
 import { PasswordField } from '@/widgets/PasswordField';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SettingItem } from '@/widgets/SettingItem';
+
+import { DataSettings } from './DataSettings';
 import { ShowTips } from '@/widgets/ShowTips';
 import { withOpacity } from '@/widgets/withOpacity';
 import { palette, spacing, textSize } from '@/helpers/tokens';
@@ -508,6 +510,9 @@ export function ProfileScreen() {
             'profile.deleteAccount',
           )}
         </SettingItem>
+      </FadeSlide>
+      <FadeSlide durationMs={600}>
+        <DataSettings />
       </FadeSlide>
       <FadeSlide durationMs={700}>
         <View style={styles.logoutBox}>

@@ -19,6 +19,7 @@ import { usePageVisible } from '@/widgets/KeepAlivePages';
 import { NewsItem } from '@/widgets/NewsItem';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { scrollRegion } from '@/widgets/scrollRegion';
+import { UpdatedAgo } from '@/widgets/UpdatedAgo';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { showFeed, type FeedView } from './feedView';
@@ -64,7 +65,9 @@ export function DashboardWidget() {
   // Large text needs wider tiles than three to a row.
   const twoPerRow = fontScale >= LARGE_TEXT;
   // Read without listening, like the summary it draws; only the survey cards follow changes.
-  const holder = useAppState().news;
+  const appState = useAppState();
+  const holder = appState.news;
+  const clock = appState.services.now;
   const [waiting, setWaiting] = useState(true);
   const ctx = useScreenContext();
 
@@ -128,6 +131,9 @@ export function DashboardWidget() {
             style={[styles.line, { backgroundColor: theme.colors.error }]}
             testID="dashboard.error-line"
           />
+        ) : null}
+        {message === LOW_INTERNET ? (
+          <UpdatedAgo since={holder.cachedSince('dashboard')} clock={clock} />
         ) : null}
         {waiting ? (
           <ProgressBar indeterminate color={theme.colors.primary} style={styles.line} />

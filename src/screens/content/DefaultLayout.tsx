@@ -42,6 +42,7 @@ import { OpportunityItem } from '@/widgets/OpportunityItem';
 import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
+import { UpdatedAgo } from '@/widgets/UpdatedAgo';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
@@ -131,7 +132,9 @@ function FeedScreen() {
   useMessageOffset(FAB_ROOM + insets.bottom, useIsFocused());
   // Read without listening: the screen redraws when its own load step ends or its own state
   // changes, never on the holder's announcements.
-  const holder = useAppState().news;
+  const appState = useAppState();
+  const holder = appState.news;
+  const clock = appState.services.now;
   const ctx = useScreenContext();
 
   const [redraws, setRedraws] = useState(0);
@@ -283,6 +286,9 @@ function FeedScreen() {
             style={[styles.hairline, { backgroundColor: theme.colors.error }]}
             testID="feed.error-line"
           />
+        ) : null}
+        {message === LOW_INTERNET ? (
+          <UpdatedAgo since={holder.cachedSince(view)} clock={clock} />
         ) : null}
         {waiting && anyList ? (
           <View style={[styles.banner, { backgroundColor: theme.colors.primaryContainer }]}>

@@ -6,16 +6,19 @@ import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { errorText, LOW_INTERNET } from '@/helpers/errors';
+import { siteDocumentUrl } from '@/helpers/siteDocumentUrl';
 import { snackToast } from '@/helpers/snackToast';
 import { LARGE_TEXT } from '@/helpers/textScale';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { Resource } from '@/models/Resource';
+import { useKeptAddresses } from '@/platform/useKeptDocument';
 import { useAppState } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { ResourceItem } from '@/widgets/ResourceItem';
 import { ResourceItemLoader } from '@/widgets/ResourceItemLoader';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { UpdatedAgo } from '@/widgets/UpdatedAgo';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { useAppNavigation } from '../shell/routes';
@@ -30,7 +33,10 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
   const navigation = useAppNavigation();
   const { width, fontScale } = useWindowDimensions();
   // Read without listening: the screen redraws when its own request ends.
-  const holder = useAppState().news;
+  const state = useAppState();
+  const holder = state.news;
+  const { documents, siteURL } = state.services;
+  const kept = useKeptAddresses(documents);
   const [waiting, setWaiting] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -90,10 +96,14 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
         {waiting ? (
           <ProgressBar indeterminate color={theme.colors.primary} style={styles.line} />
         ) : null}
+        {message ? (
+          <UpdatedAgo since={holder.cachedSince('resources')} clock={state.services.now} />
+        ) : null}
         <FlatList
           key={columns}
           data={resources}
           numColumns={columns}
+          extraData={kept}
           keyExtractor={(r, i) => `${r.documentPath ?? r.title ?? ''}:${i}`}
           contentContainerStyle={styles.grid}
           // A list of one column takes no row style.
@@ -104,7 +114,11 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
           renderItem={({ item, index }) => (
             <View style={cell}>
               <FadeSlide durationMs={index < 8 ? index * 100 : 100} fromX={-40}>
-                <ResourceItem resource={item} onOpen={open} />
+                <ResourceItem
+                  resource={item}
+                  onOpen={open}
+                  saved={kept.has(siteDocumentUrl(item.documentPath, siteURL) ?? '')}
+                />
               </FadeSlide>
             </View>
           )}

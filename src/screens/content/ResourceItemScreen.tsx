@@ -1,21 +1,26 @@
 // The document viewer of the knowledge hub: a PDF under the site, page moves and zoom steps on a
-// floating bar that can be hidden. Nothing here downloads or shares the document.
+// floating bar that can be hidden. A document opened once is kept on the device for offline
+// reading until the reader removes it; nothing here shares it.
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ERROR } from '@/helpers/logs';
 import { siteDocumentUrl } from '@/helpers/siteDocumentUrl';
+import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { isJsonObject } from '@/models/json';
 import { Resource } from '@/models/Resource';
 import { PdfViewer } from '@/platform/PdfViewer';
 import { MAX_PDF_SCALE, MIN_PDF_SCALE, type PdfViewerHandle } from '@/platform/PdfViewerProps';
+import { useKeptAddresses } from '@/platform/useKeptDocument';
 import { useAppState } from '@/providers/ProvidersContext';
-import { AppHeader } from '@/widgets/AppHeader';
+import { useProvider } from '@/providers/useProvider';
+import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
 import { isPdf } from '@/widgets/ResourceItem';
-import { useMessageOffset } from '@/widgets/ScreenContextProvider';
+import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { withOpacity } from '@/widgets/withOpacity';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -47,7 +52,10 @@ export function ResourceItemScreen() {
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const siteURL = useAppState().services.siteURL;
+  const { siteURL, documents, usage } = useAppState().services;
+  useProvider(usage);
+  const ctx = useScreenContext();
+  const keptAddresses = useKeptAddresses(documents);
   // Transient messages float above the control bar while this screen is on top.
   useMessageOffset(80 + insets.bottom, useIsFocused());
   const resource = useMemo(() => readResource(route.params?.resource), [route.params]);
@@ -62,6 +70,18 @@ export function ResourceItemScreen() {
   const address =
     resource && isPdf(resource) ? siteDocumentUrl(resource.documentPath, siteURL) : null;
 
+  const kept = address !== null && keptAddresses.has(address);
+  const remove = () => {
+    if (!address) return;
+    documents.remove(address).then(
+      () => snackToast(ctx, 'Removed from this phone', palette.green, 3),
+      (error: unknown) => {
+        ERROR('ResourceItemScreen.remove', error);
+        snackToast(ctx, 'The document could not be removed.', palette.redAccent, 4);
+      },
+    );
+  };
+
   const goTo = (page: number) => {
     setCurrentPage(page);
     viewer.current?.setPage(page);
@@ -70,12 +90,23 @@ export function ResourceItemScreen() {
   const bottom = 16 + insets.bottom;
   return (
     <View style={styles.root} testID="resource-viewer">
-      <AppHeader title={title} onBack={() => navigation.goBack()} />
+      <AppHeader title={title} onBack={() => navigation.goBack()}>
+        {kept ? (
+          <Appbar.Action
+            icon="delete-outline"
+            color={APP_BAR_ICON}
+            accessibilityLabel="Remove from this phone"
+            onPress={remove}
+          />
+        ) : null}
+      </AppHeader>
       {address ? (
         <View style={styles.root}>
           <PdfViewer
             ref={viewer}
             uri={address}
+            documents={documents}
+            download={!usage.dataSaver}
             scale={zoom}
             onLoad={(pages, page) => {
               setPageCount(pages);

@@ -21,6 +21,8 @@ import {
 } from '@/platform/http';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import type { Services } from '@/providers/Services';
+import { FakeDocumentStore } from '@/platform/FakeDocumentStore';
+import { DataUsageProvider } from '@/providers/DataUsageProvider';
 
 export const TEST_BASE_URL = 'https://service.test/api';
 
@@ -173,6 +175,12 @@ export function fakeServices(
     siteURL: 'https://site.test',
     now: () => Date.UTC(2025, 2, 5, 9, 0, 0),
     feeds: new FirstFetchFlags(),
+    usage: new DataUsageProvider(
+      prefs,
+      () => Date.UTC(2025, 2, 5, 9, 0, 0),
+      () => false,
+    ),
+    documents: new FakeDocumentStore(),
     ...overrides,
     prefs,
   };

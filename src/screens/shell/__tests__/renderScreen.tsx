@@ -16,6 +16,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { FakeDocumentStore } from '@/platform/FakeDocumentStore';
+import { DataUsageProvider } from '@/providers/DataUsageProvider';
 
 import { Messenger } from '@/helpers/Messenger';
 import { lightMode } from '@/helpers/theme';
@@ -91,6 +93,8 @@ export async function renderScreen(
     siteURL: TEST_SITE,
     now: options.now ?? (() => Date.now()),
     feeds: new FirstFetchFlags(),
+    usage: new DataUsageProvider(prefs, options.now ?? (() => Date.now()), () => false),
+    documents: new FakeDocumentStore(),
   });
   const messenger = new Messenger();
   messengers.add(messenger);
