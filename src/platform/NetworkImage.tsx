@@ -52,16 +52,24 @@ function LoadedImage({
 
   let body: ReactNode;
   if (saving && !tapped && address) {
+    // A small target: the rest of a card around the picture still opens the card.
     body = (
-      <Pressable
-        style={[styles.centre, styles.waiting]}
-        onPress={() => setTapped(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Load picture"
-        testID={testID ? `${testID}.tap-to-load` : 'network-image.tap-to-load'}
-      >
-        <Icon source="image-outline" size={24} color="#616161" />
-      </Pressable>
+      <View style={[styles.centre, styles.waiting]}>
+        <Pressable
+          style={styles.tap}
+          onPress={(event) => {
+            // The tap is for the picture, not for the card around it.
+            event.stopPropagation?.();
+            setTapped(true);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Load picture"
+          hitSlop={4}
+          testID={testID ? `${testID}.tap-to-load` : 'network-image.tap-to-load'}
+        >
+          <Icon source="image-outline" size={20} color="#616161" />
+        </Pressable>
+      </View>
     );
   } else if (phase === 'failed') {
     body =
@@ -111,6 +119,14 @@ function LoadedImage({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   waiting: { backgroundColor: '#E0E0E0' },
+  tap: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
   centre: {
     position: 'absolute',
     top: 0,

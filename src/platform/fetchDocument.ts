@@ -1,5 +1,7 @@
 // A document's bytes from the site: a lost connection is told apart from a refusal, so the
 // viewer can say the reader is offline.
+import { Platform } from 'react-native';
+
 import { DocumentOffline } from './DocumentStore';
 
 export class DocumentRefused extends Error {
@@ -15,7 +17,11 @@ export async function fetchDocument(
 ): Promise<Uint8Array> {
   let response: Response;
   try {
-    response = await fetchFn(url, { credentials: 'omit' });
+    response = await fetchFn(url, {
+      credentials: 'omit',
+      // Past the browser's own cache: a document removed from the shelf is gone offline too.
+      ...(Platform.OS === 'web' ? { cache: 'no-cache' as const } : {}),
+    });
   } catch {
     throw new DocumentOffline();
   }
