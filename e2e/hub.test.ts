@@ -66,10 +66,8 @@ describe('knowledge hub', () => {
       await page.getByText('No pdf file added for this resource').waitFor(START);
       assert.ok(await hub(page).isVisible());
 
-      // A document that cannot be fetched: the viewer says so, and Retry loads it.
-      await page.route('**/storage/resources/*.pdf', (route) =>
-        route.abort('internetdisconnected'),
-      );
+      // A document the site refuses: the viewer says so, and Retry loads it.
+      await page.route('**/storage/resources/*.pdf', (route) => route.fulfill({ status: 503 }));
       await hub(page)
         .getByRole('button', { name: 'Briquette market study: Central Region' })
         .click();

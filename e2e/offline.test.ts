@@ -14,7 +14,9 @@ import {
   closeBrowser,
   demoSession,
   onboarded,
+  openWithStorage,
   screenshot,
+  signedIn,
   type Session,
   START,
   startSession,
@@ -81,6 +83,25 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until the worker keeps every script of the build but the PDF engine's. */
+async function everyScriptKept(page: Page) {
+  const scripts = readdirSync(join(webDir, '_expo/static/js/web'))
+    .filter((f) => f.endsWith('.js') && !f.startsWith('pdf-'))
+    .map((f) => `/_expo/static/js/web/${f}`);
+  const missing = await page.evaluate(async (wanted) => {
+    const end = Date.now() + 30000;
+    for (;;) {
+      const kept = new Set<string>();
+      for (const name of await caches.keys())
+        for (const r of await (await caches.open(name)).keys()) kept.add(new URL(r.url).pathname);
+      const left = wanted.filter((w) => !kept.has(w));
+      if (left.length === 0 || Date.now() > end) return left;
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }, scripts);
+  assert.deepEqual(missing, [], 'every script kept');
+}
+
 describe('offline web app', () => {
   test('signed out: a reload with the site unreachable opens the sign-in screen', async () => {
     await withRig(async (rig) => {
@@ -89,18 +110,31 @@ describe('offline web app', () => {
       await page.getByTestId('auth-screen').waitFor(START);
       await workerReady(page);
 
-      // The page, and every script of the build: also the chunks no screen has asked for yet.
-      const kept = new Set((await cachedUrls(page)).map((u) => new URL(u).pathname));
-      assert.ok(kept.has('/index.html'), 'the page');
-      const scripts = readdirSync(join(webDir, '_expo/static/js/web')).filter((f) =>
-        f.endsWith('.js'),
+      // Signed out, the worker keeps the page, what the page started with and what the screens
+      // used, not the rest of the build: that would compete with sign-in for the link.
+      await page.waitForFunction(
+        async () => {
+          for (const name of await caches.keys())
+            if ((await (await caches.open(name)).match('/index.html')) !== undefined) return true;
+          return false;
+        },
+        null,
+        START,
       );
-      assert.ok(scripts.length > 1);
-      for (const script of scripts) assert.ok(kept.has(`/_expo/static/js/web/${script}`), script);
+      const kept = new Set((await cachedUrls(page)).map((u) => new URL(u).pathname));
+      const page0 = readFileSync(join(webDir, 'index.html'), 'utf8');
+      const started = [...page0.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(started.length > 0);
+      for (const script of started) assert.ok(kept.has(script), script);
       assert.ok(
         [...kept].some((p) => p.endsWith('.woff2')),
         'the fonts',
       );
+      const wizard = readdirSync(join(webDir, '_expo/static/js/web')).find((f) =>
+        /^EnterpriseWizard-.*\.js$/.test(f),
+      );
+      assert.ok(wizard);
+      assert.ok(!kept.has(`/_expo/static/js/web/${wizard}`), 'no screen asked for the wizard yet');
 
       await proxy.setDown(true);
       await page.reload();
@@ -129,6 +163,8 @@ describe('offline web app', () => {
       });
       assert.ok(highlight, 'Home stored its dashboard');
       await workerReady(page);
+      // Signed in and idle, the worker keeps the rest of the build.
+      await everyScriptKept(page);
 
       await proxy.setDown(true);
       await page.reload();
@@ -189,22 +225,23 @@ describe('offline web app', () => {
     });
   });
 
-  test('a new build is picked up at the next visit, without anything cleared by hand', async () => {
+  test('a new build: the open tab says so, still opens a screen it had not opened, and Reload moves it over', async () => {
     // A build of its own to change: the suites share dist-e2e.
     const dir = mkdtempSync(join(tmpdir(), 'lumoka-offline-'));
     cpSync(webDir, dir, { recursive: true });
     const s = await startSession({ serviceWorkers: 'allow', staticDir: dir });
     try {
       const { page } = s;
-      await page.goto(s.url + '/');
-      await page.getByTestId('splash').waitFor(START);
+      await openWithStorage(s, await signedIn(s));
+      await page.getByTestId('bottom-nav-bar').waitFor(START);
       await workerReady(page);
+      await everyScriptKept(page);
       const build = () =>
         page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content'));
       assert.equal(await build(), undefined);
 
-      // The next export: another page, and so another worker (its precompressed copies are
-      // now older than the files and must not be sent).
+      // The next export: another page and worker, and the old build's wizard is gone from the
+      // site (its precompressed copies too).
       const index = join(dir, 'index.html');
       writeFileSync(
         index,
@@ -212,32 +249,43 @@ describe('offline web app', () => {
       );
       const worker = join(dir, 'sw.js');
       const before = readFileSync(worker, 'utf8');
-      const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
+      const after = before.replace(/"version":"[0-9a-f]+"/, '"version":"next"');
       assert.notEqual(after, before);
       writeFileSync(worker, after);
+      for (const f of readdirSync(join(dir, '_expo/static/js/web')))
+        if (f.startsWith('EnterpriseWizard-')) rmSync(join(dir, '_expo/static/js/web', f));
+      for (const f of readdirSync(dir))
+        if (/^(index\.html|sw\.js)\.(br|gz)$/.test(f)) rmSync(join(dir, f));
 
-      // This visit opens the kept page and finds the new worker, which takes over at once.
-      await page.reload();
-      await page.getByTestId('splash').waitFor(START);
-      // Taken over once the new worker is active and has dropped the old build's page.
+      // The browser's own check for a new worker (at a visit, or the tab's periodic one).
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await page.getByText('A new version of Lumoka is ready.').waitFor(START);
+      await screenshot(page, 'offline-update-ready');
+
+      // This tab runs its own build still: a screen of it not opened so far opens.
+      await page.getByTestId('bottom-nav-bar.menu').click();
+      const item = page.getByText('Directory setups', { exact: true });
+      await item.waitFor();
+      await page.waitForTimeout(500);
+      await item.click({ force: true });
+      await page
+        .getByText(/Enterprise\s*setup/)
+        .first()
+        .click();
+      // The demo account has no enterprise yet: straight into step 1 of a new one.
+      await page.getByLabel('Enterprise Name', { exact: true }).waitFor(START);
+      await screenshot(page, 'offline-update-old-tab');
+      assert.equal(await page.getByText('This page could not be loaded.').count(), 0);
+
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
       await page.waitForFunction(
-        async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          if (registration?.active?.state !== 'activated') return false;
-          const pages: string[] = [];
-          for (const name of await caches.keys()) {
-            for (const r of await (await caches.open(name)).keys())
-              if (new URL(r.url).pathname === '/index.html') pages.push(r.url);
-          }
-          return pages.length === 1 && pages[0].endsWith('=next');
-        },
+        () => document.querySelector('meta[name="build"]')?.getAttribute('content') === '2',
         null,
-        { timeout: 20000, polling: 250 },
+        START,
       );
-      // The user comes back later, not within the instant the worker changes hands.
-      await page.waitForTimeout(2500);
-      await page.reload();
-      await page.getByTestId('splash').waitFor(START);
+      await page.getByTestId('bottom-nav-bar').waitFor(START);
       assert.equal(await build(), '2');
     } finally {
       await s.close();
