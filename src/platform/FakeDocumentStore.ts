@@ -1,5 +1,5 @@
-// Tests: a shelf in memory whose site is a map of addresses to bytes; an address it lacks is
-// offline.
+// Tests: a shelf in memory over a site that has every document (of `bytes` bytes) while
+// `online` holds.
 import {
   DocumentNotKept,
   DocumentOffline,
@@ -13,8 +13,12 @@ export class FakeDocumentStore implements DocumentStore {
   shelf: KeptDocument[] = [];
   private readonly listeners = new ShelfListeners();
 
+  online = true;
+  /** Addresses opened from the site. */
+  readonly downloads: string[] = [];
+
   constructor(
-    readonly site: Map<string, Uint8Array> = new Map(),
+    private readonly bytes = 4096,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -25,9 +29,9 @@ export class FakeDocumentStore implements DocumentStore {
       return { uri: 'file:///documents/' + encodeURIComponent(url) };
     }
     if (!download) throw new DocumentNotKept();
-    const data = this.site.get(url);
-    if (!data) throw new DocumentOffline();
-    this.shelf = shelve(this.shelf, { url, bytes: data.byteLength, usedAt: this.now() }).kept;
+    if (!this.online) throw new DocumentOffline();
+    this.downloads.push(url);
+    this.shelf = shelve(this.shelf, { url, bytes: this.bytes, usedAt: this.now() }).kept;
     this.listeners.notify();
     return { uri: 'file:///documents/' + encodeURIComponent(url) };
   }

@@ -115,5 +115,21 @@ describe('a call that never reaches the service', () => {
       ['https://old-staging.test/api/login', 'Failed to fetch'],
       ['https://other.test/api/news', 'Failed to fetch'],
     ]);
+
+describe('the month figure', () => {
+  it.each<[string, Parameters<typeof fakeFetch>[0], number]>([
+    [
+      'the size the service declares (as sent, compressed)',
+      { length: 320, text: 'x'.repeat(900) },
+      320,
+    ],
+    ['else the bytes of the text as read', { text: 'Nakasero é' }, 11],
+  ])('counts %s', async (_what, reply, expected) => {
+    const counted: number[] = [];
+    const client = new FetchHttpClient(5000, fakeFetch(reply).fn, {
+      onAnswerBytes: (n) => counted.push(n),
+    });
+    await client.send({ method: 'GET', url: 'https://service.test/api/news' });
+    expect(counted).toEqual([expected]);
   });
 });

@@ -298,7 +298,7 @@ describe('ProfileScreen as the Settings tab', () => {
     await open({ user: { date_of_birth: '1850-03-01' } });
     await openCard('Account');
     await fireEvent.press(screen.getByLabelText('Pick a date'));
-    const save = await screen.findByText(/save/i);
+    const save = await screen.findByText(/^save$/i);
     await fireEvent.press(save);
     await waitFor(() => expect(field('Birthday').props.value).toBe('1900-01-01'));
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resourcesAnswer } from '@/models/__tests__/fixtures/standIn';
+import { FakeDocumentStore } from '@/platform/FakeDocumentStore';
 import {
   answer,
   networkDown,
@@ -46,7 +47,10 @@ describe('KnowledgeHubScreen', () => {
     await fireEvent.press(screen.getByLabelText(pdf.title));
     expect(view.currentRoute()).toBe('resource-item');
     expect(screen.getByTestId('resource.pdf')).toBeTruthy();
-    expect(screen.getByTestId('pdf').props.source.uri).toBe(`${TEST_SITE}/${pdf.document_path}`);
+    // The kept copy of the site's document.
+    const store = view.state.services.documents as FakeDocumentStore;
+    expect(store.downloads).toEqual([`${TEST_SITE}/${pdf.document_path}`]);
+    expect(screen.getByTestId('pdf').props.source.uri).toMatch(/^file:\/\/\/documents\//);
   });
 
   it('shows its own failure with Retry, which asks again', async () => {

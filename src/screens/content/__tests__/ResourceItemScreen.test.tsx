@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeDocumentStore } from '@/platform/FakeDocumentStore';
 import { resourcesAnswer } from '@/models/__tests__/fixtures/standIn';
 import { ResourceItemScreen } from '@/screens/content/ResourceItemScreen';
 
@@ -36,8 +37,11 @@ describe('ResourceItemScreen', () => {
   });
 
   it('moves between pages within the document', async () => {
-    await openViewer(pdf);
-    expect(screen.getByTestId('pdf').props.source.uri).toBe(`${TEST_SITE}/${pdf.document_path}`);
+    const view = await openViewer(pdf);
+    // The kept copy of the site's document.
+    const store = view.state.services.documents as FakeDocumentStore;
+    expect(store.downloads).toEqual([`${TEST_SITE}/${pdf.document_path}`]);
+    expect(screen.getByTestId('pdf').props.source.uri).toMatch(/^file:\/\/\/documents\//);
     // Before the document has loaded there is nowhere to go.
     await press('Next page');
     expect(screen.queryByTestId('viewer.page')).toBeNull();
