@@ -38,13 +38,21 @@ import { KINDS, measureWeb, NETWORKS, RUNS, type NetworkName, type WebResult } f
 import type * as Subjects from './subjects';
 import { standInDirectoryBenchmark, STAND_IN_DIRECTORY_SIZE } from './standInDirectory';
 import { directoryBenchmark, scrollBenchmark } from './webDirectory';
+import { measureSession, SESSION_KINDS, type SessionResult } from './webSession';
 
 const ROOT = join(__dirname, '..');
 const ROUNDS = 31;
 const RECORDS_PER_FEED = 200;
 const READ_COUNT = 10_000;
-// Scripts as they travel (brotli at its highest level, as the build precompresses them).
-const ENTRY_LIMIT = 150 * 1024;
+// Scripts as they travel (brotli at its highest level, as the build precompresses them). The
+// entry may not grow past what it weighed when the sign-in form's 6 s on Slow 3G was reached
+// with it, nor past this many times the blank app measured beside it.
+const ENTRY_LIMIT = 193 * 1024;
+const ENTRY_BLANK_RATIO = 2.6;
+// A first session (first visit, sign-in, every tab, two directory sections, a thread and a
+// reply, the news, the hub and one PDF) on Slow 3G, counted as it travelled.
+const SESSION_LIMIT = 800 * 1024;
+const SESSION_BEFORE = 1233 * 1024;
 const CHUNK_LIMIT = 120 * 1024;
 // The PDF viewer's library is one piece.
 const CHUNK_EXEMPT = /^pdf-/;
@@ -330,6 +338,28 @@ function printVisits(app: WebResult, anchor: WebResult): boolean {
   return ok;
 }
 
+async function reportSession(appDir: string, app: WebResult): Promise<boolean> {
+  let session: SessionResult;
+  try {
+    session = await measureSession(appDir);
+  } catch (error) {
+    console.log(`\nMISS A first session could not be run: ${String(error)}`);
+    return false;
+  }
+  const sessionOk = session.total <= SESSION_LIMIT;
+  // The first visit's own figure, measured without a sign-in, stands for today's.
+  const before = app.visits['Slow 3G'].totalBytes;
+  console.log(
+    `\n${mark(sessionOk)} A first session on Slow 3G downloads ${kb(session.total)} ` +
+      `(${kb(SESSION_BEFORE)} before the documents were kept and the build's copy waited; ` +
+      `target ≤ ${kb(SESSION_LIMIT)}): ` +
+      SESSION_KINDS.map((k) => `${k} ${kb(session.bytes[k])}`).join(', ') +
+      `\n     until the sign-in form is usable: ${kb(session.beforeSignIn)} ` +
+      `(a first visit alone: ${kb(before)})`,
+  );
+  return sessionOk;
+}
+
 async function reportWeb(): Promise<boolean> {
   // BENCH_WEB_DIR names another export to measure (an older build, say).
   const build = [process.env.BENCH_WEB_DIR, 'dist', 'dist-e2e'].find(
@@ -344,11 +374,12 @@ async function reportWeb(): Promise<boolean> {
   const anchorDir = buildAnchor(ROOT, appDir);
   const sizes = scriptSizes(appDir);
   const blank = scriptSizes(anchorDir);
-  const entryOk = sizes.entry <= ENTRY_LIMIT;
+  const entryOk = sizes.entry <= ENTRY_LIMIT && sizes.entry <= ENTRY_BLANK_RATIO * blank.entry;
   ok &&= entryOk;
   console.log(
     `\n${mark(entryOk)} Web entry ${build} (${sizes.scripts} scripts): ${kb(sizes.entry)} brotli vs ` +
-      `blank app ${kb(blank.entry)} = ${times(sizes.entry, blank.entry)} (target ≤ ${kb(ENTRY_LIMIT)})`,
+      `blank app ${kb(blank.entry)} = ${times(sizes.entry, blank.entry)} ` +
+      `(target ≤ ${kb(ENTRY_LIMIT)} and ≤ ${ENTRY_BLANK_RATIO}× the blank app)`,
   );
   for (const chunk of sizes.chunks.sort((x, y) => y.size - x.size)) {
     const chunkOk = chunk.size <= CHUNK_LIMIT || CHUNK_EXEMPT.test(chunk.file);
@@ -362,6 +393,7 @@ async function reportWeb(): Promise<boolean> {
   const anchor = await measureWeb(anchorDir, true);
   const app = await measureWeb(appDir);
   ok = printVisits(app, anchor) && ok;
+  ok = (await reportSession(appDir, app)) && ok;
   const cached = app.reloadBytes === 0;
   const offline = app.offline === 'opens';
   ok &&= cached && offline;
