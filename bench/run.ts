@@ -351,8 +351,8 @@ async function reportSession(appDir: string, app: WebResult): Promise<boolean> {
   const before = app.visits['Slow 3G'].totalBytes;
   console.log(
     `\n${mark(sessionOk)} A first session on Slow 3G downloads ${kb(session.total)} ` +
-      `(${kb(SESSION_BEFORE)} before the documents were kept and the build's copy waited; ` +
-      `target ≤ ${kb(SESSION_LIMIT)}): ` +
+      `(${kb(SESSION_BEFORE)} with the worker copying the whole build at once and the engine ` +
+      `fetched at every start; target ≤ ${kb(SESSION_LIMIT)}): ` +
       SESSION_KINDS.map((k) => `${k} ${kb(session.bytes[k])}`).join(', ') +
       `\n     until the sign-in form is usable: ${kb(session.beforeSignIn)} ` +
       `(a first visit alone: ${kb(before)})`,
