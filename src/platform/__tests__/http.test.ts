@@ -115,6 +115,8 @@ describe('a call that never reaches the service', () => {
       ['https://old-staging.test/api/login', 'Failed to fetch'],
       ['https://other.test/api/news', 'Failed to fetch'],
     ]);
+  });
+});
 
 describe('the month figure', () => {
   it.each<[string, Parameters<typeof fakeFetch>[0], number]>([
