@@ -1,5 +1,5 @@
 // The application root: themes, fonts, transient messages, the start gate and the named routes.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -87,7 +87,12 @@ function Routes({ state }: { state: AppState }) {
 
 export function MyApp({ state, messenger, opener }: MyAppProps) {
   useProvider(state.theme);
-  const usage = useProvider(state.services.usage);
+  // Only the switch redraws the app, not each answer the month's figure counts.
+  const usage = state.services.usage;
+  const dataSaver = useSyncExternalStore(
+    useCallback((changed: () => void) => usage.addListener(changed), [usage]),
+    () => usage.dataSaver,
+  );
   const fontsReady = useAppFonts();
   // The stack, the shell and its screens download while the splash and the sign-in screen
   // show: once the faces are in, so that on a slow link they do not hold up the sign-in
@@ -108,7 +113,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
         <ProvidersContext.Provider value={state}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
-              <DataSaverContext.Provider value={usage.dataSaver}>
+              <DataSaverContext.Provider value={dataSaver}>
                 <Routes state={state} />
               </DataSaverContext.Provider>
               <UpdateNotice />
