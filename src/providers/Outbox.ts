@@ -194,6 +194,8 @@ export class Outbox extends Observable {
   private _sentListeners = new Set<SentListener>();
   /** What Edit took out of a refused write, until its form takes it back. */
   private _drafts = new Map<string, OutboxItem>();
+  /** Writes this copy sent or dropped: another copy's store may still list them. */
+  private _gone = new Set<string>();
   /** Settles each write's `delivered` once it was taken. */
   private _delivered = new Map<string, { promise: Promise<void>; resolve: () => void }>();
 
@@ -322,6 +324,8 @@ export class Outbox extends Observable {
     if (account === null) return;
     const gone = new Set([key]);
     for (const item of this._items) if (item.after && gone.has(item.after)) gone.add(item.key);
+    for (const item of this._items)
+      if (gone.has(item.key) && item.state !== 'sending') this._gone.add(item.key);
     this._items = this._items.filter((item) => !gone.has(item.key) || item.state === 'sending');
     await this._save(account);
     if (!this._running) this._answerWaiters();
@@ -332,6 +336,9 @@ export class Outbox extends Observable {
   async discardAll(): Promise<void> {
     const account = this._account;
     if (account === null) return;
+    for (const item of this._items) if (item.state !== 'sending') this._gone.add(item.key);
+    // Also what another copy kept that this one has not read yet.
+    for (const item of (await this._read(account)).items) this._gone.add(item.key);
     this._items = this._items.filter((item) => item.state === 'sending');
     this._created = {};
     await this._save(account);
@@ -438,6 +445,7 @@ export class Outbox extends Observable {
       });
     } else {
       this._items = this._items.filter((i) => i.key !== item.key);
+      this._gone.add(item.key);
       const id =
         item.creates && !isFinalStatus(response.status)
           ? createdIdOf(response, item.creates)
@@ -528,18 +536,38 @@ export class Outbox extends Observable {
     }
   }
 
-  /** Writes the account's list as it is now, one write after another. */
+  /**
+   * Writes the account's list as it is now, one write after another. Another copy of the app
+   * on the same store (a second browser tab) may have kept writes since this one read it:
+   * those are taken in, never written over.
+   */
   private _save(account: string): Promise<void> {
-    const snapshot: Stored = {
-      items: this._items.map((i) => ({ ...i, state: i.state === 'sending' ? 'waiting' : i.state })),
-      created: { ...this._created },
-    };
+    const items = this._items.map((i) => ({
+      ...i,
+      state: i.state === 'sending' ? ('waiting' as const) : i.state,
+    }));
+    const created = { ...this._created };
     const key = outboxStoreKey(account);
-    const write = this._saving.then(() =>
-      snapshot.items.length === 0 && Object.keys(snapshot.created).length === 0
-        ? this.services.prefs.remove(key)
-        : this.services.prefs.setString(key, JSON.stringify(snapshot)),
-    );
+    const write = this._saving.then(async () => {
+      const stored = await this._read(account);
+      const known = new Set(items.map((i) => i.key));
+      const adopted = stored.items.filter((i) => !known.has(i.key) && !this._gone.has(i.key));
+      const merged = [...items, ...adopted].sort((a, b) => a.createdAt - b.createdAt);
+      const needed = new Set(merged.map((i) => i.after));
+      const ids: Record<string, string> = {};
+      for (const [k, v] of Object.entries({ ...stored.created, ...created }))
+        if (needed.has(k)) ids[k] = v;
+      if (adopted.length > 0 && this._account === account) {
+        const held = new Set(this._items.map((i) => i.key));
+        const fresh = adopted.filter((i) => !held.has(i.key));
+        this._items = [...this._items, ...fresh].sort((a, b) => a.createdAt - b.createdAt);
+        this._created = { ...ids, ...this._created };
+        this.notifyListeners();
+      }
+      if (merged.length === 0) await this.services.prefs.remove(key);
+      else
+        await this.services.prefs.setString(key, JSON.stringify({ items: merged, created: ids }));
+    });
     // A failed save must not stop the next one; submit reports its own.
     this._saving = write.catch((error: unknown) => ERROR('outbox', error));
     return write;

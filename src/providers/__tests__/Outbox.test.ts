@@ -399,6 +399,41 @@ describe('Outbox', () => {
       expect(second.http.last()?.headers['Idempotency-Key']).toBe('key-1');
     });
 
+    it('two copies of the app on one store (two browser tabs) keep each other’s writes', async () => {
+      const prefs = new MemoryPreferences();
+      const a = setup({ prefs, keys: ['tab-a-1'] });
+      const b = setup({ prefs, keys: ['tab-b-1'] });
+      for (const tab of [a, b]) tab.http.on('POST', /reply$/, networkDown());
+      await a.signIn({ account: '12', token: 'tok12' });
+      await b.signIn({ account: '12', token: 'tok12' });
+      await a.outbox.submit(reply('from a', 1));
+      // B read the store before A kept its write.
+      await b.outbox.submit(reply('from b', 2));
+      const stored = () =>
+        (
+          JSON.parse(prefs.data.get(outboxStoreKey('12')) ?? '{"items":[]}') as {
+            items: { key: string }[];
+          }
+        ).items
+          .map((i) => i.key)
+          .sort();
+      expect(stored()).toEqual(['tab-a-1', 'tab-b-1']);
+
+      // A alone comes back online: it sends both, each with its own key, and the store empties.
+      a.http.on('POST', /reply$/, answer(200, {}));
+      a.outbox.sendNow();
+      await a.outbox.settled();
+      a.outbox.sendNow();
+      await a.outbox.settled();
+      expect(
+        a.http.requests
+          .filter((r) => r.headers['Idempotency-Key'])
+          .map((r) => r.headers['Idempotency-Key'])
+          .slice(-2),
+      ).toEqual(['tab-a-1', 'tab-b-1']);
+      expect(stored()).toEqual([]);
+    });
+
     it.each([
       ['not JSON', '{'],
       ['not a list', '{"items": 3}'],
