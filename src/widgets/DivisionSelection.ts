@@ -64,6 +64,17 @@ function savedText(value: unknown): string | null {
   return id === null ? null : String(id);
 }
 
+/** Saved ids as the selectors hold them. */
+export function divisionValues(saved: SavedDivisions): DivisionValues {
+  return {
+    region: savedInt(saved.region),
+    district: savedInt(saved.district),
+    county: savedText(saved.county),
+    subCounty: savedText(saved.subCounty),
+    parish: savedText(saved.parish),
+  };
+}
+
 type Options = Record<'regions' | LoadedLevel, readonly Division[]>;
 
 const EMPTY_OPTIONS: Options = {
@@ -134,13 +145,7 @@ export class DivisionSelection extends Observable {
    * district, county and sub-county are loaded, so each selector shows its saved choice.
    */
   prefill(saved: SavedDivisions, regions?: readonly Division[]): Promise<void> {
-    const values: DivisionValues = {
-      region: savedInt(saved.region),
-      district: savedInt(saved.district),
-      county: savedText(saved.county),
-      subCounty: savedText(saved.subCounty),
-      parish: savedText(saved.parish),
-    };
+    const values = divisionValues(saved);
     this.update({
       values,
       options: {

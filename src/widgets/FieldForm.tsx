@@ -17,6 +17,7 @@
 //   <NormalField form={form} name="name" label="Name" icon="account" check={required}
 //     onSaved={(t) => (draft.name = t.trim())} />
 //   async function onContinue() { if (!(await form.validate())) return; form.save(); … }
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   useController,
@@ -24,8 +25,10 @@ import {
   type DefaultValues,
   type FieldPath,
   type FieldValues,
+  type Resolver,
   type UseFormReturn,
 } from 'react-hook-form';
+import type { GenericSchema } from 'valibot';
 
 /** The error text to show under the field, or nothing when the text is acceptable. */
 export type FieldCheck = (text: string) => string | null | undefined;
@@ -53,9 +56,17 @@ export interface FieldFormExtras {
 
 export type FieldForm<T extends FieldValues = TextValues> = UseFormReturn<T> & FieldFormExtras;
 
-export function useFieldForm<T extends TextValues>(defaultValues: DefaultValues<T>): FieldForm<T> {
+/**
+ * With a `resolver` (a schema's), the schema checks every value of the form and the fields'
+ * own `check`s are not run.
+ */
+export function useFieldForm<T extends FieldValues>(
+  defaultValues: DefaultValues<T>,
+  resolver?: Resolver<T>,
+): FieldForm<T> {
   const form = useForm<T>({
     defaultValues,
+    resolver,
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     // Texts of fields that leave the screen are kept for when they come back.
@@ -163,4 +174,13 @@ export function trimAndWriteBack<T extends FieldValues>(
   name: FieldPath<T>,
 ): FieldSave {
   return (text) => form.setValue(name, text.trim() as never);
+}
+
+/** A form checked by one schema: its messages show under the fields they name. */
+export function useSchemaForm<T extends FieldValues>(
+  schema: GenericSchema<T>,
+  defaultValues: DefaultValues<T>,
+): FieldForm<T> {
+  const [resolver] = useState(() => valibotResolver(schema) as Resolver<T>);
+  return useFieldForm(defaultValues, resolver);
 }

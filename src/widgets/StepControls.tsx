@@ -10,9 +10,17 @@ export interface StepControlsProps {
   onBack: () => void;
   /** Step number for test ids ("wizard.step2.continue"). */
   step?: number;
+  /** The forward button's text ("Continue" unless given). */
+  label?: string;
 }
 
-export function StepControls({ saving, onContinue, onBack, step }: StepControlsProps) {
+export function StepControls({
+  saving,
+  onContinue,
+  onBack,
+  step,
+  label = 'Continue',
+}: StepControlsProps) {
   const id = step === undefined ? 'wizard' : `wizard.step${step}`;
   return (
     <>
@@ -20,12 +28,12 @@ export function StepControls({ saving, onContinue, onBack, step }: StepControlsP
         mode="contained"
         onPress={onContinue}
         disabled={saving}
-        accessibilityLabel="Continue"
+        accessibilityLabel={label}
         accessibilityState={{ busy: saving, disabled: saving }}
         testID={`${id}.continue`}
         style={styles.button}
       >
-        {saving ? <ActivityIndicator size={16} color={palette.white} /> : 'Continue'}
+        {saving ? <ActivityIndicator size={16} color={palette.white} /> : label}
       </Button>
       <Button mode="text" onPress={onBack} disabled={saving} testID={`${id}.back`}>
         Back

@@ -36,6 +36,8 @@ export interface WizardFrameProps {
   logName: string;
   /** The step's own text for a save that failed without a reason to show. */
   failedText?: (step: number) => string;
+  /** The forward button's text on the last step ("Continue" unless given). */
+  lastLabel?: string;
 }
 
 type Notice = { text: string; step: number; session: number };
@@ -50,6 +52,7 @@ export function WizardFrame({
   showLoadError = true,
   logName,
   failedText,
+  lastLabel,
 }: WizardFrameProps) {
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
@@ -106,6 +109,7 @@ export function WizardFrame({
           <StepControls
             saving={engine.saving}
             step={current + 1}
+            label={engine.isLastStep && lastLabel ? lastLabel : undefined}
             onContinue={() => void onContinue()}
             onBack={() => {
               if (engine.back() === 'first') onClose();

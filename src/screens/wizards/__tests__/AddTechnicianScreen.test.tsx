@@ -378,7 +378,7 @@ describe('AddTechnicianScreen', () => {
     expect(posts(http)).toEqual([]);
   });
 
-  test('services say whether each is ticked, and the reminder waits until the list loaded', async () => {
+  test('services say whether each is ticked; the reminder waits for Continue and goes with the first tick', async () => {
     const { http } = service();
     http.on(
       'GET',
@@ -395,9 +395,10 @@ describe('AddTechnicianScreen', () => {
     await fireEvent.press(screen.getByText('Load again'));
     const box = await screen.findByRole('checkbox', { name: 'Solar PV installation' });
     expect(box.props.accessibilityState).toMatchObject({ checked: false });
-    expect(screen.getByText('Please select at least one service.')).toBeOnTheScreen();
+    expect(screen.queryByText('Please select at least one service.')).toBeNull();
     await continueStep(3);
     expect(posts(http)).toEqual([]);
+    expect(screen.getByText('Please select at least one service.')).toBeOnTheScreen();
     await fireEvent.press(box);
     expect(
       screen.getByRole('checkbox', { name: 'Solar PV installation' }).props.accessibilityState,
