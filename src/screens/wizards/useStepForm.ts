@@ -38,8 +38,6 @@ export function useStepForm<Rec, Values extends FieldValues, Body, P>(
 ): StepForm<Rec, Values, Body> {
   const form = useSchemaForm(step.schema, step.toForm(null) as DefaultValues<Values>);
   const [held] = useState(() => ({ current: false }));
-  // Read while drawing so react-hook-form keeps the dirty fields up to date.
-  void form.formState.dirtyFields;
   return { step: step as WizardStep<Rec, Values, Body, never>, form, held };
 }
 
@@ -76,7 +74,8 @@ export function stepDefinition<Rec, Values extends FieldValues, Body>(
       const valid = await form.validate();
       const alsoValid = io.alsoValid?.() ?? true;
       if (!valid || !alsoValid) return { ok: false };
-      if (held.current && !anyDirty(form.formState.dirtyFields)) return { ok: true };
+      // The form's live marks: a value set just now counts, drawn or not.
+      if (held.current && !anyDirty(form.control._formState.dirtyFields)) return { ok: true };
       const values = form.getValues();
       const result = await io.send(step.toBody(values));
       if (!result.ok) return { ok: false, error: placeRefusal(step, form, result) };
