@@ -78,7 +78,9 @@ export function IsoDateField<T extends FieldValues>({
         onDismiss={dismiss}
         onConfirm={(date) => {
           setOpen(null);
+          // A picked day is an edit like a typed one: the form must see it changed.
           form.setValue(name, isoCalendarDate(date) as never, {
+            shouldDirty: true,
             shouldValidate: form.formState.isSubmitted,
           });
         }}

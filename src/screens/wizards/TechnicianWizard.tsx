@@ -14,7 +14,6 @@ import { useImagePicker } from '@/platform/ImagePickerContext';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
-import { divisionsTouched } from './divisionForm';
 import { chosenDivisionNames, savedDivisions } from '@/widgets/DivisionSelector';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
@@ -22,19 +21,22 @@ import { useStepEngine } from '@/widgets/useStepEngine';
 import { WizardFrame } from '@/widgets/WizardFrame';
 
 import { useAppNavigation } from '../shell/routes';
+import { divisionsTouched } from './divisionForm';
 import { ReviewCard } from './ReviewCard';
 import { basicStep } from './technician/steps/basic';
 import { certificationsStep } from './technician/steps/certifications';
 import { contactHeld, contactStep } from './technician/steps/contact';
-import { coordinatesStep } from './technician/steps/coordinates';
+import { coordinatesStep } from './steps/coordinates';
 import { locationHeld, locationStep } from './technician/steps/location';
 import { photoStep } from './technician/steps/photo';
 import { servicesStep } from './technician/steps/services';
-import { tagsStep } from './technician/steps/tags';
+import { tagsStep } from './steps/tags';
 import { stepDefinition, useStepForm } from './useStepForm';
 
 export { NO_CERTIFICATE, newCertificates, type CertificateRow } from './technician/steps/certifications';
 export { NO_SERVICE } from './technician/steps/services';
+
+const technicianTags = tagsStep('ex: Solar, Installation');
 
 export const STEP_TITLES = [
   basicStep.title,
@@ -43,7 +45,7 @@ export const STEP_TITLES = [
   contactStep.title,
   locationStep.title,
   coordinatesStep.title,
-  tagsStep.title,
+  technicianTags.title,
   photoStep.title,
 ] as const;
 
@@ -62,7 +64,7 @@ export function TechnicianWizard() {
   const contact = useStepForm(contactStep);
   const location = useStepForm(locationStep);
   const coordinates = useStepForm(coordinatesStep);
-  const tags = useStepForm(tagsStep);
+  const tags = useStepForm(technicianTags);
   const photo = useStepForm(photoStep);
 
   const [choices, setChoices] = useState<readonly TechnicianService[]>([]);
@@ -259,7 +261,7 @@ export function TechnicianWizard() {
       case 5:
         return <coordinatesStep.View form={coordinates.form} />;
       case 6:
-        return <tagsStep.View form={tags.form} />;
+        return <technicianTags.View form={tags.form} />;
       default:
         return (
           <photoStep.View

@@ -7,10 +7,10 @@ import type { StepDefinition } from '@/helpers/StepEngine';
 import { basicStep } from '../technician/steps/basic';
 import { certificationsStep } from '../technician/steps/certifications';
 import { contactStep } from '../technician/steps/contact';
-import { coordinatesStep } from '../technician/steps/coordinates';
 import { locationStep } from '../technician/steps/location';
 import { servicesStep } from '../technician/steps/services';
-import { tagsStep } from '../technician/steps/tags';
+import { coordinatesStep } from '../steps/coordinates';
+import { tagsStep } from '../steps/tags';
 import { stepDefinition, useStepForm } from '../useStepForm';
 import type { WizardStep } from '../WizardStep';
 
@@ -51,7 +51,7 @@ const STEPS: [string, AnyStep, unknown, Record<string, unknown>][] = [
     { certifications: [CERT] },
     {
       certificates: [
-        { key: 'saved-7', id: 7, ...CERT },
+        { ...CERT, key: 'saved-7' },
         { key: 'new', id: null, name: 'Biogas', institution: 'UNBS', year: '2021', location: 'Gulu' },
       ],
     },
@@ -123,7 +123,7 @@ const STEPS: [string, AnyStep, unknown, Record<string, unknown>][] = [
     { latitude: '0.35', longitude: '32.6' },
   ],
   // The same number of tags, one of them new.
-  ['technician tags', tagsStep, { tags: ['Solar', 'Stoves'] }, { tags: ['Solar', 'Biogas'] }],
+  ['technician tags', tagsStep('ex'), { tags: ['Solar', 'Stoves'] }, { tags: ['Solar', 'Biogas'] }],
 ];
 
 /** The step bound to its form, loaded with the record, with every body it sends recorded. */
@@ -178,7 +178,7 @@ describe('a wizard step loaded from the service', () => {
   });
 
   test('a change taken back counts as none', async () => {
-    const { form, sent, save } = await loaded(tagsStep, { tags: ['Solar'] });
+    const { form, sent, save } = await loaded(tagsStep('ex'), { tags: ['Solar'] });
     await act(async () => form.setValue('tags', ['Solar', 'Stoves'], { shouldDirty: true }));
     await act(async () => form.setValue('tags', ['Solar'], { shouldDirty: true }));
     expect(await save()).toBe(true);

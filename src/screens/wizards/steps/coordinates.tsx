@@ -1,16 +1,15 @@
-// Step 6: where the technician is on the map.
+// The map coordinates step every profile wizard has.
 import { object } from 'valibot';
 
 import { checked } from '@/helpers/formRules';
 import { coordinateCheck } from '@/helpers/numberChecks';
-import type { TechnicianStep6 } from '@/models/TechnicianStep6';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
 
-import type { WizardStep } from '../../WizardStep';
+import type { WizardStep } from '../WizardStep';
 
 type Values = { latitude: string; longitude: string };
 
-export const coordinatesStep: WizardStep<TechnicianStep6, Values, Values> = {
+export const coordinatesStep: WizardStep<Values, Values, Values> = {
   title: 'Map Coordinates',
   schema: object({
     latitude: checked(coordinateCheck('latitude')),
