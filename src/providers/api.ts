@@ -58,6 +58,19 @@ export function firstFieldError(body: unknown): string | undefined {
   return undefined;
 }
 
+/** The first reason the answer's "errors" give for each field, by the service's field names. */
+export function fieldErrors(body: unknown): Record<string, string> {
+  const found: Record<string, string> = {};
+  if (!body || typeof body !== 'object') return found;
+  const errors = (body as Record<string, unknown>).errors;
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return found;
+  for (const [field, reasons] of Object.entries(errors)) {
+    const first = Array.isArray(reasons) ? reasons[0] : reasons;
+    if (typeof first === 'string' && first.trim() !== '') found[field] = first;
+  }
+  return found;
+}
+
 /** The answer's "message" when it is a text. */
 export function serviceMessage(body: unknown): string | undefined {
   if (!body || typeof body !== 'object') return undefined;

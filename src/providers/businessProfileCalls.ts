@@ -7,7 +7,7 @@ import type { FilePart } from '@/platform/http';
 
 import { call, decodeJson, requireServiceAnswer } from './api';
 import { sendWrite } from './ContentProvider';
-import { refusalText } from './refusalText';
+import { refusalFields, refusalText } from './refusalText';
 import type { Services } from './Services';
 
 export const businessPaths = {
@@ -38,7 +38,14 @@ export async function loadBusinessStep(
  * carries the service's short text when it gave one.
  */
 export type SavedStep =
-  { ok: true; read: () => unknown } | { ok: false; status: number; message: string | null };
+  | { ok: true; read: () => unknown }
+  | {
+      ok: false;
+      status: number;
+      message: string | null;
+      /** A 422's reasons by the service's field names. */
+      fields?: Record<string, string>;
+    };
 
 /** Saves a step with its JSON body. */
 export async function saveBusinessStep(
@@ -65,7 +72,12 @@ export async function saveBusinessStep(
           context: { profile: 'enterprise', id, step },
         });
   if (!SAVED.has(response.status))
-    return { ok: false, status: response.status, message: refusalText(response) };
+    return {
+      ok: false,
+      status: response.status,
+      message: refusalText(response),
+      fields: refusalFields(response),
+    };
   requireServiceAnswer(response);
   return { ok: true, read: () => decodeJson(response) };
 }

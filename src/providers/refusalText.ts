@@ -2,7 +2,7 @@
 // markup. A refusal that explains nothing gives null, so the screen keeps its fixed text.
 import type { HttpResponse } from '@/platform/http';
 
-import { firstFieldError, serviceMessage } from './api';
+import { fieldErrors, firstFieldError, serviceMessage } from './api';
 
 const MAX_SHOWN = 200;
 
@@ -27,4 +27,21 @@ export function refusalText(response: HttpResponse): string | null {
   if (shown !== null) return shown;
   const field = firstFieldError(decoded);
   return field === undefined ? null : plainText(field);
+}
+
+/** A refusal's reasons by field (422 "errors"), each a short plain text; none for other answers. */
+export function refusalFields(response: HttpResponse): Record<string, string> {
+  if (response.status !== 422) return {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch {
+    return {};
+  }
+  const shown: Record<string, string> = {};
+  for (const [field, reason] of Object.entries(fieldErrors(decoded))) {
+    const text = plainText(reason);
+    if (text !== null) shown[field] = text;
+  }
+  return shown;
 }

@@ -28,7 +28,7 @@ import { certificationsStep } from './technician/steps/certifications';
 import { contactHeld, contactStep } from './technician/steps/contact';
 import { coordinatesStep } from './steps/coordinates';
 import { locationHeld, locationStep } from './technician/steps/location';
-import { photoStep } from './technician/steps/photo';
+import { photoStep } from './steps/photo';
 import { servicesStep } from './technician/steps/services';
 import { tagsStep } from './steps/tags';
 import { stepDefinition, useStepForm } from './useStepForm';
@@ -148,12 +148,12 @@ export function TechnicianWizard() {
       send: async (list) => sent(7, await holder().submitStep7(list)),
     }),
     {
-      ...stepDefinition(photo, {
-        fetch: () => holder().getStep8Data(),
-        saved: (r) => !!r?.photo,
-        onLoaded: (r) => setSavedPhoto(r?.photo ?? null),
-        send: async () => ({ ok: true }),
-      }),
+      title: photoStep.title,
+      reset: () => photo.form.reset(photoStep.toForm(null)),
+      load: async () => {
+        const step = await holder().getStep8Data();
+        return { apply: () => setSavedPhoto(step?.photo ?? null), saved: !!step?.photo };
+      },
       // The photo is a file of its own: handing in never writes over other saved data.
       saveNeedsLoad: false,
       save: async () => {
@@ -269,6 +269,7 @@ export function TechnicianWizard() {
             engine={engine}
             savedUri={savedPhoto}
             pick={pick}
+            fallbackIcon="account"
             review={review()}
           />
         );

@@ -28,6 +28,8 @@ export interface StepIo<Rec, Body> {
   saved?: (record: Rec | null) => boolean;
   /** Runs with the record, beside filling the form (option lists, a profile id). */
   onLoaded?: (record: Rec | null) => void;
+  /** Runs when another profile opens, beside emptying the form. */
+  onReset?: () => void;
   /** Checks beyond the schema (drawn by their own widgets); false stops the save. */
   alsoValid?: () => boolean;
   send: (body: Body) => Promise<StepSaveResult>;
@@ -58,6 +60,7 @@ export function stepDefinition<Rec, Values extends FieldValues, Body>(
     reset: () => {
       held.current = false;
       form.reset(step.toForm(null));
+      io.onReset?.();
     },
     load: async () => {
       const record = await io.fetch();

@@ -129,10 +129,12 @@ describe('AddEnterpriseScreen', () => {
       expect(screen.getByLabelText('Phone Number').props.value).toBe('+256700000001'),
     );
     expect(screen.getByLabelText('Email Address').props.value).toBe('');
+    // Only a changed step is sent; it carries the switches as they were read.
+    await fireEvent.changeText(screen.getByLabelText('Phone Number'), '+256700000002');
     await fireEvent.press(screen.getByText('Continue'));
     await screen.findByLabelText('Detailed Address');
     expect(http.last('POST', '/business-profile/5/4')?.json).toMatchObject({
-      contact_number: '+256700000001',
+      contact_number: '+256700000002',
       contact_email: null,
       show_contact_number: false,
       show_contact_email: true,

@@ -1,4 +1,5 @@
-// Step 8: the profile picture, and a last look at everything that is handed in with it.
+// The profile picture step every wizard has; the technician's, its last, also shows what is
+// handed in with it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { custom, nullable, object } from 'valibot';
@@ -9,8 +10,8 @@ import type { PickedImage } from '@/platform/imagePickerTypes';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
 
-import { useFormValue } from '../../useFormValue';
-import type { WizardStep } from '../../WizardStep';
+import { useFormValue } from '../useFormValue';
+import type { WizardStep } from '../WizardStep';
 
 type Values = { picked: PickedImage | null };
 
@@ -18,10 +19,19 @@ export interface PhotoProps {
   engine: Pick<StepEngine, 'currentState' | 'saving'>;
   savedUri: string | null;
   pick: () => Promise<PickedImage | null>;
-  review: ReactNode;
+  /** A MaterialCommunityIcons name shown when there is no picture. */
+  fallbackIcon?: string;
+  review?: ReactNode;
 }
 
-function PhotoView({ form, engine, savedUri, pick, review }: { form: FieldForm<Values> } & PhotoProps) {
+function PhotoView({
+  form,
+  engine,
+  savedUri,
+  pick,
+  fallbackIcon,
+  review,
+}: { form: FieldForm<Values> } & PhotoProps) {
   const [picked, setPicked] = useFormValue(form, 'picked');
   return (
     <View>
@@ -35,7 +45,7 @@ function PhotoView({ form, engine, savedUri, pick, review }: { form: FieldForm<V
               if (image) setPicked(image);
             })
           }
-          fallbackIcon="account"
+          fallbackIcon={fallbackIcon}
         />
       </View>
       {review}
@@ -43,7 +53,7 @@ function PhotoView({ form, engine, savedUri, pick, review }: { form: FieldForm<V
   );
 }
 
-export const photoStep: WizardStep<{ photo: string | null }, Values, PickedImage | null, PhotoProps> =
+export const photoStep: WizardStep<unknown, Values, PickedImage | null, PhotoProps> =
   {
     title: 'Profile Image',
     schema: object({ picked: nullable(custom<PickedImage>(() => true)) }),
