@@ -223,7 +223,7 @@ describe('AddOrganizationScreen', () => {
     expect(await screen.findByDisplayValue('0.3476')).toBeTruthy();
   });
 
-  it('the location step reads back the share switch and sends the saved divisions again', async () => {
+  it('the location step reads back the share switch; a changed address goes with the saved divisions', async () => {
     const view = await open(
       (http) => {
         http
@@ -261,6 +261,7 @@ describe('AddOrganizationScreen', () => {
     await fireEvent.press(await screen.findByLabelText('Step 4: Location Info'));
     expect(await screen.findByDisplayValue('Plot 4')).toBeTruthy();
     expect(screen.getByLabelText('Share my location on public profile')).toBeChecked();
+    await fireEvent.changeText(screen.getByDisplayValue('Plot 4'), 'Plot 5');
     await continueStep(4);
     expect(view.http.last('POST')?.json).toEqual({
       region_id: 1,
@@ -269,7 +270,7 @@ describe('AddOrganizationScreen', () => {
       sub_county_id: '1010401',
       parish_id: '101040115',
       village: '',
-      address: 'Plot 4',
+      address: 'Plot 5',
       share_location: 1,
     });
   });
