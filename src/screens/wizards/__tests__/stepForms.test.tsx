@@ -4,6 +4,14 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { StepDefinition } from '@/helpers/StepEngine';
 
+import { basicStep as enterpriseBasic } from '../enterprise/steps/basic';
+import { businessStep } from '../enterprise/steps/business';
+import { contactStep as enterpriseContact } from '../enterprise/steps/contact';
+import { fuelsStep } from '../enterprise/steps/fuels';
+import { basicStep as organizationBasic } from '../organization/steps/basic';
+import { contactStep as organizationContact } from '../organization/steps/contact';
+import { registrationStep } from '../organization/steps/registration';
+import { businessLocationStep } from '../steps/businessLocation';
 import { basicStep } from '../technician/steps/basic';
 import { certificationsStep } from '../technician/steps/certifications';
 import { contactStep } from '../technician/steps/contact';
@@ -35,6 +43,49 @@ const CERT = {
   location: 'Kampala',
   createdAt: null,
   updatedAt: null,
+};
+
+const TEXTS = {
+  contactNumber: '+256700000001',
+  contactEmail: 'a@b.ug',
+  facebookUrl: 'https://facebook.com/a',
+  twitterUrl: 'https://twitter.com/a',
+  instagramUrl: 'https://instagram.com/a',
+  linkedinUrl: 'https://linkedin.com/in/a',
+  youtubeUrl: 'https://youtube.com/@a',
+  websiteUrl: 'https://a.ug',
+};
+const OTHER_TEXTS = {
+  contactNumber: '+256700000002',
+  contactEmail: 'c@d.ug',
+  facebookUrl: 'https://facebook.com/b',
+  twitterUrl: 'https://twitter.com/b',
+  instagramUrl: 'https://instagram.com/b',
+  linkedinUrl: 'https://linkedin.com/in/b',
+  youtubeUrl: 'https://youtube.com/@b',
+  websiteUrl: 'https://b.ug',
+};
+const OTHER_CONTACT = { ...OTHER_TEXTS, showPhone: false, showEmail: true };
+const OTHER_PLACE = {
+  region: 9,
+  district: 8,
+  county: '7',
+  subCounty: '6',
+  parish: '55',
+  address: 'Plot 2',
+  shareLocation: true,
+};
+const PLACE = {
+  address: {
+    regionId: 1,
+    districtId: 2,
+    countyId: '3',
+    subCountyId: '4',
+    parishId: '5',
+    village: 'Nakawa',
+    address: 'Plot 1',
+  },
+  shareLocation: false,
 };
 
 /** A step, a record the service holds for it, and, per value of its form, a changed value. */
@@ -124,6 +175,56 @@ const STEPS: [string, AnyStep, unknown, Record<string, unknown>][] = [
   ],
   // The same number of tags, one of them new.
   ['technician tags', tagsStep('ex'), { tags: ['Solar', 'Stoves'] }, { tags: ['Solar', 'Biogas'] }],
+  [
+    'enterprise basic',
+    enterpriseBasic,
+    { name: 'Kiln Co', typeId: 1, description: 'Stoves.' },
+    { name: 'Kiln Ltd', typeId: 2, description: 'Kilns.' },
+  ],
+  [
+    'enterprise business',
+    businessStep,
+    {
+      entityType: '1',
+      registrationNumber: 'R1',
+      taxIdentificationNumber: 'T1',
+      businessLicense: 'L1',
+      employeesCount: '5',
+    },
+    {
+      entityType: '2',
+      registrationNumber: 'R2',
+      taxIdentificationNumber: 'T2',
+      businessLicense: 'L2',
+      employeesCount: '6',
+    },
+  ],
+  ['enterprise fuels', fuelsStep, [1, 2], { fuels: [1, 3] }],
+  [
+    'enterprise contact',
+    enterpriseContact,
+    { contact: TEXTS, showPhone: true, showEmail: false },
+    OTHER_CONTACT,
+  ],
+  ['enterprise location', businessLocationStep, PLACE, OTHER_PLACE],
+  [
+    'organization basic',
+    organizationBasic,
+    { name: 'GEI', acronym: 'G', organizationTypeId: 1, legalName: 'GEI Ltd', description: 'D' },
+    { name: 'GEO', acronym: 'O', typeId: 2, legalName: 'GEO Ltd', description: 'E' },
+  ],
+  [
+    'organization registration',
+    registrationStep,
+    { registrationNumber: 'R1', incorporationDate: '2020-01-31', primaryActivities: 'Stoves' },
+    { registrationNumber: 'R2', incorporationDate: '2021-02-28', primaryActivities: 'Kilns' },
+  ],
+  [
+    'organization contact',
+    organizationContact,
+    { contact: TEXTS, switches: { showContactNumber: true, showContactEmail: false } },
+    OTHER_CONTACT,
+  ],
 ];
 
 /** The step bound to its form, loaded with the record, with every body it sends recorded. */
