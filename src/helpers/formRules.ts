@@ -48,7 +48,9 @@ export function newPasswordProblem(text: string, missing: string): string | unde
 }
 
 /** A text field's own check, as a schema piece: its message is the field's error. */
-export function checked(problem: (text: string) => string | null | undefined): GenericSchema<string> {
+export function checked(
+  problem: (text: string) => string | null | undefined,
+): GenericSchema<string> {
   return pipe(
     string(),
     rawCheck(({ dataset, addIssue }) => {

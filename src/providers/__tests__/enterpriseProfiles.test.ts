@@ -56,6 +56,7 @@ describe('the business-profile calls', () => {
       ok: false,
       status: 422,
       message: 'bad',
+      fields: { fuels: 'bad' },
     });
   });
 

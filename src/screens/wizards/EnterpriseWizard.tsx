@@ -103,7 +103,8 @@ export function EnterpriseWizard() {
           fetch: async () => {
             const step = BusinessProfileStep.readStep1(await fetchStep(1));
             if (step.types) setTypes(step.types);
-            if (step.profileId !== null && step.profileId !== 0) engine.setProfileId(step.profileId);
+            if (step.profileId !== null && step.profileId !== 0)
+              engine.setProfileId(step.profileId);
             return step.saved;
           },
           saved: (r) => (r?.name ?? '') !== '',
@@ -158,18 +159,15 @@ export function EnterpriseWizard() {
         send: (body) => save(4, body),
       }),
       stepDefinition(location, {
-        fetch: async () => {
-          const step = BusinessProfileStep.readStep5(await fetchStep(5));
-          regions.current = step.regions ?? undefined;
-          return step;
-        },
+        fetch: async () => BusinessProfileStep.readStep5(await fetchStep(5)),
         saved: (r) => (r?.address?.regionId ?? null) !== null,
         onReset: () => void selection.prefill({}),
         onLoaded: (r) => {
+          const regions = r?.regions ?? undefined;
           if (divisionsTouched(location.form)) {
-            if (regions.current) selection.setRegions(regions.current);
+            if (regions) selection.setRegions(regions);
           } else {
-            void selection.prefill(r?.address ? savedDivisions(r.address) : {}, regions.current);
+            void selection.prefill(r?.address ? savedDivisions(r.address) : {}, regions);
           }
         },
         alsoValid: () => selection.validate(),
@@ -227,9 +225,6 @@ export function EnterpriseWizard() {
       },
     ];
   };
-  const [regions] = useState(() => ({
-    current: undefined as Parameters<typeof selection.setRegions>[0] | undefined,
-  }));
   const engine = useStepEngine(definitions);
 
   const owned = useOwnedProfiles<Enterprise>(engine, 'enterprise', {

@@ -10,7 +10,6 @@ import { snackToast } from '@/helpers/snackToast';
 import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { type AppTheme } from '@/helpers/theme';
 import { palette, spacing } from '@/helpers/tokens';
-import type { Region } from '@/models/Division';
 import type { JsonObject } from '@/models/json';
 import type { Organization } from '@/models/Organization';
 import { OrganizationSteps } from '@/models/OrganizationSteps';
@@ -83,7 +82,6 @@ export function OrganizationWizard() {
 
   const [types, setTypes] = useState<readonly OrganizationType[]>([]);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
-  const [regions] = useState(() => ({ current: null as readonly Region[] | null }));
 
   /**
    * A step's answer for the open profile; none for a profile or step never saved. A failure
@@ -145,18 +143,15 @@ export function OrganizationWizard() {
       send: async (body) => saved(3, await holder.submitStep3({ id: engine.profileId, ...body })),
     }),
     stepDefinition(location, {
-      fetch: read(4, (answer) => {
-        const step = OrganizationSteps.step4(answer);
-        regions.current = step.regions;
-        return step;
-      }),
+      fetch: read(4, OrganizationSteps.step4),
       saved: (r) => (r?.address?.regionId ?? null) !== null,
       onReset: () => void selection.onRegionChanged(null),
       onLoaded: (r) => {
+        const regions = r?.regions ?? null;
         if (r?.address && !divisionsTouched(location.form)) {
-          void selection.prefill(savedDivisions(r.address), regions.current ?? undefined);
-        } else if (regions.current) {
-          selection.setRegions(regions.current);
+          void selection.prefill(savedDivisions(r.address), regions ?? undefined);
+        } else if (regions) {
+          selection.setRegions(regions);
         }
       },
       alsoValid: () => selection.validate(),
@@ -170,7 +165,8 @@ export function OrganizationWizard() {
     stepDefinition(tags, {
       fetch: read(6, (answer) => ({ tags: OrganizationSteps.step6(answer) })),
       saved: (r) => (r?.tags ?? []).length > 0,
-      send: async (list) => saved(6, await holder.submitStep6({ id: engine.profileId, tags: list })),
+      send: async (list) =>
+        saved(6, await holder.submitStep6({ id: engine.profileId, tags: list })),
     }),
     {
       title: photoStep.title,

@@ -8,7 +8,6 @@ import { isWriteWaiting } from '@/helpers/errors';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
 import { palette } from '@/helpers/tokens';
-import type { Region } from '@/models/Division';
 import type { TechnicianService } from '@/models/TechnicianService';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -33,7 +32,11 @@ import { servicesStep } from './technician/steps/services';
 import { tagsStep } from './steps/tags';
 import { stepDefinition, useStepForm } from './useStepForm';
 
-export { NO_CERTIFICATE, newCertificates, type CertificateRow } from './technician/steps/certifications';
+export {
+  NO_CERTIFICATE,
+  newCertificates,
+  type CertificateRow,
+} from './technician/steps/certifications';
 export { NO_SERVICE } from './technician/steps/services';
 
 const technicianTags = tagsStep('ex: Solar, Installation');
@@ -69,10 +72,11 @@ export function TechnicianWizard() {
 
   const [choices, setChoices] = useState<readonly TechnicianService[]>([]);
   const [savedPhoto, setSavedPhoto] = useState<string | null>(null);
-  const [regionsRef] = useState(() => ({ current: [] as readonly Region[] }));
 
   const sent = (step: number, ok: boolean): SaveResult =>
-    ok ? { ok: true } : { ok: false, error: holder().profileMessage ?? `Failed to submit step ${step}` };
+    ok
+      ? { ok: true }
+      : { ok: false, error: holder().profileMessage ?? `Failed to submit step ${step}` };
 
   const steps: StepDefinition[] = [
     stepDefinition(basic, {
@@ -121,18 +125,18 @@ export function TechnicianWizard() {
     }),
     stepDefinition(location, {
       fetch: async () => {
-        const { step, regions } = await holder().getStep5Data();
-        if (regions.length === 0) {
+        const answer = await holder().getStep5Data();
+        if (answer.regions.length === 0) {
           throw new Error('No regions to choose from. Load the step again.');
         }
-        regionsRef.current = regions;
-        return step;
+        return answer;
       },
       saved: locationHeld,
-      onLoaded: (step) => {
+      onLoaded: (r) => {
+        const regions = r?.regions ?? [];
         // A choice made in this visit survives a reload; an untouched one follows the service.
-        if (divisionsTouched(location.form)) selection.setRegions(regionsRef.current);
-        else void selection.prefill(step ? savedDivisions(step) : {}, regionsRef.current);
+        if (divisionsTouched(location.form)) selection.setRegions(regions);
+        else void selection.prefill(r?.step ? savedDivisions(r.step) : {}, regions);
       },
       alsoValid: () => selection.validate(),
       send: async (b) => sent(5, await holder().submitStep5(b)),
@@ -207,7 +211,12 @@ export function TechnicianWizard() {
         savedUri={savedPhoto}
         fallbackIcon="account"
         sections={[
-          { lines: [['National ID: ', b.nationalId], ['Bio: ', b.bio]] },
+          {
+            lines: [
+              ['National ID: ', b.nationalId],
+              ['Bio: ', b.bio],
+            ],
+          },
           {
             heading: 'Certifications:',
             lines: certifications.form
@@ -229,7 +238,10 @@ export function TechnicianWizard() {
               ['Divisions: ', divisions],
               ['Village: ', l.village],
               ['Address: ', l.address],
-              ['Coordinates: ', latitude !== '' && longitude !== '' ? `${latitude}, ${longitude}` : null],
+              [
+                'Coordinates: ',
+                latitude !== '' && longitude !== '' ? `${latitude}, ${longitude}` : null,
+              ],
             ],
           },
           { heading: 'Tags:', chips: tags.form.getValues('tags') },
@@ -248,7 +260,8 @@ export function TechnicianWizard() {
             form={certifications.form}
             remove={(id) => holder().deleteCertification(id)}
             onRemoveFailed={() => {
-              if (ctx.isMounted()) snackToast(ctx, 'Failed to delete certificate.', palette.redAccent, 4);
+              if (ctx.isMounted())
+                snackToast(ctx, 'Failed to delete certificate.', palette.redAccent, 4);
             }}
           />
         );

@@ -11,6 +11,9 @@ export function useFormValue<T extends FieldValues, N extends FieldPath<T>>(
 ): [FieldPathValue<T, N>, (value: FieldPathValue<T, N>) => void] {
   const value = useWatch({ control: form.control, name });
   const set = (next: FieldPathValue<T, N>) =>
-    form.setValue(name, next, { shouldDirty: true, shouldValidate: form.getFieldState(name).invalid });
+    form.setValue(name, next, {
+      shouldDirty: true,
+      shouldValidate: form.getFieldState(name).invalid,
+    });
   return [value, set];
 }

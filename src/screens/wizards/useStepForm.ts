@@ -18,8 +18,7 @@ export interface StepForm<Rec, Values extends FieldValues, Body> {
 
 /** A refused save; `fields` are the service's reasons by its own field names. */
 export type StepSaveResult =
-  | SaveResult
-  | { ok: false; error?: unknown; fields?: Readonly<Record<string, string>> };
+  SaveResult | { ok: false; error?: unknown; fields?: Readonly<Record<string, string>> };
 
 export interface StepIo<Rec, Body> {
   /** The step's record; null while the service holds none. */

@@ -22,7 +22,6 @@ import { tagsStep } from '../steps/tags';
 import { stepDefinition, useStepForm } from '../useStepForm';
 import type { WizardStep } from '../WizardStep';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyStep = WizardStep<any, any, any, any>;
 
 const SERVICE = (id: number) => ({
@@ -103,7 +102,14 @@ const STEPS: [string, AnyStep, unknown, Record<string, unknown>][] = [
     {
       certificates: [
         { ...CERT, key: 'saved-7' },
-        { key: 'new', id: null, name: 'Biogas', institution: 'UNBS', year: '2021', location: 'Gulu' },
+        {
+          key: 'new',
+          id: null,
+          name: 'Biogas',
+          institution: 'UNBS',
+          year: '2021',
+          location: 'Gulu',
+        },
       ],
     },
   ],
@@ -145,16 +151,19 @@ const STEPS: [string, AnyStep, unknown, Record<string, unknown>][] = [
     'technician location',
     locationStep,
     {
-      regionId: 1,
-      districtId: 2,
-      countyId: '3',
-      subCountyId: '4',
-      parishId: '5',
-      village: 'Nakawa',
-      address: 'Plot 1',
-      shareLocation: false,
+      step: {
+        regionId: 1,
+        districtId: 2,
+        countyId: '3',
+        subCountyId: '4',
+        parishId: '5',
+        village: 'Nakawa',
+        address: 'Plot 1',
+        shareLocation: false,
+        regions: [],
+        frontServices: [],
+      },
       regions: [],
-      frontServices: [],
     },
     {
       region: 9,

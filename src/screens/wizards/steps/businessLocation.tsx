@@ -4,7 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { boolean, nullable, object, string } from 'valibot';
 
 import { spacing } from '@/helpers/tokens';
-import { divisionValues, type DivisionSelection, type DivisionValues } from '@/widgets/DivisionSelection';
+import type { Region } from '@/models/Division';
+import {
+  divisionValues,
+  type DivisionSelection,
+  type DivisionValues,
+} from '@/widgets/DivisionSelection';
 import { DivisionSelector, SELECT_MESSAGES, savedDivisions } from '@/widgets/DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
@@ -24,7 +29,12 @@ export type BusinessPlace = {
   address: string;
 };
 
-type Rec = { address: BusinessPlace | null; shareLocation: boolean | null };
+type Rec = {
+  address: BusinessPlace | null;
+  shareLocation: boolean | null;
+  /** The region choices, when the answer carried them. */
+  regions?: readonly Region[] | null;
+};
 type Values = DivisionValues & { village: string | null; address: string; shareLocation: boolean };
 /** What the wizards send: the ids, village and trimmed address, and the switch. */
 export type PlaceBody = {
@@ -54,34 +64,38 @@ function PlaceView({ form, selection }: { form: FieldForm<Values>; selection: Di
   );
 }
 
-export const businessLocationStep: WizardStep<Rec, Values, PlaceBody, { selection: DivisionSelection }> =
-  {
-    title: 'Location Info',
-    schema: object({
-      ...divisionSchema(SELECT_MESSAGES),
-      village: nullable(string()),
-      address: string(),
-      shareLocation: boolean(),
-    }),
-    toForm: (r) => ({
-      ...divisionValues(r?.address ? savedDivisions(r.address) : {}),
-      village: r?.address?.village ?? null,
-      address: r?.address?.address ?? '',
-      shareLocation: r?.shareLocation ?? false,
-    }),
-    // The schema let no division through empty.
-    toBody: (v) => ({
-      regionId: v.region ?? 0,
-      districtId: v.district ?? 0,
-      countyId: v.county ?? '',
-      subCountyId: v.subCounty ?? '',
-      parishId: v.parish ?? '',
-      village: v.village ?? '',
-      address: v.address.trim(),
-      shareLocation: v.shareLocation,
-    }),
-    fieldOf: { address: 'address' },
-    View: PlaceView,
-  };
+export const businessLocationStep: WizardStep<
+  Rec,
+  Values,
+  PlaceBody,
+  { selection: DivisionSelection }
+> = {
+  title: 'Location Info',
+  schema: object({
+    ...divisionSchema(SELECT_MESSAGES),
+    village: nullable(string()),
+    address: string(),
+    shareLocation: boolean(),
+  }),
+  toForm: (r) => ({
+    ...divisionValues(r?.address ? savedDivisions(r.address) : {}),
+    village: r?.address?.village ?? null,
+    address: r?.address?.address ?? '',
+    shareLocation: r?.shareLocation ?? false,
+  }),
+  // The schema let no division through empty.
+  toBody: (v) => ({
+    regionId: v.region ?? 0,
+    districtId: v.district ?? 0,
+    countyId: v.county ?? '',
+    subCountyId: v.subCounty ?? '',
+    parishId: v.parish ?? '',
+    village: v.village ?? '',
+    address: v.address.trim(),
+    shareLocation: v.shareLocation,
+  }),
+  fieldOf: { address: 'address' },
+  View: PlaceView,
+};
 
 const styles = StyleSheet.create({ fields: { gap: spacing.sm } });

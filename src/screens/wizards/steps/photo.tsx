@@ -53,14 +53,13 @@ function PhotoView({
   );
 }
 
-export const photoStep: WizardStep<unknown, Values, PickedImage | null, PhotoProps> =
-  {
-    title: 'Profile Image',
-    schema: object({ picked: nullable(custom<PickedImage>(() => true)) }),
-    toForm: () => ({ picked: null }),
-    toBody: (v) => v.picked,
-    View: PhotoView,
-  };
+export const photoStep: WizardStep<unknown, Values, PickedImage | null, PhotoProps> = {
+  title: 'Profile Image',
+  schema: object({ picked: nullable(custom<PickedImage>(() => true)) }),
+  toForm: () => ({ picked: null }),
+  toBody: (v) => v.picked,
+  View: PhotoView,
+};
 
 const styles = StyleSheet.create({
   photo: { alignItems: 'center', paddingVertical: spacing.xs },

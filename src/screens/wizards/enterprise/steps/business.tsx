@@ -32,7 +32,13 @@ const ROWS: FieldRow<Values>[] = [
   ['registrationNumber', 'Registration Number', 'file-document-outline', 'ex: 123456'],
   ['taxIdentificationNumber', 'Tax Identification Number', 'receipt', 'ex: TIN123456'],
   ['businessLicense', 'Business License', 'certificate-outline', 'ex: BL789012'],
-  ['employeesCount', 'Number of Employees', 'account-group', 'ex: 50', { keyboardType: 'number-pad' }],
+  [
+    'employeesCount',
+    'Number of Employees',
+    'account-group',
+    'ex: 50',
+    { keyboardType: 'number-pad' },
+  ],
 ];
 
 function BusinessView({

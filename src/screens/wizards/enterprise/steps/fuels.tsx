@@ -15,7 +15,13 @@ import type { WizardStep } from '../../WizardStep';
 
 type Values = { fuels: number[] };
 
-function FuelsView({ form, choices }: { form: FieldForm<Values>; choices: readonly EnterpriseFuel[] }) {
+function FuelsView({
+  form,
+  choices,
+}: {
+  form: FieldForm<Values>;
+  choices: readonly EnterpriseFuel[];
+}) {
   const [ids, setIds] = useFormValue(form, 'fuels');
   return (
     <View>

@@ -38,7 +38,13 @@ const DESCRIPTION: FieldRow<Values>[] = [
   ['description', 'Description', 'text', 'Describe your organization...', { area: true }],
 ];
 
-function BasicView({ form, types }: { form: FieldForm<Values>; types: readonly OrganizationType[] }) {
+function BasicView({
+  form,
+  types,
+}: {
+  form: FieldForm<Values>;
+  types: readonly OrganizationType[];
+}) {
   const [typeId, setTypeId] = useFormValue(form, 'typeId');
   return (
     <>

@@ -27,7 +27,12 @@ function RegistrationView({ form }: { form: FieldForm<Values> }) {
   return (
     <>
       <FieldList form={form} rows={REGISTRATION} />
-      <IsoDateField form={form} name="incorporationDate" label="Incorporation Date" hint="YYYY-MM-DD" />
+      <IsoDateField
+        form={form}
+        name="incorporationDate"
+        label="Incorporation Date"
+        hint="YYYY-MM-DD"
+      />
       <FieldList form={form} rows={ACTIVITIES} />
     </>
   );

@@ -2,7 +2,14 @@
 // and sent on Continue; removing a saved one deletes it on the service at once.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  IconButton,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 import { object } from 'valibot';
 
 import { atLeastOne, checked, required } from '@/helpers/formRules';
@@ -71,7 +78,11 @@ export interface CertificationsProps {
   onRemoveFailed: () => void;
 }
 
-function CertificationsView({ form, remove, onRemoveFailed }: { form: FieldForm<Values> } & CertificationsProps) {
+function CertificationsView({
+  form,
+  remove,
+  onRemoveFailed,
+}: { form: FieldForm<Values> } & CertificationsProps) {
   const theme = useTheme<AppTheme>();
   const entry = useSchemaForm(ENTRY, NO_ENTRY);
   const [rows, setRows] = useFormValue(form, 'certificates');
@@ -168,7 +179,11 @@ export const certificationsStep: WizardStep<
       location: c.location,
     })),
   }),
-  toBody: (v) => newCertificates(v.certificates, v.certificates.filter((r) => r.id !== null)),
+  toBody: (v) =>
+    newCertificates(
+      v.certificates,
+      v.certificates.filter((r) => r.id !== null),
+    ),
   View: CertificationsView,
 };
 

@@ -3,9 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { boolean, object, string } from 'valibot';
 
 import { spacing } from '@/helpers/tokens';
+import type { Region } from '@/models/Division';
 import type { TechnicianStep5 } from '@/models/TechnicianStep5';
 import type { TechnicianLocation } from '@/providers/TechnicianProvider';
-import { divisionValues, type DivisionSelection, type DivisionValues } from '@/widgets/DivisionSelection';
+import {
+  divisionValues,
+  type DivisionSelection,
+  type DivisionValues,
+} from '@/widgets/DivisionSelection';
 import { DivisionSelector, REQUIRED_MESSAGES, savedDivisions } from '@/widgets/DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
@@ -22,7 +27,13 @@ const ROWS: FieldRow<Values>[] = [
   ['address', 'Address', 'map-marker', 'ex: Plot 123, Main Street'],
 ];
 
-function LocationView({ form, selection }: { form: FieldForm<Values>; selection: DivisionSelection }) {
+function LocationView({
+  form,
+  selection,
+}: {
+  form: FieldForm<Values>;
+  selection: DivisionSelection;
+}) {
   useDivisionMirror(selection, form);
   const [share, setShare] = useFormValue(form, 'shareLocation');
   return (
@@ -34,8 +45,11 @@ function LocationView({ form, selection }: { form: FieldForm<Values>; selection:
   );
 }
 
+/** The saved location (null: never saved) and the regions to choose from. */
+type Rec = { step: TechnicianStep5 | null; regions: readonly Region[] };
+
 export const locationStep: WizardStep<
-  TechnicianStep5,
+  Rec,
   Values,
   TechnicianLocation,
   { selection: DivisionSelection }
@@ -48,10 +62,10 @@ export const locationStep: WizardStep<
     shareLocation: boolean(),
   }),
   toForm: (r) => ({
-    ...divisionValues(r ? savedDivisions(r) : {}),
-    village: r?.village ?? '',
-    address: r?.address ?? '',
-    shareLocation: r?.shareLocation ?? false,
+    ...divisionValues(r?.step ? savedDivisions(r.step) : {}),
+    village: r?.step?.village ?? '',
+    address: r?.step?.address ?? '',
+    shareLocation: r?.step?.shareLocation ?? false,
   }),
   // The schema let no division through empty.
   toBody: (v) => ({
@@ -69,6 +83,6 @@ export const locationStep: WizardStep<
 };
 
 /** A share switch the service holds no value for is sent even when left alone. */
-export const locationHeld = (r: TechnicianStep5 | null) => r !== null && r.shareLocation !== null;
+export const locationHeld = (r: Rec | null) => !!r?.step && r.step.shareLocation !== null;
 
 const styles = StyleSheet.create({ fields: { gap: spacing.xs } });
