@@ -3,6 +3,7 @@
 // organizations is its texts and its step modules.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useWatch } from 'react-hook-form';
 import { Text, useTheme } from 'react-native-paper';
 
 import { errorText, PlainError } from '@/helpers/errors';
@@ -79,6 +80,8 @@ export function OrganizationWizard() {
   const coordinates = useStepForm(coordinatesStep);
   const tags = useStepForm(organizationTags);
   const photo = useStepForm(photoStep);
+  // The review shows the picture as soon as it is picked.
+  const picked = useWatch({ control: photo.form.control, name: 'picked' });
 
   const [types, setTypes] = useState<readonly OrganizationType[]>([]);
   const [photoPath, setPhotoPath] = useState<string | null>(null);
@@ -234,7 +237,7 @@ export function OrganizationWizard() {
           testID="organization.review"
           name={b.acronym ? `${b.name} (${b.acronym})` : b.name}
           description={b.description}
-          pickedUri={photo.form.getValues('picked')?.uri}
+          pickedUri={picked?.uri}
           savedUri={photoPath}
           fallbackIcon="domain"
           sections={[

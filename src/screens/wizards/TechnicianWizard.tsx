@@ -3,6 +3,7 @@
 // at all of it. Loaded on first use by AddTechnicianScreen.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useWatch } from 'react-hook-form';
 
 import { isWriteWaiting } from '@/helpers/errors';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
@@ -69,6 +70,8 @@ export function TechnicianWizard() {
   const coordinates = useStepForm(coordinatesStep);
   const tags = useStepForm(technicianTags);
   const photo = useStepForm(photoStep);
+  // The review shows the picture as soon as it is picked.
+  const picked = useWatch({ control: photo.form.control, name: 'picked' });
 
   const [choices, setChoices] = useState<readonly TechnicianService[]>([]);
   const [savedPhoto, setSavedPhoto] = useState<string | null>(null);
@@ -160,6 +163,8 @@ export function TechnicianWizard() {
       },
       // The photo is a file of its own: handing in never writes over other saved data.
       saveNeedsLoad: false,
+      // The review under the photo shows every step.
+      showsAll: true,
       save: async () => {
         const picked = photo.form.getValues('picked');
         if (picked && !(await holder().submitStep8(picked))) return sent(8, false);
@@ -207,7 +212,7 @@ export function TechnicianWizard() {
         testID="technician.review"
         name={b.name}
         description={b.title}
-        pickedUri={photo.form.getValues('picked')?.uri}
+        pickedUri={picked?.uri}
         savedUri={savedPhoto}
         fallbackIcon="account"
         sections={[

@@ -276,4 +276,33 @@ describe('AddEnterpriseScreen: a draft taken up again', () => {
     expect(await screen.findByText('The latitude must be within Uganda.')).toBeTruthy();
     expect(view.messenger.current).toBeNull();
   });
+
+  it("puts a refusal's reasons under their fields; one without a field stays at the step", async () => {
+    const http = saved().on(
+      'POST',
+      '/business-profile/5/4',
+      answer(422, {
+        message: 'This address is already in use.',
+        errors: { contact_email: ['This address is already in use.'] },
+      }),
+      answer(422, {
+        message: 'Contacts are closed today.',
+        errors: { contact_email: ['Still in use.'], contacts: ['Contacts are closed today.'] },
+      }),
+    );
+    await open(http, [card(5, 'Kiln Co')]);
+    await fireEvent.press(await screen.findByRole('button', { name: /\bKiln Co\b/ }));
+    await screen.findByLabelText('Phone Number');
+    expect(screen.queryByText('Required')).toBeNull();
+    await type('Phone Number', '+256700000001');
+    await type('Email Address', 'info@kiln.ug');
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('This address is already in use.')).toBeTruthy();
+    expect(screen.queryByTestId('wizard.notice')).toBeNull();
+    expect(screen.getByLabelText('Email Address').props.value).toBe('info@kiln.ug');
+
+    await fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Still in use.')).toBeTruthy();
+    expect(screen.getByTestId('wizard.notice')).toHaveTextContent('Contacts are closed today.');
+  });
 });

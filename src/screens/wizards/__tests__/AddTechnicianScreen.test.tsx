@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FakeImagePicker } from '@/platform/FakeImagePicker';
 import {
@@ -332,14 +332,21 @@ describe('AddTechnicianScreen', () => {
     expect(field('Longitude')).toBe('32.6');
   });
 
-  test('step 8 uploads the picked picture, then hands the profile in and closes', async () => {
-    const { http } = service({ 7: { tags: ['Solar'] } });
+  test('step 8 shows what is handed in, uploads the picked picture, submits and closes', async () => {
+    const { http } = service({
+      1: { name: 'Okello Joseph', title: 'Installer', national_id: 'CM900', bio: '' },
+      7: { tags: ['Solar'] },
+    });
     const picker = new FakeImagePicker([{ uri: 'file:///cache/IMG_204.jpg', name: 'IMG_204.jpg' }]);
     const view = await open(http, picker);
     await tapStep(8);
     await fireEvent.press(screen.getByLabelText('Choose a profile photo'));
     await waitFor(() => expect(screen.getByLabelText('Picked photo')).toBeOnTheScreen());
     expect(picker.qualities).toEqual([70]);
+    const review = screen.getByTestId('technician.review');
+    expect(review).toHaveTextContent(/Okello Joseph.*Installer.*CM900.*Solar/);
+    expect(within(review).getByLabelText('Photo')).toBeOnTheScreen();
+    expect(screen.getByTestId('wizard.step8.continue')).toHaveTextContent('Submit');
     await continueStep(8);
     expect(posts(http).map((r) => r.path)).toEqual([
       '/technician-profile/8',
