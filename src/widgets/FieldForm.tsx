@@ -17,7 +17,6 @@
 //   <NormalField form={form} name="name" label="Name" icon="account" check={required}
 //     onSaved={(t) => (draft.name = t.trim())} />
 //   async function onContinue() { if (!(await form.validate())) return; form.save(); … }
-import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   useController,
@@ -28,7 +27,6 @@ import {
   type Resolver,
   type UseFormReturn,
 } from 'react-hook-form';
-import type { GenericSchema } from 'valibot';
 
 /** The error text to show under the field, or nothing when the text is acceptable. */
 export type FieldCheck = (text: string) => string | null | undefined;
@@ -174,13 +172,4 @@ export function trimAndWriteBack<T extends FieldValues>(
   name: FieldPath<T>,
 ): FieldSave {
   return (text) => form.setValue(name, text.trim() as never);
-}
-
-/** A form checked by one schema: its messages show under the fields they name. */
-export function useSchemaForm<T extends FieldValues>(
-  schema: GenericSchema<T>,
-  defaultValues: DefaultValues<T>,
-): FieldForm<T> {
-  const [resolver] = useState(() => valibotResolver(schema) as Resolver<T>);
-  return useFieldForm(defaultValues, resolver);
 }

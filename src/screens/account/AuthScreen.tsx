@@ -14,6 +14,7 @@ import {
 import { Button, TextInput, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/helpers/errors';
+import { isEmail, isUgandanPhone, newPasswordCheck, PASSWORD_RULE } from '@/helpers/formRules';
 import { showImportantInfo } from '@/helpers/showImportantInfo';
 import { snackToast } from '@/helpers/snackToast';
 import { type AppTheme } from '@/helpers/theme';
@@ -59,17 +60,9 @@ const EMPTY: AuthValues = {
   code: '',
 };
 
-// Both whole-text and case-sensitive, tried on the text as typed (before any trimming).
-const PHONE = /^\+256[0-9]{9}$/;
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
-
-export function _isValidPhoneNumber(text: string): boolean {
-  return PHONE.test(text);
-}
-
-export function _isValidEmail(text: string): boolean {
-  return EMAIL.test(text);
-}
+// Both tried on the text as typed (before any trimming).
+export const _isValidPhoneNumber = isUgandanPhone;
+export const _isValidEmail = isEmail;
 
 export function _validateIdentifier(text: string | null | undefined): string | undefined {
   if (!text) return 'Phone number or email is required';
@@ -98,15 +91,8 @@ export function _clearCodeBox(code: string, index: number): string {
 }
 
 /** The service's password rule, told under the field and checked there before it is sent. */
-export const PASSWORD_RULE = 'At least 8 characters, with a letter and a digit';
-
-export function _checkNewPassword(text: string): string | undefined {
-  if (text.length === 0) return 'Password is required';
-  const t = text.trim();
-  if (t.length < 8 || !/[A-Za-z]/.test(t) || !/[0-9]/.test(t))
-    return `Password: ${PASSWORD_RULE.charAt(0).toLowerCase()}${PASSWORD_RULE.slice(1)}`;
-  return undefined;
-}
+export { PASSWORD_RULE };
+export const _checkNewPassword = newPasswordCheck('Password is required');
 
 /** Fades last longer for later items: 0.5 s for the first to 1 s for the last. */
 function fadeFor(index: number, count: number): number {

@@ -14,6 +14,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { newPasswordCheck, PASSWORD_RULE } from '@/helpers/formRules';
 import { areYouSure } from '@/helpers/areYouSure';
 import { errorText, isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
@@ -145,11 +146,8 @@ function startOfDay(date: Date): Date {
 
 const required = (message: string) => (t: string) => (t.length === 0 ? message : undefined);
 
-export function _checkNewPassword(t: string): string | undefined {
-  if (t.length === 0) return 'New password is required';
-  if (t.length < 6) return 'Password must be at least 6 characters';
-  return undefined;
-}
+/** The same rule as registration's: the service refuses any other new password. */
+export const _checkNewPassword = newPasswordCheck('New password is required');
 
 export function _checkConfirmation(t: string): string | undefined {
   return t === DELETE_CONFIRMATION ? undefined : `Type :: "${DELETE_CONFIRMATION}" if you want so`;
@@ -444,6 +442,7 @@ export function ProfileScreen() {
             icon="lock-reset"
             label="New Password"
             hint="Enter new password"
+            note={PASSWORD_RULE}
             check={_checkNewPassword}
             autoComplete="new-password"
           />

@@ -3,7 +3,7 @@
 import { View } from 'react-native';
 import { boolean, object } from 'valibot';
 
-import { optionalEmail, optionalWebUrl, requiredTrimmed } from '@/helpers/formRules';
+import { optionalEmail, optionalWebUrl, requiredTrimmed } from '@/helpers/formSchemas';
 import {
   ContactFields,
   DEFAULT_SWITCHES,

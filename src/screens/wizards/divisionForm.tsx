@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
-import { chosen } from '@/helpers/formRules';
+import { chosen } from '@/helpers/formSchemas';
 import type { DivisionMessages } from '@/widgets/DivisionSelector';
 import type { DivisionSelection, DivisionValues } from '@/widgets/DivisionSelection';
 import type { FieldForm } from '@/widgets/FieldForm';

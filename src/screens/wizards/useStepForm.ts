@@ -5,7 +5,8 @@ import { useState } from 'react';
 import type { DefaultValues, FieldPath, FieldValues } from 'react-hook-form';
 
 import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
-import { useSchemaForm, type FieldForm } from '@/widgets/FieldForm';
+import type { FieldForm } from '@/widgets/FieldForm';
+import { useSchemaForm } from '@/widgets/useSchemaForm';
 
 import type { WizardStep } from './WizardStep';
 

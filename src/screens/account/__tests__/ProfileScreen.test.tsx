@@ -187,22 +187,25 @@ describe('ProfileScreen as the Settings tab', () => {
     expect(http.last('PUT', '/user')).toBeUndefined();
   });
 
-  test('the password checks, and a change sends the trimmed texts', async () => {
+  test('the password checks (the rule registration has), and a change sends the trimmed texts', async () => {
     const http = new ScriptedHttp({ baseURL: TEST_API });
     http.on('PATCH', '/password', answer(200, { message: 'Password updated.' }));
     const view = await open({ http });
     await openCard('Passwords');
-    await type('New Password', '12345');
-    await type('Confirm New Password', '123456');
+    expect(screen.getByText('At least 8 characters, with a letter and a digit')).toBeOnTheScreen();
+    await type('New Password', '123456');
+    await type('Confirm New Password', '1234567');
     await fireEvent.press(screen.getByLabelText('Update Password'));
     expect(await screen.findByText('Current password is required')).toBeOnTheScreen();
-    expect(screen.getByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Password: at least 8 characters, with a letter and a digit'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
     expect(question(view)).toBeUndefined();
 
     await type('Current Password', 'Demo!2345');
-    await type('New Password', ' 123456 ');
-    await type('Confirm New Password', '123456');
+    await type('New Password', ' Entebbe25 ');
+    await type('Confirm New Password', 'Entebbe25');
     await fireEvent.press(screen.getByLabelText('Update Password'));
     await answerYes(view);
     await waitFor(() =>
@@ -210,8 +213,8 @@ describe('ProfileScreen as the Settings tab', () => {
     );
     expect(http.last('PATCH', '/password')?.form).toEqual({
       current_password: 'Demo!2345',
-      password: '123456',
-      password_confirmation: '123456',
+      password: 'Entebbe25',
+      password_confirmation: 'Entebbe25',
     });
   });
 

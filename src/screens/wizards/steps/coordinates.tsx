@@ -1,7 +1,7 @@
 // The map coordinates step every profile wizard has.
 import { object } from 'valibot';
 
-import { checked } from '@/helpers/formRules';
+import { checked } from '@/helpers/formSchemas';
 import { coordinateCheck } from '@/helpers/numberChecks';
 import { CoordinatePair } from '@/widgets/CoordinatePair';
 

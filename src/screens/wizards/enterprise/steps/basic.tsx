@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { object, string } from 'valibot';
 
-import { chosen, required } from '@/helpers/formRules';
+import { chosen, required } from '@/helpers/formSchemas';
 import { spacing } from '@/helpers/tokens';
 import { BusinessProfileBody, type BusinessStep1 } from '@/models/BusinessProfileStep';
 import type { EnterpriseType } from '@/models/EnterpriseType';

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { object, string } from 'valibot';
 
-import { checked, required } from '@/helpers/formRules';
+import { checked, required } from '@/helpers/formSchemas';
 import { wholeNumberCheck } from '@/helpers/numberChecks';
 import { spacing } from '@/helpers/tokens';
 import {

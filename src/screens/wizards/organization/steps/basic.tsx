@@ -1,7 +1,7 @@
 // Organization step 1: the names, the kind of organization and what it does.
 import { object, pipe, number, nullable, check, string } from 'valibot';
 
-import { required } from '@/helpers/formRules';
+import { required } from '@/helpers/formSchemas';
 import type { OrganizationStep1 } from '@/models/OrganizationStep1';
 import type { OrganizationType } from '@/models/OrganizationType';
 import { DropdownField } from '@/widgets/DropdownField';

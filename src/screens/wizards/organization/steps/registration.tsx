@@ -1,7 +1,7 @@
 // Organization step 2: how the organization is registered, since when, and what it does.
 import { object, string } from 'valibot';
 
-import { required } from '@/helpers/formRules';
+import { required } from '@/helpers/formSchemas';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
 import { IsoDateField } from '@/widgets/IsoDateField';

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { object, string } from 'valibot';
 
-import { required } from '@/helpers/formRules';
+import { required } from '@/helpers/formSchemas';
 import { spacing } from '@/helpers/tokens';
 import type { TechnicianStep1 } from '@/models/TechnicianStep1';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';

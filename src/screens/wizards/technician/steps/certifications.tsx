@@ -12,12 +12,13 @@ import {
 } from 'react-native-paper';
 import { object } from 'valibot';
 
-import { atLeastOne, checked, required } from '@/helpers/formRules';
+import { atLeastOne, checked, required } from '@/helpers/formSchemas';
 import { yearCheck } from '@/helpers/numberChecks';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 import type { TechnicianStep2 } from '@/models/TechnicianStep2';
-import { useSchemaForm, type FieldForm } from '@/widgets/FieldForm';
+import type { FieldForm } from '@/widgets/FieldForm';
+import { useSchemaForm } from '@/widgets/useSchemaForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
 
 import { useFormValue } from '../../useFormValue';

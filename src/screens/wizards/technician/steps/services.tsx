@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import { object } from 'valibot';
 
-import { atLeastOne } from '@/helpers/formRules';
+import { atLeastOne } from '@/helpers/formSchemas';
 import { poppins } from '@/helpers/theme';
 import { spacing } from '@/helpers/tokens';
 import type { TechnicianService } from '@/models/TechnicianService';
