@@ -1,4 +1,5 @@
-// The shared rules of formRules.ts as schema pieces, for the forms checked by one schema.
+// The checks of the forms checked by one schema (the wizards'), as schema pieces; the rules
+// the sign-in screen shares come from formRules.ts.
 import {
   array,
   check,
@@ -11,13 +12,44 @@ import {
   type GenericSchema,
 } from 'valibot';
 
-import {
-  newPasswordCheck,
-  optionalEmailCheck,
-  optionalWebUrlCheck,
-  requiredCheck,
-  requiredTrimmedCheck,
-} from './formRules';
+import { isEmail, newPasswordCheck, type Check } from './formRules';
+
+// The service takes "facebook.com/x" as https; anything else must name http or https.
+const BARE_ADDRESS = /^[a-z0-9-]+(\.[a-z0-9-]+)+([/?#].*)?$/i;
+
+/** A web address the service accepts: http(s), or a bare host it reads as https. */
+export function isWebUrl(text: string): boolean {
+  const typed = text.trim();
+  if (BARE_ADDRESS.test(typed)) return true;
+  try {
+    const url = new URL(typed);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Required as typed: a text of spaces passes (the value sent is trimmed). */
+export const requiredCheck =
+  (message: string): Check =>
+  (t) =>
+    t === '' ? message : undefined;
+
+/** Required once trimmed. */
+export const requiredTrimmedCheck =
+  (message: string): Check =>
+  (t) =>
+    t.trim() === '' ? message : undefined;
+
+export const optionalEmailCheck =
+  (message = 'Enter a valid e-mail address'): Check =>
+  (t) =>
+    t.trim() === '' || isEmail(t.trim()) ? undefined : message;
+
+export const optionalWebUrlCheck =
+  (message = 'Enter a web address, e.g. https://example.com'): Check =>
+  (t) =>
+    t.trim() === '' || isWebUrl(t) ? undefined : message;
 
 /** A text field's check as a schema piece: its message is the field's error. */
 export function checked(
