@@ -14,7 +14,6 @@ export const isEmail = (text: string) => EMAIL.test(text);
 /** The service's rule for a new password, told under the field. */
 export const PASSWORD_RULE = 'At least 8 characters, with a letter and a digit';
 const PASSWORD_MIN = 8;
-const PASSWORD_MAX = 128;
 
 /**
  * A new password judged as the service judges what it receives: the forms trim a password
@@ -27,6 +26,5 @@ export const newPasswordCheck =
     const t = typed.trim();
     if (t.length < PASSWORD_MIN || !/[A-Za-z]/.test(t) || !/[0-9]/.test(t))
       return `Password: ${PASSWORD_RULE.charAt(0).toLowerCase()}${PASSWORD_RULE.slice(1)}`;
-    if (t.length > PASSWORD_MAX) return `Password: at most ${PASSWORD_MAX} characters`;
     return undefined;
   };

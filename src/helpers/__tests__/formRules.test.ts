@@ -13,7 +13,6 @@ describe('the shared form rules', () => {
     ['padded to eight', ' Abcde1 ', RULE],
     ['spaces only', '        ', RULE],
     ['letter and digit', 'Entebbe25', undefined],
-    ['too long', `A1${'x'.repeat(127)}`, 'Password: at most 128 characters'],
   ])('a new password (%s)', (_what, text, expected) => {
     expect(newPasswordCheck()(text)).toBe(expected);
   });

@@ -92,7 +92,7 @@ export function _clearCodeBox(code: string, index: number): string {
 
 /** The service's password rule, told under the field and checked there before it is sent. */
 export { PASSWORD_RULE };
-export const _checkNewPassword = newPasswordCheck('Password is required');
+export const _checkNewPassword = newPasswordCheck();
 
 /** Fades last longer for later items: 0.5 s for the first to 1 s for the last. */
 function fadeFor(index: number, count: number): number {
