@@ -99,22 +99,26 @@ describe('enterprise profiles', () => {
       await page.getByRole('checkbox', { name: 'Briquettes' }).click();
       await proceed(page, 3, 'Phone Number');
 
-      await field(page, 'Phone Number').fill('+256772123456');
+      // A number the service cannot read: it is refused there, and the reason goes under
+      // the field, which is focused (so scrolled into view); nothing typed is lost.
+      await field(page, 'Phone Number').fill('call the office');
       await field(page, 'Email Address').fill('sales@kampalastoves.co.ug');
       await page.getByRole('switch', { name: 'Show Phone Number on Public Profile' }).click();
       await page.getByRole('switch', { name: 'Show Email Address on Public Profile' }).click();
-      // A refusal shows the service's reason at the step, and nothing typed is lost.
+      // An address that is no web address is refused at its field before anything is sent.
       await field(page, 'Website URL').fill('kampala stoves');
+      await page.getByTestId('wizard.step4.continue').click();
+      await page.getByText('Enter a web address, e.g. https://example.com').waitFor();
+      await field(page, 'Website URL').fill('https://kampalastoves.co.ug');
       const refused = page.waitForResponse((r) => r.request().method() === 'POST');
       await page.getByTestId('wizard.step4.continue').click();
       assert.equal((await refused).status(), 422);
-      const reason = page.getByTestId('wizard.notice');
-      await reason.waitFor();
-      assert.notEqual(await reason.textContent(), 'Failed to submit step.');
-      assert.match((await reason.textContent()) ?? '', /website/i);
-      assert.equal(await field(page, 'Phone Number').inputValue(), '+256772123456');
+      await page.getByText(/valid phone number/i).waitFor();
+      assert.equal(await page.getByTestId('wizard.notice').count(), 0);
+      assert.ok(await field(page, 'Phone Number').evaluate((el) => el === document.activeElement));
+      assert.equal(await field(page, 'Email Address').inputValue(), 'sales@kampalastoves.co.ug');
       await screenshot(page, 'enterprise-refusal');
-      await field(page, 'Website URL').fill('https://kampalastoves.co.ug');
+      await field(page, 'Phone Number').fill('+256772123456');
       await proceed(page, 4, 'Detailed Address');
 
       await choose(page, 'Region', 'Central');

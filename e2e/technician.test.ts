@@ -194,9 +194,14 @@ describe('technician profile', () => {
     const chooser = page.waitForEvent('filechooser');
     await wizard(page).getByLabel('Choose a profile photo').click();
     await (await chooser).setFiles({ name: 'okello.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await wizard(page).getByTestId('picked-image').waitFor(START);
+    // The last step shows what is handed in, the picked picture with it, and submits.
+    const review = wizard(page).getByTestId('technician.review');
+    await review.getByTestId('picked-image').waitFor(START);
+    await review.getByText('Solar', { exact: true }).waitFor();
     await screenshot(page, 'technician-step8-phone');
-    await wizard(page).getByTestId('wizard.step8.continue').click();
+    const submit = wizard(page).getByTestId('wizard.step8.continue');
+    assert.equal((await submit.textContent())?.trim(), 'Submit');
+    await submit.click();
     await page.getByText('Technician profile completed!').waitFor(START);
     const uploads = (
       await page.evaluate(() => (window as unknown as { __uploads: number[][] }).__uploads)
