@@ -6,6 +6,8 @@ export type TechnicianStep1 = Readonly<{
   title: string;
   nationalId: string;
   bio: string;
+  /** Where the profile stands ("draft", "pending", "approved"); null when not said. */
+  status?: string | null;
 }>;
 
 export type TechnicianStep1Json = { name: string; title: string; national_id: string; bio: string };
@@ -18,6 +20,7 @@ export const TechnicianStep1 = {
       title: text(json.title, 'title') ?? '',
       nationalId: text(json.national_id, 'national_id') ?? '',
       bio: text(json.bio, 'bio') ?? '',
+      status: text(json.status, 'status'),
     };
   },
 

@@ -33,6 +33,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { APP_BAR_ICON, AppHeader } from './AppHeader';
 import { useScreenContext } from './ScreenContextProvider';
+import { StatusBadge } from './StatusBadge';
 import { WizardFrame } from './WizardFrame';
 
 export interface OwnedProfileTexts {
@@ -78,7 +79,7 @@ export function ownedProfileTexts(kind: ProfileKind): OwnedProfileTexts {
 }
 
 /** A record of the list: `id` null or 0 for one the service has not created. */
-export type OwnedRecord = { id: number | null };
+export type OwnedRecord = { id: number | null; status?: string | null };
 
 export interface OwnedProfilesCalls<T> {
   fetch: () => Promise<T[]>;
@@ -275,8 +276,12 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
   const profileId = owned.engine.profileId;
   if (!owned.formShown) return null;
   const deletable = owned.list.length > 0 || profileId !== 0;
+  // A profile the service has not created yet is a draft.
+  const status =
+    profileId === 0 ? 'draft' : owned.list.find((r) => idOf(r) === profileId)?.status;
   return (
     <>
+      <StatusBadge status={status} />
       <Tooltip title={texts.showList}>
         <Appbar.Action
           icon="view-grid"
@@ -365,7 +370,12 @@ function OwnedProfilesBody<T extends OwnedRecord>({
           </>
         }
         renderItem={({ item }) => (
-          <View style={styles.cell}>{card(item, () => owned.openForm(idOf(item)))}</View>
+          <View style={styles.cell}>
+            {card(item, () => owned.openForm(idOf(item)))}
+            <View style={styles.badge} pointerEvents="none">
+              <StatusBadge status={item.status} />
+            </View>
+          </View>
         )}
         ListFooterComponent={
           <View style={styles.addRow}>
@@ -409,4 +419,5 @@ const styles = StyleSheet.create({
   },
   errorText: { ...poppins(500), fontSize: textSize.bodyLarge, textAlign: 'center' },
   deleting: { marginHorizontal: 14 },
+  badge: { position: 'absolute', top: spacing.sm, right: spacing.sm },
 });

@@ -59,7 +59,9 @@ describe('basic information and services', () => {
       title: '',
       nationalId: '',
       bio: '',
+      status: null,
     });
+    expect(TechnicianStep1.fromJson({ name: 'Okello', status: 'pending' }).status).toBe('pending');
     expect(() => TechnicianStep1.fromJson([])).toThrow(TypeError);
   });
 

@@ -8,7 +8,7 @@ import { useWatch } from 'react-hook-form';
 import { isWriteWaiting } from '@/helpers/errors';
 import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
-import { palette } from '@/helpers/tokens';
+import { palette, spacing } from '@/helpers/tokens';
 import type { TechnicianService } from '@/models/TechnicianService';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { useAppState } from '@/providers/ProvidersContext';
@@ -16,6 +16,7 @@ import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
 import { chosenDivisionNames, savedDivisions } from '@/widgets/DivisionSelector';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { StatusBadge } from '@/widgets/StatusBadge';
 import { useDivisionSelector } from '@/widgets/useDivisionSelector';
 import { useStepEngine } from '@/widgets/useStepEngine';
 import { WizardFrame } from '@/widgets/WizardFrame';
@@ -74,6 +75,7 @@ export function TechnicianWizard() {
   const picked = useWatch({ control: photo.form.control, name: 'picked' });
 
   const [choices, setChoices] = useState<readonly TechnicianService[]>([]);
+  const [status, setStatus] = useState<string | null>(null);
   const [savedPhoto, setSavedPhoto] = useState<string | null>(null);
 
   const sent = (step: number, ok: boolean): SaveResult =>
@@ -84,6 +86,8 @@ export function TechnicianWizard() {
   const steps: StepDefinition[] = [
     stepDefinition(basic, {
       fetch: () => holder().getStep1Data(),
+      // A profile the service holds nothing of yet is a draft.
+      onLoaded: (r) => setStatus(r ? (r.status ?? null) : 'draft'),
       send: async (b) => sent(1, await holder().submitStep1(b.name, b.title, b.nationalId, b.bio)),
     }),
     stepDefinition(certifications, {
@@ -296,7 +300,11 @@ export function TechnicianWizard() {
 
   return (
     <View style={styles.root} testID="technician-form">
-      <AppHeader title="Add Technician" onBack={() => navigation.goBack()} />
+      <AppHeader title="Add Technician" onBack={() => navigation.goBack()}>
+        <View style={styles.status}>
+          <StatusBadge status={status} />
+        </View>
+      </AppHeader>
       <WizardFrame
         engine={engine}
         logName="technician step"
@@ -318,4 +326,5 @@ export function TechnicianWizard() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
+  status: { marginRight: spacing.sm },
 });

@@ -305,4 +305,22 @@ describe('AddEnterpriseScreen: a draft taken up again', () => {
     expect(await screen.findByText('Still in use.')).toBeTruthy();
     expect(screen.getByTestId('wizard.notice')).toHaveTextContent('Contacts are closed today.');
   });
+
+  it('shows where each owned profile stands, on its card and over its form', async () => {
+    const http = saved();
+    await open(http, [
+      { ...card(5, 'Kiln Co'), status: 'approved' },
+      { ...card(6, 'Jiko Ltd'), status: 'draft' },
+      { ...card(7, 'Sigiri'), status: 'submitted' },
+    ]);
+    const cards = await screen.findAllByTestId('profile-status');
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Status: Approved',
+      'Status: Draft',
+      'Status: Submitted',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: /\bKiln Co\b/ }));
+    await screen.findByLabelText('Phone Number');
+    expect(screen.getByLabelText('Status: Approved')).toBeOnTheScreen();
+  });
 });
