@@ -21,6 +21,7 @@ import {
   type JsonObject,
 } from '@/models/json';
 import { Organization } from '@/models/Organization';
+import type { OwnedProfileSummary } from '@/models/OwnedProfileSummary';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, firstFieldError, requireServiceAnswer, serviceMessage } from './api';
@@ -367,8 +368,29 @@ export class Auth extends Observable {
     return this.fetchUserList('organizations', Organization.fromJson);
   }
 
+  /** Which kinds of profile the signed-in user owns, from one "/user" answer. */
+  async fetchOwnedProfiles(): Promise<OwnedProfileSummary> {
+    const body = await this.fetchUser();
+    const count = (key: string) => (Array.isArray(body[key]) ? body[key].length : 0);
+    return {
+      technician: body.technician !== undefined && body.technician !== null,
+      enterprises: count('businesses'),
+      organizations: count('organizations'),
+    };
+  }
+
   /** A list of the user's own profiles from "/user"; a missing key or null gives none. */
   private async fetchUserList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+    const body = await this.fetchUser();
+    try {
+      return records(body[key], key, read) ?? [];
+    } catch (error) {
+      ERROR(key, error);
+      throw new PlainError(SOMETHING_WRONG);
+    }
+  }
+
+  private async fetchUser(): Promise<JsonObject> {
     if (this.token === null) throw new AppException('Not authenticated');
     let response: HttpResponse;
     try {
@@ -380,10 +402,9 @@ export class Auth extends Observable {
     if (response.status === 401) throw new PlainError(UNAUTHORIZED);
     if (response.status !== 200) throw new PlainError(SOMETHING_WRONG);
     try {
-      const body = asObject(decodeJson(response), 'the user answer');
-      return records(body[key], key, read) ?? [];
+      return asObject(decodeJson(response), 'the user answer');
     } catch (error) {
-      ERROR(key, error);
+      ERROR('the user answer', error);
       throw new PlainError(SOMETHING_WRONG);
     }
   }

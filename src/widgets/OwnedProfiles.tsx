@@ -277,8 +277,7 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
   if (!owned.formShown) return null;
   const deletable = owned.list.length > 0 || profileId !== 0;
   // A profile the service has not created yet is a draft.
-  const status =
-    profileId === 0 ? 'draft' : owned.list.find((r) => idOf(r) === profileId)?.status;
+  const status = profileId === 0 ? 'draft' : owned.list.find((r) => idOf(r) === profileId)?.status;
   return (
     <>
       <StatusBadge status={status} />

@@ -31,6 +31,7 @@ import { FadeSlide } from '@/widgets/FadeSlide';
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { PasswordField } from '@/widgets/PasswordField';
+import { ProfileSetupOffers } from '@/widgets/ProfileSetupOffers';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { SettingItem } from '@/widgets/SettingItem';
 
@@ -361,6 +362,14 @@ export function ProfileScreen() {
 
   const settings = (
     <View>
+      {routeMode ? null : (
+        // The setup cards belong to "/profile"; the Settings tab offers what is missing.
+        <ProfileSetupOffers
+          load={() => auth.fetchOwnedProfiles()}
+          onOpen={(route) => navigation.navigate(route)}
+          shown={focused}
+        />
+      )}
       <FadeSlide durationMs={500}>
         <SettingItem
           title="Account"

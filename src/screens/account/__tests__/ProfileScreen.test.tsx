@@ -108,6 +108,22 @@ describe('ProfileScreen as the Settings tab', () => {
     expect(screen.queryByLabelText('Technician setup')).toBeNull();
   });
 
+  test('offers to set up each kind of profile the user has none of', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    http.on(
+      'GET',
+      '/user',
+      answer(200, { ...USER, technician: null, businesses: [{ id: 3 }], organizations: [] }),
+    );
+    const view = await open({ http, route: true });
+    await act(async () => view.navigation.goBack());
+    expect(await screen.findByText('Set up your technician profile')).toBeOnTheScreen();
+    expect(screen.getByText('Set up your organization profile')).toBeOnTheScreen();
+    expect(screen.queryByText('Set up your enterprise profile')).toBeNull();
+    await fireEvent.press(screen.getByText('Set up your technician profile'));
+    expect(view.navigation.getCurrentRoute()?.name).toBe('/add-technician');
+  });
+
   test('"Update" checks, asks, sends the trimmed details and shows the re-read user', async () => {
     const http = new ScriptedHttp({ baseURL: TEST_API });
     http.on('PUT', '/user', answer(200, { message: 'Profile updated.' }));
