@@ -18,7 +18,7 @@ import { asObject } from '@/models/json';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 import { useAppState, useAuth } from '@/providers/ProvidersContext';
-import { chosenDivisionNames, savedDivisions } from '@/widgets/DivisionSelector';
+import { chosenDivisionNames, savedDivisions } from './DivisionSelector';
 import { EnterpriseItem } from '@/widgets/EnterpriseItem';
 import { EnterpriseLoader } from '@/widgets/EnterpriseLoader';
 import {
@@ -27,10 +27,10 @@ import {
   OwnedProfilesScreen,
   useOwnedProfiles,
   type OwnedProfilesSetup,
-} from '@/widgets/OwnedProfiles';
+} from './OwnedProfiles';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { useDivisionSelector } from '@/widgets/useDivisionSelector';
-import { useStepEngine } from '@/widgets/useStepEngine';
+import { useDivisionSelector } from './useDivisionSelector';
+import { useStepEngine } from './useStepEngine';
 
 import { useAppNavigation } from '../shell/routes';
 import { divisionsTouched } from './divisionForm';

@@ -18,7 +18,7 @@ import type { OrganizationType } from '@/models/OrganizationType';
 import { useImagePicker } from '@/platform/ImagePickerContext';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 import { useAuth, useOrganizationProvider } from '@/providers/ProvidersContext';
-import { chosenDivisionNames, savedDivisions } from '@/widgets/DivisionSelector';
+import { chosenDivisionNames, savedDivisions } from './DivisionSelector';
 import { OrganizationItem } from '@/widgets/OrganizationItem';
 import { OrganizationLoader } from '@/widgets/OrganizationLoader';
 import {
@@ -26,10 +26,10 @@ import {
   OwnedProfilesScreen,
   useOwnedProfiles,
   type OwnedProfilesSetup,
-} from '@/widgets/OwnedProfiles';
+} from './OwnedProfiles';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { useDivisionSelector } from '@/widgets/useDivisionSelector';
-import { useStepEngine } from '@/widgets/useStepEngine';
+import { useDivisionSelector } from './useDivisionSelector';
+import { useStepEngine } from './useStepEngine';
 
 import { useAppNavigation } from '../shell/routes';
 import { divisionsTouched } from './divisionForm';

@@ -14,12 +14,12 @@ import { useImagePicker } from '@/platform/ImagePickerContext';
 import { useAppState } from '@/providers/ProvidersContext';
 import type { TechnicianProvider } from '@/providers/TechnicianProvider';
 import { AppHeader } from '@/widgets/AppHeader';
-import { chosenDivisionNames, savedDivisions } from '@/widgets/DivisionSelector';
+import { chosenDivisionNames, savedDivisions } from './DivisionSelector';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
-import { StatusBadge } from '@/widgets/StatusBadge';
-import { useDivisionSelector } from '@/widgets/useDivisionSelector';
-import { useStepEngine } from '@/widgets/useStepEngine';
-import { WizardFrame } from '@/widgets/WizardFrame';
+import { StatusBadge } from './StatusBadge';
+import { useDivisionSelector } from './useDivisionSelector';
+import { useStepEngine } from './useStepEngine';
+import { WizardFrame } from './WizardFrame';
 
 import { useAppNavigation } from '../shell/routes';
 import { divisionsTouched } from './divisionForm';

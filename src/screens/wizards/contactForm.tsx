@@ -11,7 +11,7 @@ import {
   type ContactKind,
   type ContactSwitches,
   type ContactTexts,
-} from '@/widgets/ContactFields';
+} from './ContactFields';
 import type { FieldForm } from '@/widgets/FieldForm';
 
 import { useFormValue } from './useFormValue';

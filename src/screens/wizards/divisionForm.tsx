@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
 import { chosen } from '@/helpers/formSchemas';
-import type { DivisionMessages } from '@/widgets/DivisionSelector';
-import type { DivisionSelection, DivisionValues } from '@/widgets/DivisionSelection';
+import type { DivisionMessages } from './DivisionSelector';
+import type { DivisionSelection, DivisionValues } from './DivisionSelection';
 import type { FieldForm } from '@/widgets/FieldForm';
 
 export const DIVISION_KEYS = ['region', 'district', 'county', 'subCounty', 'parish'] as const;

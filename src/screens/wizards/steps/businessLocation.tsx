@@ -5,15 +5,11 @@ import { boolean, nullable, object, string } from 'valibot';
 
 import { spacing } from '@/helpers/tokens';
 import type { Region } from '@/models/Division';
-import {
-  divisionValues,
-  type DivisionSelection,
-  type DivisionValues,
-} from '@/widgets/DivisionSelection';
-import { DivisionSelector, SELECT_MESSAGES, savedDivisions } from '@/widgets/DivisionSelector';
+import { divisionValues, type DivisionSelection, type DivisionValues } from '../DivisionSelection';
+import { DivisionSelector, SELECT_MESSAGES, savedDivisions } from '../DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
-import { SwitchRow } from '@/widgets/SwitchRow';
+import { SwitchRow } from '../SwitchRow';
 
 import { divisionSchema, useDivisionMirror } from '../divisionForm';
 import { useFormValue } from '../useFormValue';

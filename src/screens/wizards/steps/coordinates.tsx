@@ -3,7 +3,7 @@ import { object } from 'valibot';
 
 import { checked } from '@/helpers/formSchemas';
 import { coordinateCheck } from '@/helpers/numberChecks';
-import { CoordinatePair } from '@/widgets/CoordinatePair';
+import { CoordinatePair } from '../CoordinatePair';
 
 import type { WizardStep } from '../WizardStep';
 

@@ -8,7 +8,7 @@ import type { StepEngine } from '@/helpers/StepEngine';
 import { spacing } from '@/helpers/tokens';
 import type { PickedImage } from '@/platform/imagePickerTypes';
 import type { FieldForm } from '@/widgets/FieldForm';
-import { ProfilePhotoPicker } from '@/widgets/ProfilePhotoPicker';
+import { ProfilePhotoPicker } from '../ProfilePhotoPicker';
 
 import { useFormValue } from '../useFormValue';
 import type { WizardStep } from '../WizardStep';

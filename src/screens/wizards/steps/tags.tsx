@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { array, object, string } from 'valibot';
 
 import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
-import { TagEditor } from '@/widgets/TagEditor';
+import { TagEditor } from '../TagEditor';
 
 import { useFormValue } from '../useFormValue';
 import type { WizardStep } from '../WizardStep';

@@ -7,7 +7,7 @@ import { poppins } from '@/helpers/theme';
 import { spacing, textSize } from '@/helpers/tokens';
 import { BusinessProfileBody } from '@/models/BusinessProfileStep';
 import type { EnterpriseFuel } from '@/models/EnterpriseFuel';
-import { CheckRow } from '@/widgets/CheckRow';
+import { CheckRow } from '../../CheckRow';
 import type { FieldForm } from '@/widgets/FieldForm';
 
 import { useFormValue } from '../../useFormValue';

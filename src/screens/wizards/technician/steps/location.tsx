@@ -10,11 +10,11 @@ import {
   divisionValues,
   type DivisionSelection,
   type DivisionValues,
-} from '@/widgets/DivisionSelection';
-import { DivisionSelector, REQUIRED_MESSAGES, savedDivisions } from '@/widgets/DivisionSelector';
+} from '../../DivisionSelection';
+import { DivisionSelector, REQUIRED_MESSAGES, savedDivisions } from '../../DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
-import { SwitchRow } from '@/widgets/SwitchRow';
+import { SwitchRow } from '../../SwitchRow';
 
 import { divisionSchema, useDivisionMirror } from '../../divisionForm';
 import { useFormValue } from '../../useFormValue';

@@ -8,7 +8,7 @@ import { poppins } from '@/helpers/theme';
 import { spacing } from '@/helpers/tokens';
 import type { TechnicianService } from '@/models/TechnicianService';
 import type { TechnicianStep3 } from '@/models/TechnicianStep3';
-import { CheckRow } from '@/widgets/CheckRow';
+import { CheckRow } from '../../CheckRow';
 import type { FieldForm } from '@/widgets/FieldForm';
 
 import { useFormValue } from '../../useFormValue';

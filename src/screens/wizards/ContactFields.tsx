@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 import { spacing } from '@/helpers/tokens';
 
-import type { FieldForm } from './FieldForm';
-import { NormalField } from './NormalField';
+import type { FieldForm } from '@/widgets/FieldForm';
+import { NormalField } from '@/widgets/NormalField';
 import { SwitchRow } from './SwitchRow';
 
 export const CONTACT_KEYS = [

@@ -5,8 +5,8 @@ import type { FieldPath, FieldValues } from 'react-hook-form';
 import { coordinateCheck } from '@/helpers/numberChecks';
 import { spacing } from '@/helpers/tokens';
 
-import type { FieldForm } from './FieldForm';
-import { NormalField } from './NormalField';
+import type { FieldForm } from '@/widgets/FieldForm';
+import { NormalField } from '@/widgets/NormalField';
 
 const LATITUDE = coordinateCheck('latitude');
 const LONGITUDE = coordinateCheck('longitude');

@@ -4,10 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import { lightMode } from '@/helpers/theme';
-import { StepControls } from '@/widgets/StepControls';
-import { RELOAD_LABEL, StepFrame } from '@/widgets/StepFrame';
-import { useStepEngine } from '@/widgets/useStepEngine';
-import { VerticalStepper } from '@/widgets/VerticalStepper';
+import { StepControls } from '../StepControls';
+import { RELOAD_LABEL, StepFrame } from '../StepFrame';
+import { useStepEngine } from '../useStepEngine';
+import { VerticalStepper } from '../VerticalStepper';
 
 function Wizard({ steps }: { steps: StepDefinition[] }) {
   const engine = useStepEngine(steps);

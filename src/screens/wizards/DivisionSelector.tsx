@@ -8,7 +8,7 @@ import type { Division } from '@/models/Division';
 import { spacing } from '@/helpers/tokens';
 
 import type { DivisionSelection, DivisionValues, SavedDivisions } from './DivisionSelection';
-import { DropdownField, type DropdownOption } from './DropdownField';
+import { DropdownField, type DropdownOption } from '@/widgets/DropdownField';
 
 export type DivisionMessages = Record<keyof DivisionValues, string>;
 

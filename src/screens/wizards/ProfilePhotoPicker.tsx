@@ -10,7 +10,7 @@ import { NetworkImage } from '@/platform/NetworkImage';
 import { PickedImageView } from '@/platform/PickedImageView';
 import { palette, spacing } from '@/helpers/tokens';
 
-import { withOpacity } from './withOpacity';
+import { withOpacity } from '@/widgets/withOpacity';
 
 export interface ProfilePhotoPickerProps {
   /** The picture just picked (a local address), shown first. */

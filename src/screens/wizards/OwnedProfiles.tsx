@@ -31,8 +31,8 @@ import { FAILED_STEP, type StepEngine } from '@/helpers/StepEngine';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
-import { APP_BAR_ICON, AppHeader } from './AppHeader';
-import { useScreenContext } from './ScreenContextProvider';
+import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { StatusBadge } from './StatusBadge';
 import { WizardFrame } from './WizardFrame';
 

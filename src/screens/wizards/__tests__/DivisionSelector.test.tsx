@@ -8,9 +8,9 @@ import { useOrganizationProvider, useTechnicianProvider } from '@/providers/Prov
 import type { Reply, SentRequest } from '@/providers/__tests__/fakes/ScriptedHttp';
 import { ScriptedHttp, answer } from '@/providers/__tests__/fakes/ScriptedHttp';
 import { TEST_API, renderScreen } from '@/screens/shell/__tests__/renderScreen';
-import type { SavedDivisions } from '@/widgets/DivisionSelection';
-import { DivisionSelector, REQUIRED_MESSAGES } from '@/widgets/DivisionSelector';
-import { useDivisionSelector } from '@/widgets/useDivisionSelector';
+import type { SavedDivisions } from '../DivisionSelection';
+import { DivisionSelector, REQUIRED_MESSAGES } from '../DivisionSelector';
+import { useDivisionSelector } from '../useDivisionSelector';
 
 const REGIONS = [
   Region.fromJson({ id: 1, name: 'Central', slug: 'central' }),

@@ -1,4 +1,4 @@
-import { addTag, removeTag, TAG_MAX, TAG_TOO_LONG } from '@/widgets/TagEditor';
+import { addTag, removeTag, TAG_MAX, TAG_TOO_LONG } from '../TagEditor';
 
 describe('tags', () => {
   it.each([

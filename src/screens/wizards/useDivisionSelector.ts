@@ -5,7 +5,7 @@ import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 're
 import { palette } from '@/helpers/theme';
 
 import { DivisionSelection, type DivisionLookups } from './DivisionSelection';
-import { useScreenContext } from './ScreenContextProvider';
+import { useScreenContext } from '@/widgets/ScreenContextProvider';
 
 export function useDivisionSelector(lookups: DivisionLookups): DivisionSelection {
   const ctx = useScreenContext();

@@ -8,8 +8,8 @@ import type { FieldPath, FieldValues } from 'react-hook-form';
 import type { AppTheme } from '@/helpers/theme';
 import { spacing } from '@/helpers/tokens';
 
-import { FieldBase } from './FieldBase';
-import type { FieldForm } from './FieldForm';
+import { FieldBase } from '@/widgets/FieldBase';
+import type { FieldForm } from '@/widgets/FieldForm';
 
 /** The longest tag the service accepts. */
 export const TAG_MAX = 50;
