@@ -65,6 +65,8 @@ export function useFieldForm<T extends FieldValues>(
   const form = useForm<T>({
     defaultValues,
     resolver,
+    // Every check of a schema runs, so a check across fields is not cut short by another's.
+    criteriaMode: resolver ? 'all' : 'firstError',
     mode: 'onSubmit',
     reValidateMode: 'onChange',
     // Texts of fields that leave the screen are kept for when they come back.

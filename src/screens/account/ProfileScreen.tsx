@@ -13,8 +13,10 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { object, pipe, rawCheck, type InferInput } from 'valibot';
 
 import { newPasswordCheck, PASSWORD_RULE } from '@/helpers/formRules';
+import { checked, required } from '@/helpers/formSchemas';
 import { areYouSure } from '@/helpers/areYouSure';
 import { errorText, isWriteWaiting, SAVED_ON_PHONE } from '@/helpers/errors';
 import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
@@ -28,7 +30,7 @@ import { AppHeader } from '@/widgets/AppHeader';
 import { DatePicker } from '@/widgets/DatePicker';
 import { DropdownField } from '@/widgets/DropdownField';
 import { FadeSlide } from '@/widgets/FadeSlide';
-import { useFieldForm, type FieldForm } from '@/widgets/FieldForm';
+import type { FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
 import { PasswordField } from '@/widgets/PasswordField';
 import { ProfileSetupOffers } from '@/widgets/ProfileSetupOffers';
@@ -37,6 +39,7 @@ import { SettingItem } from '@/widgets/SettingItem';
 
 import { DataSettings } from './DataSettings';
 import { ShowTips } from '@/widgets/ShowTips';
+import { useSchemaForm } from '@/widgets/useSchemaForm';
 import { withOpacity } from '@/widgets/withOpacity';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -145,8 +148,6 @@ function startOfDay(date: Date): Date {
 
 // Checks -------------------------------------------------------------------------------------
 
-const required = (message: string) => (t: string) => (t.length === 0 ? message : undefined);
-
 /** The same rule as registration's: the service refuses any other new password. */
 export const _checkNewPassword = newPasswordCheck('New password is required');
 
@@ -154,11 +155,49 @@ export function _checkConfirmation(t: string): string | undefined {
   return t === DELETE_CONFIRMATION ? undefined : `Type :: "${DELETE_CONFIRMATION}" if you want so`;
 }
 
+// Each of the three forms is checked by its schema; the messages show under their fields.
+const ACCOUNT = object({
+  firstname: required('First name is required'),
+  lastname: required('Last name is required'),
+  birthday: checked((t) => _checkBirthday(t)),
+});
+const CURRENT_PASSWORD = required('Current password is required');
+type PasswordTexts = { currentPassword: string; newPassword: string; confirmPassword: string };
+const PASSWORDS = pipe(
+  object({
+    currentPassword: CURRENT_PASSWORD,
+    newPassword: checked(_checkNewPassword),
+    confirmPassword: required('Please confirm your new password'),
+  }),
+  // Compared as sent (both are trimmed before they leave), whatever the new one's own checks say.
+  rawCheck<PasswordTexts>(({ dataset, addIssue }) => {
+    if (!dataset.typed) return;
+    const v = dataset.value;
+    if (v.confirmPassword === '' || v.confirmPassword.trim() === v.newPassword.trim()) return;
+    addIssue({
+      message: 'Passwords do not match',
+      path: [
+        {
+          type: 'object',
+          origin: 'value',
+          input: v,
+          key: 'confirmPassword',
+          value: v.confirmPassword,
+        },
+      ],
+    });
+  }),
+);
+const DELETION = object({
+  currentPassword: CURRENT_PASSWORD,
+  confirmation: checked(_checkConfirmation),
+});
+
 // Screen -------------------------------------------------------------------------------------
 
-type AccountValues = { firstname: string; lastname: string; birthday: string };
-type PasswordValues = { currentPassword: string; newPassword: string; confirmPassword: string };
-type DeletionValues = { currentPassword: string; confirmation: string };
+type AccountValues = InferInput<typeof ACCOUNT>;
+type PasswordValues = InferInput<typeof PASSWORDS>;
+type DeletionValues = InferInput<typeof DELETION>;
 
 /** Signing out drops the account's writes that wait on the device: asked first. */
 export function signOutQuestion(kept: number): string {
@@ -210,17 +249,20 @@ export function ProfileScreen() {
 
   // Filled once, from the user as the screen opens.
   const [initial] = useState(() => auth.user);
-  const account = useFieldForm<AccountValues>({
+  const account = useSchemaForm<AccountValues>(ACCOUNT, {
     firstname: initial?.firstname ?? '',
     lastname: initial?.lastname ?? '',
     birthday: _shownBirthday(initial?.dateOfBirth ?? null),
   });
-  const passwords = useFieldForm<PasswordValues>({
+  const passwords = useSchemaForm<PasswordValues>(PASSWORDS, {
     currentPassword: '',
     newPassword: '',
     confirmPassword: '',
   });
-  const deletion = useFieldForm<DeletionValues>({ currentPassword: '', confirmation: '' });
+  const deletion = useSchemaForm<DeletionValues>(DELETION, {
+    currentPassword: '',
+    confirmation: '',
+  });
   useSharedText(passwords, deletion);
 
   const settingsShown = !routeMode || editing;
@@ -383,7 +425,6 @@ export function ProfileScreen() {
             icon="account"
             label="First Name"
             hint="ex: John"
-            check={required('First name is required')}
           />
           <NormalField
             form={account}
@@ -391,7 +432,6 @@ export function ProfileScreen() {
             icon="account"
             label="Last Name"
             hint="ex: Doe"
-            check={required('Last name is required')}
           />
           <NormalField
             form={account}
@@ -401,7 +441,6 @@ export function ProfileScreen() {
             hint="ex: 2000-01-31"
             note={BIRTHDAY_FORMAT}
             checkOnBlur
-            check={(t) => _checkBirthday(t)}
             trailing={
               <TextInput.Icon
                 icon="calendar"
@@ -442,7 +481,6 @@ export function ProfileScreen() {
             icon="lock"
             label="Current Password"
             hint="Enter current password"
-            check={required('Current password is required')}
             autoComplete="current-password"
           />
           <PasswordField
@@ -452,7 +490,6 @@ export function ProfileScreen() {
             label="New Password"
             hint="Enter new password"
             note={PASSWORD_RULE}
-            check={_checkNewPassword}
             autoComplete="new-password"
           />
           <PasswordField
@@ -461,14 +498,6 @@ export function ProfileScreen() {
             icon="lock-reset"
             label="Confirm New Password"
             hint="Re-enter new password"
-            // Compared as sent: both are trimmed before they leave.
-            check={(t) =>
-              t.length === 0
-                ? 'Please confirm your new password'
-                : t.trim() !== passwords.getValues('newPassword').trim()
-                  ? 'Passwords do not match'
-                  : undefined
-            }
             autoComplete="new-password"
             onDone={() => void _updatePassword()}
           />
@@ -496,7 +525,6 @@ export function ProfileScreen() {
             icon="lock"
             label="Current Password"
             hint="Enter current password"
-            check={required('Current password is required')}
             autoComplete="current-password"
           />
           <NormalField
@@ -505,7 +533,6 @@ export function ProfileScreen() {
             icon="checkbox-marked-outline"
             label="Confirmation message"
             hint={`Type here :: "${DELETE_CONFIRMATION}"`}
-            check={_checkConfirmation}
             autoCapitalize="none"
             autoCorrect={false}
           />
