@@ -62,6 +62,23 @@ async function tokenFor(s: Session, password: string): Promise<number> {
 }
 
 describe('profile and settings', () => {
+  test('Home and Settings offer to set up the technician profile the user lacks', async () => {
+    await withSession(async (s) => {
+      const page = s.page;
+      await openSettings(s);
+      await visible(page, 'Set up your technician profile').waitFor(WAIT);
+      await screenshot(page, 'settings-offers-phone');
+      await page.getByRole('tab', { name: 'Home' }).click();
+      const offer = visible(page, 'Set up your technician profile');
+      await offer.waitFor(WAIT);
+      await page.setViewportSize(WIDE);
+      await page.waitForTimeout(500);
+      await screenshot(page, 'home-offers-wide');
+      await offer.click();
+      await page.getByTestId('technician-form').waitFor(WAIT);
+    });
+  });
+
   test('edited personal details are saved and shown again after a reload', async () => {
     await withSession(async (s) => {
       const page = s.page;

@@ -54,7 +54,7 @@ export function ProfileSetupOffers({ load, onOpen, shown = true }: ProfileSetupO
       {offered.map(([route, label, icon]) => (
         <Button
           key={route}
-          mode="contained-tonal"
+          mode="outlined"
           icon={icon}
           onPress={() => onOpen(route)}
           contentStyle={styles.content}
