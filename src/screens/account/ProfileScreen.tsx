@@ -23,7 +23,6 @@ import { isoCalendarDate, parseCalendarDate } from '@/helpers/isoCalendarDate';
 import type { ScreenContext } from '@/helpers/ScreenContext';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
-import { parseDateTime } from '@/models/json';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { useAuth, useOutbox } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
@@ -97,15 +96,12 @@ export function _shownBirthday(dateOfBirth: string | null): string {
   return dateOfBirth.split('T')[0]!.replaceAll('/', '-');
 }
 
-/** A typed or stored birthday read as a calendar date ("/" or "-" between its parts). */
+/**
+ * The one reader of a birthday, typed or stored: a calendar date with "/" or "-" between its
+ * parts (a time after it ignored); null for anything else or a day that does not exist.
+ */
 function readBirthday(text: string): Date | null {
-  const value = text.trim().replaceAll('/', '-');
-  if (!parseDateTime(value)) return null;
-  // The calendar date as written, whatever time or offset follows it.
-  const [y, m, d] = value.slice(0, 10).split('-').map(Number) as [number, number, number];
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, m - 1, d);
-  return date;
+  return parseCalendarDate(text.trim().split('T')[0]!.replaceAll('/', '-'));
 }
 
 /** What "Update" sends: a readable date rewritten as year/month/day, anything else as typed. */
@@ -136,7 +132,7 @@ export const BIRTHDAY_FORMAT = 'YYYY-MM-DD';
 export function _checkBirthday(text: string, today: Date = new Date()): string | undefined {
   const t = text.trim();
   if (t === '') return undefined;
-  const date = parseCalendarDate(t);
+  const date = readBirthday(t);
   if (!date) return `Enter a real date as ${BIRTHDAY_FORMAT}, ex: 2000-01-31`;
   if (date < EARLIEST_BIRTHDAY || date > today) return 'Birthday must lie between 1900 and today';
   return undefined;

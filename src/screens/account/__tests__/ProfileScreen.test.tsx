@@ -5,6 +5,7 @@ import { useAuth } from '@/providers/ProvidersContext';
 import { answer, ScriptedHttp, type Reply } from '@/providers/__tests__/fakes/ScriptedHttp';
 import {
   _birthdayForSave,
+  _checkBirthday,
   _pickerDate,
   _shownBirthday,
   ProfileScreen,
@@ -85,6 +86,17 @@ describe('birthdays', () => {
   });
 
   const today = new Date(2026, 11, 20, 15, 30);
+  // The check reads a birthday as "Update" and the calendar do: what passes is sent as a date.
+  it.each([
+    ['a date with dashes', '2000-01-31', undefined],
+    ['the picker’s own form', '1990/07/04', undefined],
+    ['nothing', ' ', undefined],
+    ['an impossible day', '2000-02-30', 'Enter a real date as YYYY-MM-DD, ex: 2000-01-31'],
+    ['a date before 1900', '1850-03-01', 'Birthday must lie between 1900 and today'],
+  ])('the field takes %s: %p', (_, typed, message) => {
+    expect(_checkBirthday(typed, today)).toBe(message);
+  });
+
   it.each([
     ['a date in range', '1990/07/04', new Date(1990, 6, 4)],
     ['a date with dashes', '1990-07-04', new Date(1990, 6, 4)],
