@@ -88,7 +88,6 @@ const HINTS: Record<ContactKind, ContactTexts> = {
 const BUSINESS_TEXTS = {
   phone: 'Phone Number',
   email: 'Email Address',
-  phoneRequired: 'Required',
   showPhone: 'Show Phone Number on Public Profile',
   showEmail: 'Show Email Address on Public Profile',
 };
@@ -99,7 +98,6 @@ const TEXTS: Record<ContactKind, typeof BUSINESS_TEXTS> = {
   technician: {
     phone: 'Contact Number',
     email: 'Contact Email',
-    phoneRequired: 'Contact number is required',
     showPhone: 'Show Contact Number',
     showEmail: 'Show Contact Email',
   },
@@ -119,7 +117,6 @@ export function ContactFields<T extends FieldValues & ContactTexts>({
 }: ContactFieldsProps<T>) {
   const texts = TEXTS[kind];
   const labels: Partial<ContactTexts> = { contactNumber: texts.phone, contactEmail: texts.email };
-  const required = (text: string) => (text.trim() === '' ? texts.phoneRequired : undefined);
   return (
     <View style={styles.fields}>
       {CONTACT_KEYS.map((key) => (
@@ -132,7 +129,6 @@ export function ContactFields<T extends FieldValues & ContactTexts>({
           icon={FIELDS[key].icon}
           keyboardType={key === 'contactNumber' || key === 'contactEmail' ? KEYBOARD[key] : 'url'}
           autoCapitalize={key === 'contactNumber' ? undefined : 'none'}
-          check={key === 'contactNumber' ? required : undefined}
         />
       ))}
       <SwitchRow

@@ -1,15 +1,11 @@
-// Latitude and longitude side by side, each checked as decimal degrees at the field.
+// Latitude and longitude side by side; the step's schema checks them as decimal degrees.
 import { StyleSheet, View } from 'react-native';
 import type { FieldPath, FieldValues } from 'react-hook-form';
 
-import { coordinateCheck } from '@/helpers/numberChecks';
 import { spacing } from '@/helpers/tokens';
 
 import type { FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
-
-const LATITUDE = coordinateCheck('latitude');
-const LONGITUDE = coordinateCheck('longitude');
 
 /** The form holds the two texts under "latitude" and "longitude". */
 export function CoordinatePair<T extends FieldValues & { latitude: string; longitude: string }>({
@@ -27,7 +23,6 @@ export function CoordinatePair<T extends FieldValues & { latitude: string; longi
           hint="ex: 0.3476"
           icon="latitude"
           keyboardType="numbers-and-punctuation"
-          check={LATITUDE}
         />
       </View>
       <View style={styles.half}>
@@ -38,7 +33,6 @@ export function CoordinatePair<T extends FieldValues & { latitude: string; longi
           hint="ex: 32.5825"
           icon="longitude"
           keyboardType="numbers-and-punctuation"
-          check={LONGITUDE}
         />
       </View>
     </View>
