@@ -276,8 +276,9 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
   const profileId = owned.engine.profileId;
   if (!owned.formShown) return null;
   const deletable = owned.list.length > 0 || profileId !== 0;
-  // A profile the service has not created yet is a draft.
-  const status = profileId === 0 ? 'draft' : owned.list.find((r) => idOf(r) === profileId)?.status;
+  // A profile not created yet, or created in this visit (so not listed), is a draft.
+  const listed = owned.list.find((r) => idOf(r) === profileId);
+  const status = profileId === 0 || !listed ? 'draft' : listed.status;
   return (
     <>
       <StatusBadge status={status} />
