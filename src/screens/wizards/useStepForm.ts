@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import type { DefaultValues, FieldPath, FieldValues } from 'react-hook-form';
 
+import { isWriteWaiting } from '@/helpers/errors';
 import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { useSchemaForm } from '@/widgets/useSchemaForm';
@@ -80,7 +81,18 @@ export function stepDefinition<Rec, Values extends FieldValues, Body>(
       // The form's live marks: a value set just now counts, drawn or not.
       if (held.current && !anyDirty(form.control._formState.dirtyFields)) return { ok: true };
       const values = form.getValues();
-      const result = await io.send(step.toBody(values));
+      let result: StepSaveResult;
+      try {
+        result = await io.send(step.toBody(values));
+      } catch (error) {
+        // Kept on the phone to be sent later: these values are on their way, not an edit to
+        // send again.
+        if (isWriteWaiting(error)) {
+          form.reset(values, { keepValues: true });
+          held.current = true;
+        }
+        throw error;
+      }
       if (!result.ok) return { ok: false, error: placeRefusal(step, form, result) };
       return {
         ok: true,

@@ -2,6 +2,7 @@
 // loaded from the service is sent, and a step left alone sends nothing.
 import { act, renderHook } from '@testing-library/react-native';
 
+import { WriteWaiting } from '@/helpers/errors';
 import type { StepDefinition } from '@/helpers/StepEngine';
 
 import { basicStep as enterpriseBasic } from '../enterprise/steps/basic';
@@ -293,6 +294,25 @@ describe('a wizard step loaded from the service', () => {
     await act(async () => form.setValue('tags', ['Solar'], { shouldDirty: true }));
     expect(await save()).toBe(true);
     expect(sent).toEqual([]);
+  });
+
+  test('values kept on the phone to be sent later are not sent again', async () => {
+    const { result } = await renderHook(() => useStepForm(coordinatesStep));
+    const sent: unknown[] = [];
+    const definition = stepDefinition(result.current, {
+      fetch: async () => null,
+      send: async (body) => {
+        sent.push(body);
+        throw new WriteWaiting();
+      },
+    });
+    await act(async () => {
+      await expect(definition.save!()).rejects.toThrow(WriteWaiting);
+    });
+    await act(async () => {
+      expect((await definition.save!()).ok).toBe(true);
+    });
+    expect(sent).toHaveLength(1);
   });
 
   test('a step the service does not hold is sent even untouched', async () => {
