@@ -248,7 +248,8 @@ describe('technician profile', () => {
       .getByTestId(/^technician-item\./)
       .filter({ visible: true })
       .first();
-    await card.waitFor(START);
+    // The list shown before the refresh answered may still be there for a moment.
+    await card.getByText('Okello Joseph', { exact: true }).waitFor(START);
     assert.equal(await card.getByText(/./).first().textContent(), 'Okello Joseph');
     // Lets the cards' entrance finish.
     await page.waitForTimeout(900);
