@@ -4,6 +4,8 @@ import { EMPTY_QUERY, recordMatcher, type DirectoryQuery } from '../../src/model
 import { Enterprise } from '../../src/models/Enterprise';
 import { Organization } from '../../src/models/Organization';
 import { Technician } from '../../src/models/Technician';
+import { openDatabase } from '../src/db';
+import { directoryPage } from '../src/directoryIndex';
 import { DIRECTORY_TOTALS } from '../src/seed/catalog';
 import { setup } from './helpers';
 
@@ -259,6 +261,37 @@ describe('searching the directories', () => {
     ]) {
       const refused = await env.call('GET', `/api/organizations?page=1&${query}`, { token });
       assert.equal(refused.status, 422, query);
+    }
+  });
+});
+
+describe('the directory index', () => {
+  it('follows every insert, change and removal of a listed profile', () => {
+    const db = openDatabase(':memory:');
+    try {
+      db.prepare(
+        "INSERT INTO technician_services (id, name, slug) VALUES (9, 'Energy audits', 'audits')",
+      ).run();
+      const put = db.prepare(
+        `INSERT INTO directory_profiles (kind, id, sort, body) VALUES ('technician', ?, ?, ?)
+         ON CONFLICT (kind, id) DO UPDATE SET body = excluded.body`,
+      );
+      const body = (name: string, district: number) =>
+        JSON.stringify({ name, district_id: district, front_services: ['Energy audits'] });
+      const found = (filter: Parameters<typeof directoryPage>[2]) =>
+        directoryPage(db, 'technician', filter, 12, 0).map((b) => JSON.parse(b).name);
+      put.run(1, 5, body('Ruth Atim', 7));
+      put.run(2, -1, body('Ruth Okello', 8));
+      assert.deepEqual(found({ search: 'ruth' }), ['Ruth Okello', 'Ruth Atim']);
+      assert.deepEqual(found({ search: '', serviceId: 9 }), ['Ruth Okello', 'Ruth Atim']);
+      put.run(1, 5, body('Grace Atim', 9));
+      assert.deepEqual(found({ search: 'ruth' }), ['Ruth Okello']);
+      assert.deepEqual(found({ search: 'grâce', districtId: 9 }), ['Grace Atim']);
+      db.prepare("DELETE FROM directory_profiles WHERE kind = 'technician' AND id = 2").run();
+      assert.deepEqual(found({ search: 'ok' }), []);
+      assert.deepEqual(found({ search: '' }), ['Grace Atim']);
+    } finally {
+      db.close();
     }
   });
 });
