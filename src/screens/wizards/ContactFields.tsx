@@ -8,7 +8,7 @@ import { spacing } from '@/helpers/tokens';
 
 import type { FieldForm } from '@/widgets/FieldForm';
 import { NormalField } from '@/widgets/NormalField';
-import { SwitchRow } from './SwitchRow';
+import { SwitchRow } from '@/widgets/SwitchRow';
 
 export const CONTACT_KEYS = [
   'contactNumber',

@@ -9,7 +9,7 @@ import { divisionValues, type DivisionSelection, type DivisionValues } from '../
 import { DivisionSelector, SELECT_MESSAGES, savedDivisions } from '../DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
-import { SwitchRow } from '../SwitchRow';
+import { SwitchRow } from '@/widgets/SwitchRow';
 
 import { divisionSchema, useDivisionMirror } from '../divisionForm';
 import { useFormValue } from '../useFormValue';

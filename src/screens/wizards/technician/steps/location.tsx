@@ -14,7 +14,7 @@ import {
 import { DivisionSelector, REQUIRED_MESSAGES, savedDivisions } from '../../DivisionSelector';
 import type { FieldForm } from '@/widgets/FieldForm';
 import { FieldList, type FieldRow } from '@/widgets/FieldList';
-import { SwitchRow } from '../../SwitchRow';
+import { SwitchRow } from '@/widgets/SwitchRow';
 
 import { divisionSchema, useDivisionMirror } from '../../divisionForm';
 import { useFormValue } from '../../useFormValue';
