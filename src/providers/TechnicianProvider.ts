@@ -145,6 +145,8 @@ export class TechnicianProvider extends ContentProvider {
   isSavingProfile = false;
   /** The text of the latest failed profile operation; null after a save that succeeded. */
   profileMessage: string | null = null;
+  /** The latest refused save's reasons by the service's field names (a 422's "errors"). */
+  profileFieldErrors: Readonly<Record<string, string>> = {};
 
   private readonly draft: DraftHost = {
     token: this.token,
@@ -157,6 +159,9 @@ export class TechnicianProvider extends ContentProvider {
     setMessage: (message, announce) => {
       this.profileMessage = message;
       if (announce) this.notifyListeners();
+    },
+    setFieldErrors: (fields) => {
+      this.profileFieldErrors = fields;
     },
   };
 

@@ -12,7 +12,7 @@ import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 import { imageFilePart, type PickedImage } from '@/platform/imagePickerTypes';
 
 import { call, decodeJson, requireServiceAnswer } from './api';
-import { refusalText } from './refusalText';
+import { refusalFields, refusalText } from './refusalText';
 import { isNetworkFailure, sendWrite } from './ContentProvider';
 import type { Services } from './Services';
 
@@ -30,6 +30,8 @@ export interface DraftHost {
   readonly services: Services;
   setSaving(saving: boolean, message: string | null, announce: boolean): void;
   setMessage(message: string, announce: boolean): void;
+  /** A refused save's reasons by the service's field names; empty otherwise. */
+  setFieldErrors?(fields: Record<string, string>): void;
 }
 
 const succeeded = (status: number) => status === 200 || status === 201;
@@ -93,6 +95,7 @@ export async function saveDraft(
   options: { readRefusal?: boolean } = {},
 ): Promise<boolean> {
   host.setSaving(true, null, true);
+  host.setFieldErrors?.({});
   try {
     // A picture cannot wait on the phone; the texts of a step, and the submission, can.
     const response =
@@ -120,6 +123,7 @@ export async function saveDraft(
       // A body that is not the service's JSON is reported as such (it throws).
       decodeJson(response);
       text = refusalText(response) ?? fallback;
+      host.setFieldErrors?.(refusalFields(response));
     }
     host.setSaving(false, text, true);
     return false;

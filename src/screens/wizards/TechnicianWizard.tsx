@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWatch } from 'react-hook-form';
 
 import { isWriteWaiting } from '@/helpers/errors';
-import type { ContinueOutcome, SaveResult, StepDefinition } from '@/helpers/StepEngine';
+import type { ContinueOutcome, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
 import { palette, spacing } from '@/helpers/tokens';
 import type { TechnicianService } from '@/models/TechnicianService';
@@ -32,7 +32,7 @@ import { locationHeld, locationStep } from './technician/steps/location';
 import { photoStep } from './steps/photo';
 import { servicesStep } from './technician/steps/services';
 import { tagsStep } from './steps/tags';
-import { stepDefinition, useStepForm } from './useStepForm';
+import { stepDefinition, useStepForm, type StepSaveResult } from './useStepForm';
 
 export {
   NO_CERTIFICATE,
@@ -78,10 +78,14 @@ export function TechnicianWizard() {
   const [status, setStatus] = useState<string | null>(null);
   const [savedPhoto, setSavedPhoto] = useState<string | null>(null);
 
-  const sent = (step: number, ok: boolean): SaveResult =>
+  const sent = (step: number, ok: boolean): StepSaveResult =>
     ok
       ? { ok: true }
-      : { ok: false, error: holder().profileMessage ?? `Failed to submit step ${step}` };
+      : {
+          ok: false,
+          error: holder().profileMessage ?? `Failed to submit step ${step}`,
+          fields: holder().profileFieldErrors,
+        };
 
   const steps: StepDefinition[] = [
     stepDefinition(basic, {

@@ -257,6 +257,25 @@ describe('AddTechnicianScreen', () => {
     expect(http.count('GET', '/technician-profile/5')).toBe(2);
   });
 
+  test("a refusal's reason shows under the field it names", async () => {
+    const { http } = service();
+    http.on(
+      'POST',
+      '/technician-profile/4',
+      answer(422, {
+        message: 'Enter a valid phone number.',
+        errors: { contact_number: ['Enter a valid phone number.'] },
+      }),
+    );
+    await open(http);
+    await tapStep(4);
+    await type('Contact Number', 'call me');
+    await continueStep(4);
+    expect(screen.getByText('Enter a valid phone number.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wizard.notice')).toBeNull();
+    onStep('Contact Information');
+  });
+
   test('a location never saved still offers the regions', async () => {
     const { http } = service();
     await open(http);
