@@ -13,7 +13,7 @@ import { ContentProvider, isNetworkFailure } from './ContentProvider';
 import { DirectorySearch } from './DirectorySearch';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, organizationLookup, type DivisionLevel } from './divisionLookups';
-import { refusalText } from './refusalText';
+import { refusalFields, refusalText } from './refusalText';
 
 export class OrganizationProvider extends ContentProvider {
   // --- The public organization directory ---
@@ -117,6 +117,8 @@ export class OrganizationProvider extends ContentProvider {
    * `message`: neither sees or clears the other's failures.
    */
   wizardMessage: string | null = null;
+  /** The latest refused step save's reasons by the service's field names (a 422's "errors"). */
+  wizardFieldErrors: Readonly<Record<string, string>> = {};
 
   /** The id returned by the latest successful save of step 1. */
   currentOrganizationId: number | null = null;
@@ -293,6 +295,7 @@ export class OrganizationProvider extends ContentProvider {
     body: Record<string, unknown> | HttpBody,
   ): Promise<JsonObject | null> {
     const generic = `Failed to submit step ${step}`;
+    this.wizardFieldErrors = {};
     return this.profileCall(generic, async () => {
       const path = `/organization-profile/${id}/${step}`;
       // A new profile's first step must reach the service (its answer names the profile), and
@@ -314,6 +317,7 @@ export class OrganizationProvider extends ContentProvider {
               context: { profile: 'organization', id, step },
             });
       if (response.status !== 200 && response.status !== 201) {
+        this.wizardFieldErrors = refusalFields(response);
         return this.failed(failureText(response, generic));
       }
       const answer = asObject(decodeJson(response));

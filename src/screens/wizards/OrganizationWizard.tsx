@@ -8,7 +8,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { errorText, PlainError } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
-import type { SaveResult, StepDefinition } from '@/helpers/StepEngine';
+import type { StepDefinition } from '@/helpers/StepEngine';
 import { type AppTheme } from '@/helpers/theme';
 import { palette, spacing } from '@/helpers/tokens';
 import type { JsonObject } from '@/models/json';
@@ -41,7 +41,7 @@ import { businessLocationStep } from './steps/businessLocation';
 import { coordinatesStep } from './steps/coordinates';
 import { photoStep } from './steps/photo';
 import { tagsStep } from './steps/tags';
-import { stepDefinition, useStepForm } from './useStepForm';
+import { stepDefinition, useStepForm, type StepSaveResult } from './useStepForm';
 
 /** The texts and durations of this wizard. */
 export const ORGANIZATION_WIZARD = {
@@ -113,9 +113,13 @@ export function OrganizationWizard() {
     };
 
   /** A save through the holder: success with the answer, or the service's reason. */
-  const saved = (step: number, answer: JsonObject | null, onSaved?: () => void): SaveResult =>
+  const saved = (step: number, answer: JsonObject | null, onSaved?: () => void): StepSaveResult =>
     answer === null
-      ? { ok: false, error: holder.wizardMessage ?? `Failed to submit step ${step}` }
+      ? {
+          ok: false,
+          error: holder.wizardMessage ?? `Failed to submit step ${step}`,
+          fields: holder.wizardFieldErrors,
+        }
       : { ok: true, apply: onSaved };
 
   const steps: StepDefinition[] = [
