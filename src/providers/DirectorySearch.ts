@@ -104,6 +104,14 @@ export class DirectorySearch<T extends Searchable> {
     await this.fill();
   }
 
+  /** The same query again from its first page (the user asked for a refresh). */
+  async refresh(): Promise<void> {
+    const query = this._query;
+    if (query === null) return;
+    this.key = '';
+    await this.run(query);
+  }
+
   /** The user neared the end of the results (or tapped Retry): read on. */
   async more(): Promise<void> {
     if (this._query === null || this._isLoading || !this._hasMore) return;

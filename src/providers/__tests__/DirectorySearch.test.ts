@@ -136,4 +136,21 @@ describe('a directory search', () => {
     expect(holder.search.failure).toBeNull();
     expect(holder.search.hasMore).toBe(false);
   });
+
+  it('reads the same query again from page 1 on a refresh', async () => {
+    const t = setup();
+    t.http.on(
+      'GET',
+      /^\/technicians\?page=1&/,
+      answer(200, { technicians: [tech(1, 'Ann')] }),
+      answer(200, { technicians: [tech(1, 'Ann'), tech(2, 'Anna')] }),
+    );
+    t.http.on('GET', /^\/technicians\?page=2&/, answer(200, { technicians: [] }));
+    await t.holder.search.run(q({ search: 'ann' }));
+    await t.holder.search.run(q({ search: 'ann' }));
+    expect(t.names()).toEqual(['Ann']);
+    await t.holder.search.refresh();
+    expect(t.names()).toEqual(['Ann', 'Anna']);
+    expect(t.paths().filter((p) => p.includes('page=1&'))).toHaveLength(2);
+  });
 });

@@ -192,6 +192,8 @@ function useDirectoryCall(
   fetch: (options?: DirectoryFetchOptions) => Promise<void>,
   count: number,
   refresherRef: Refresher,
+  /** The search shown instead of the directory, which a refresh then reads again. */
+  search: { refresh(): Promise<void> } | null,
 ) {
   const theme = useTheme<AppTheme>();
   const ctx = useScreenContext();
@@ -247,11 +249,11 @@ function useDirectoryCall(
   }, [fetch, ctx, theme.colors.error]);
 
   useEffect(() => {
-    refresherRef.current = () => void refresh();
+    refresherRef.current = search ? () => void search.refresh() : () => void refresh();
     return () => {
       refresherRef.current = null;
     };
-  }, [refresherRef, refresh]);
+  }, [refresherRef, refresh, search]);
 
   const nextPage = useCallback(() => {
     void fetch({ nextPage: true }).catch(() => {
@@ -318,7 +320,13 @@ function TechnicianSection({
   const holder = useTechnicianProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchTechnicians(o), [holder]);
   const list = holder.technicians;
-  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const call = useDirectoryCall(
+    holder,
+    fetch,
+    list.length,
+    refresherRef,
+    isEmptyQuery(query) ? null : holder.search,
+  );
   const searching = useSearch(holder.search, query, 'technicians');
   const options = useFilterOptions(query, [...list, ...holder.search.results], {
     kindLabel: 'Service',
@@ -372,7 +380,13 @@ function OrganizationSection({ refresherRef, query, onQuery }: SectionProps) {
   const holder = useOrganizationProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchOrganizations(o), [holder]);
   const list = holder.organizations;
-  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const call = useDirectoryCall(
+    holder,
+    fetch,
+    list.length,
+    refresherRef,
+    isEmptyQuery(query) ? null : holder.search,
+  );
   const sheet = useSheet<Organization>();
   const searching = useSearch(holder.search, query, 'organizations');
   const categories = holder.availableCategories;
@@ -432,7 +446,13 @@ function EnterpriseSection({ refresherRef, query, onQuery }: SectionProps) {
   const holder = useEnterpriseProvider();
   const fetch = useCallback((o?: DirectoryFetchOptions) => holder.fetchEnterprises(o), [holder]);
   const list = holder.enterprises;
-  const call = useDirectoryCall(holder, fetch, list.length, refresherRef);
+  const call = useDirectoryCall(
+    holder,
+    fetch,
+    list.length,
+    refresherRef,
+    isEmptyQuery(query) ? null : holder.search,
+  );
   const sheet = useSheet<Enterprise>();
   const searching = useSearch(holder.search, query, 'enterprises');
   const options = useFilterOptions(query, [...list, ...holder.search.results], {
