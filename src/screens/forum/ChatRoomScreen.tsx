@@ -25,6 +25,7 @@ import {
 } from '@/widgets/ScreenContextProvider';
 import { ThreadItem } from '@/widgets/ThreadItem';
 import { ThreadItemLoader } from '@/widgets/ThreadItemLoader';
+import { UpdatedAgo } from '@/widgets/UpdatedAgo';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { NewThreadSheet } from './NewThreadSheet';
@@ -54,7 +55,8 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
   useMessageRaise(FAB_ROOM, onBack === undefined && shown);
 
   const [waiting, setWaiting] = useState(true);
-  const outbox = useAppState().outbox;
+  const appState = useAppState();
+  const outbox = appState.outbox;
   // Open at once when Edit brought back a refused thread to write again.
   const [formOpen, setFormOpen] = useState(() => outbox.hasDraft('thread'));
   const loads = useRef(0);
@@ -160,6 +162,9 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
             style={[styles.line, { backgroundColor: theme.colors.error }]}
             testID="chat-room.error-line"
           />
+        ) : null}
+        {message === LOW_INTERNET ? (
+          <UpdatedAgo since={holder.cachedSince('threads')} clock={appState.services.now} />
         ) : null}
         {waiting ? (
           <ProgressBar indeterminate color={theme.colors.primary} style={styles.line} />
