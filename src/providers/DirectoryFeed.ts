@@ -80,6 +80,8 @@ export class DirectoryFeed<T extends Identified> {
   /** A page of the service has been read into this holder: a late cache load must not undo it. */
   private fetchedThisHolder = false;
   private readonly cache: FeedCache;
+  /** When the restored entry was written; null when nothing was restored. */
+  private restoredAt: number | null = null;
   /** The request in flight, so that a Refresh pressed meanwhile can follow it. */
   private inFlight: Promise<void> | null = null;
   private queuedRefresh: Promise<void> | null = null;
@@ -238,7 +240,21 @@ export class DirectoryFeed<T extends Identified> {
       this._currentPage = current ? 2 : 1;
       this._hasMore = !current || this.records.length > 0;
     });
-    if (restored) this.announce();
+    if (!restored) return;
+    if (!this.fetchedThisHolder)
+      this.restoredAt = await this.services.prefs
+        .getInt(FeedCache.timestampKey(this.kind.name))
+        .catch(() => null);
+    this.announce();
+  }
+
+  /**
+   * When the list shown was fetched, while it is the cache's and the service has not answered
+   * the directory in this run; null otherwise.
+   */
+  get cachedSince(): number | null {
+    if (this.fetchedThisHolder || !this.services.feeds.isSet(this.kind.name)) return null;
+    return this.restoredAt;
   }
 }
 

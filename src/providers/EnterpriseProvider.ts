@@ -12,6 +12,7 @@ import {
 } from './businessProfileCalls';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 import { DirectorySearch } from './DirectorySearch';
+import type { FeedName } from './FirstFetchFlags';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 
 // The service spells the list's key "entreprises"; it is read as sent.
@@ -33,6 +34,10 @@ export class EnterpriseProvider extends ContentProvider {
   private readonly directory = new DirectoryFeed(ENTERPRISES, this.services, this, () =>
     this.notifyListeners(),
   );
+
+  override cachedSince(feed: FeedName): number | null {
+    return this.directory.cachedSince ?? super.cachedSince(feed);
+  }
   /** The directory searched: its own pages, filtered on the phone. */
   readonly search = new DirectorySearch(
     ENTERPRISES,

@@ -11,6 +11,7 @@ import type { FilePart, HttpBody, HttpMethod, HttpResponse } from '@/platform/ht
 import { call, decodeJson } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
 import { DirectorySearch } from './DirectorySearch';
+import type { FeedName } from './FirstFetchFlags';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, organizationLookup, type DivisionLevel } from './divisionLookups';
 import { refusalFields, refusalText } from './refusalText';
@@ -49,6 +50,10 @@ export class OrganizationProvider extends ContentProvider {
   private readonly directory = new DirectoryFeed<Organization>(this.kind, this.services, this, () =>
     this.notifyListeners(),
   );
+
+  override cachedSince(feed: FeedName): number | null {
+    return this.directory.cachedSince ?? super.cachedSince(feed);
+  }
   /** The directory searched: its own pages, filtered on the phone. */
   readonly search = new DirectorySearch<Organization>(
     this.kind,

@@ -14,6 +14,7 @@ import type { PickedImage } from '@/platform/imagePickerTypes';
 
 import { ContentProvider } from './ContentProvider';
 import { DirectorySearch } from './DirectorySearch';
+import type { FeedName } from './FirstFetchFlags';
 import { DirectoryFeed, type DirectoryFetchOptions, type DirectoryKind } from './DirectoryFeed';
 import { lookUpDivisions, technicianLookup, type DivisionLevel } from './divisionLookups';
 import {
@@ -80,6 +81,10 @@ export class TechnicianProvider extends ContentProvider {
   private readonly directory = new DirectoryFeed(TECHNICIANS, this.services, this, () =>
     this.notifyListeners(),
   );
+
+  override cachedSince(feed: FeedName): number | null {
+    return this.directory.cachedSince ?? super.cachedSince(feed);
+  }
   /** The directory searched: its own pages, filtered on the phone. */
   readonly search = new DirectorySearch(
     TECHNICIANS,

@@ -1,6 +1,7 @@
 // How old the content shown from the cache is, for "Updated 3 days ago".
 import { resourcesAnswer } from '@/models/__tests__/fixtures/standIn';
 import { MemoryPreferences } from '@/platform/preferences';
+import { EnterpriseProvider } from '@/providers/EnterpriseProvider';
 import { NewsProvider } from '@/providers/NewsProvider';
 import { updatedAgoText } from '@/widgets/UpdatedAgo';
 
@@ -53,5 +54,27 @@ describe('updatedAgoText', () => {
     ['an unreadable time', NaN, ''],
   ])('%s', (_what, since, text) => {
     expect(updatedAgoText(since, now)).toBe(text);
+  });
+});
+
+describe('cachedSince of a directory', () => {
+  it('is the entry’s time until the service answers page 1', async () => {
+    const http = new ScriptedHttp();
+    const prefs = new MemoryPreferences({
+      enterprises_cache: JSON.stringify({
+        entreprises: [{ id: 1, name: 'Stoves', status: 'approved' }],
+      }),
+      enterprises_cache_timestamp: String(WRITTEN),
+    });
+    const holder = new EnterpriseProvider('tok', fakeServices(http, { prefs }));
+    await holder.fetchEnterprises({ sync: true });
+    expect(holder.cachedSince('enterprises')).toBe(WRITTEN);
+    http.on(
+      'GET',
+      '/enterprises',
+      answer(200, { entreprises: [{ id: 2, name: 'Fuels', status: 'approved' }] }),
+    );
+    await holder.fetchEnterprises();
+    expect(holder.cachedSince('enterprises')).toBeNull();
   });
 });

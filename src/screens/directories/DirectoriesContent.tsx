@@ -59,6 +59,7 @@ import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { TechnicianList, type PagedListProps } from '@/widgets/TechnicianList';
 import { CardGrid, GRID_GAP, useGrid } from '@/widgets/CardGrid';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
+import { UpdatedAgo } from '@/widgets/UpdatedAgo';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
@@ -367,6 +368,8 @@ function TechnicianSection({
           message={holder.message}
           onRetry={call.retry}
           paging={call.paging}
+          since={holder.cachedSince('technicians')}
+          clock={Date.now}
           placeholders={<TechnicianPlaceholders />}
         >
           <NearestList technicians={list} position={position} paging={call.paging} />
@@ -432,6 +435,8 @@ function OrganizationSection({ refresherRef, query, onQuery }: SectionProps) {
           errorColor={palette.red}
           onRetry={call.retry}
           paging={call.paging}
+          since={holder.cachedSince('organizations')}
+          clock={Date.now}
           placeholders={<GridPlaceholders Loader={OrganizationLoader} />}
         >
           {grid(list, call.paging)}
@@ -505,6 +510,8 @@ function EnterpriseSection({ refresherRef, query, onQuery }: SectionProps) {
           message={holder.message}
           onRetry={call.retry}
           paging={call.paging}
+          since={holder.cachedSince('enterprises')}
+          clock={Date.now}
           placeholders={<GridPlaceholders Loader={EnterpriseLoader} />}
         >
           {grid(list, call.paging)}
@@ -754,6 +761,8 @@ function DirectoryBody({
   onRetry,
   paging,
   placeholders,
+  since,
+  clock,
   children,
 }: {
   count: number;
@@ -765,6 +774,9 @@ function DirectoryBody({
   onRetry: () => void;
   paging: PagedListProps;
   placeholders: ReactNode;
+  /** When the list shown from the cache was fetched. */
+  since: number | null;
+  clock: () => number;
   children: ReactNode;
 }) {
   const theme = useTheme<AppTheme>();
@@ -777,6 +789,7 @@ function DirectoryBody({
             testID="directories.error-line"
           />
         ) : null}
+        {message === LOW_INTERNET ? <UpdatedAgo since={since} clock={clock} /> : null}
         {requesting ? (
           <ProgressBar
             indeterminate
