@@ -2,11 +2,12 @@
 // user does not own yet. Asked of the service each time the screen comes into view; nothing
 // shows while it answers, or when it cannot.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { ERROR } from '@/helpers/logs';
-import { spacing } from '@/helpers/tokens';
+import { poppins, type AppTheme } from '@/helpers/theme';
+import { spacing, textSize } from '@/helpers/tokens';
 import type { OwnedProfileSummary } from '@/models/OwnedProfileSummary';
 
 export type SetupRoute = '/add-technician' | '/add-enterprise' | '/add-organization';
@@ -30,6 +31,7 @@ export interface ProfileSetupOffersProps {
 }
 
 export function ProfileSetupOffers({ load, onOpen, shown = true }: ProfileSetupOffersProps) {
+  const theme = useTheme<AppTheme>();
   const [summary, setSummary] = useState<OwnedProfileSummary | null>(null);
   useEffect(() => {
     if (!shown) return;
@@ -52,15 +54,20 @@ export function ProfileSetupOffers({ load, onOpen, shown = true }: ProfileSetupO
   return (
     <View style={styles.offers} testID="profile-setup-offers">
       {offered.map(([route, label, icon]) => (
-        <Button
+        // A row of its own rather than a button: at large text sizes the label wraps.
+        <Pressable
           key={route}
-          mode="outlined"
-          icon={icon}
+          accessibilityRole="button"
           onPress={() => onOpen(route)}
-          contentStyle={styles.content}
+          style={({ pressed }) => [
+            styles.offer,
+            { borderColor: theme.colors.primary },
+            pressed && styles.pressed,
+          ]}
         >
-          {label}
-        </Button>
+          <Icon source={icon} size={20} color={theme.colors.primary} />
+          <Text style={[styles.label, { color: theme.colors.primary }]}>{label}</Text>
+        </Pressable>
       ))}
     </View>
   );
@@ -68,5 +75,16 @@ export function ProfileSetupOffers({ load, onOpen, shown = true }: ProfileSetupO
 
 const styles = StyleSheet.create({
   offers: { gap: spacing.xs, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  content: { justifyContent: 'flex-start' },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    minHeight: 44,
+  },
+  pressed: { opacity: 0.7 },
+  label: { ...poppins(500), fontSize: textSize.body, flexShrink: 1 },
 });

@@ -253,21 +253,33 @@ export function OwnedProfilesScreen<T extends OwnedRecord>({
         owned={owned}
         setup={setup}
         form={() => (
-          <WizardFrame
-            engine={engine}
-            logName={`${owned.kind} step`}
-            failedText={owned.texts.failedStep}
-            keepContentWhileLoading={photoStep}
-            showLoadError={!photoStep}
-            onClose={onClose}
-            onFinished={onFinished}
-          >
-            {children}
-          </WizardFrame>
+          <>
+            <View style={styles.standing}>
+              <StatusBadge status={standingOf(owned)} />
+            </View>
+            <WizardFrame
+              engine={engine}
+              logName={`${owned.kind} step`}
+              failedText={owned.texts.failedStep}
+              keepContentWhileLoading={photoStep}
+              showLoadError={!photoStep}
+              onClose={onClose}
+              onFinished={onFinished}
+            >
+              {children}
+            </WizardFrame>
+          </>
         )}
       />
     </View>
   );
+}
+
+/** The open profile's status; one not created yet, or created in this visit (so not listed), is a draft. */
+function standingOf<T extends OwnedRecord>(owned: OwnedProfiles<T>) {
+  const profileId = owned.engine.profileId;
+  const listed = owned.list.find((r) => idOf(r) === profileId);
+  return profileId === 0 || !listed ? 'draft' : listed.status;
 }
 
 /** The app-bar actions while the form is shown. */
@@ -276,12 +288,8 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
   const profileId = owned.engine.profileId;
   if (!owned.formShown) return null;
   const deletable = owned.list.length > 0 || profileId !== 0;
-  // A profile not created yet, or created in this visit (so not listed), is a draft.
-  const listed = owned.list.find((r) => idOf(r) === profileId);
-  const status = profileId === 0 || !listed ? 'draft' : listed.status;
   return (
     <>
-      <StatusBadge status={status} />
       <Tooltip title={texts.showList}>
         <Appbar.Action
           icon="view-grid"
@@ -420,4 +428,5 @@ const styles = StyleSheet.create({
   errorText: { ...poppins(500), fontSize: textSize.bodyLarge, textAlign: 'center' },
   deleting: { marginHorizontal: 14 },
   badge: { position: 'absolute', top: spacing.sm, right: spacing.sm },
+  standing: { alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingTop: spacing.xs },
 });

@@ -46,7 +46,6 @@ export function StatusBadge({ status }: { status: string | null | undefined }) {
 
 const styles = StyleSheet.create({
   badge: {
-    alignSelf: 'center',
     borderRadius: 10,
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,

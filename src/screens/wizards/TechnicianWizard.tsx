@@ -304,11 +304,10 @@ export function TechnicianWizard() {
 
   return (
     <View style={styles.root} testID="technician-form">
-      <AppHeader title="Add Technician" onBack={() => navigation.goBack()}>
-        <View style={styles.status}>
-          <StatusBadge status={status} />
-        </View>
-      </AppHeader>
+      <AppHeader title="Add Technician" onBack={() => navigation.goBack()} />
+      <View style={styles.status}>
+        <StatusBadge status={status} />
+      </View>
       <WizardFrame
         engine={engine}
         logName="technician step"
@@ -330,5 +329,6 @@ export function TechnicianWizard() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.white },
-  status: { marginRight: spacing.sm },
+  // Under the app bar, whose title needs the room at large text sizes.
+  status: { alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingTop: spacing.xs },
 });
