@@ -52,6 +52,13 @@ const SHARED: Record<string, (w: World) => string> = {
   'GET /api/organizations': () => '/api/organizations?page=1',
   'GET /api/enterprises': () => '/api/enterprises?page=1',
   'GET /api/chat-room': () => '/api/chat-room?page=1',
+  'GET /api/news/:id': () => '/api/news/1',
+  'GET /api/events/:id': () => '/api/events/1',
+  'GET /api/opportunities/:id': () => '/api/opportunities/1',
+  'GET /api/resources/:id': () => '/api/resources/1',
+  'GET /api/technicians/:id': () => '/api/technicians/1',
+  'GET /api/organizations/:id': () => '/api/organizations/1',
+  'GET /api/enterprises/:id': () => '/api/enterprises/1',
 };
 
 interface Row {

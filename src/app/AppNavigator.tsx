@@ -2,6 +2,7 @@
 // while the start gate already runs without it.
 import { PortalProvider } from '@gorhom/portal';
 import {
+  CommonActions,
   NavigationContainer,
   createNavigationContainerRef,
   type LinkingOptions,
@@ -10,9 +11,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { parseAppLink } from '@/helpers/appLinks';
+import type { LinkInbox } from '@/helpers/LinkInbox';
 import { lightMode } from '@/helpers/theme';
 import type { AppState } from '@/providers/AppState';
 import type { StackStart } from '@/screens/shell/gateNavigation';
+import { linkState, linkTarget, routePath, routeTitle } from '@/screens/shell/linkRoutes';
 import { ROUTE_TABLE } from '@/screens/shell/routeTable';
 import { appScreenLayout, type RootStackParamList, type RouteName } from '@/screens/shell/routes';
 
@@ -23,54 +27,119 @@ const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type NavState = { index?: number; routes: { name: string; state?: NavState }[] };
+type NavRoute = { name: string; params?: object; state?: NavState };
+type NavState = { index?: number; routes: NavRoute[] };
 
-function focusedRouteName(state: NavState): string {
+function focusedRoute(state: NavState): NavRoute | undefined {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  if (!route) return '/';
-  return route.state ? focusedRouteName(route.state) : route.name;
+  return route?.state ? focusedRoute(route.state) : route;
 }
 
 /**
  * In the browser every screen opened is a history entry, so the browser's Back closes it like a
- * phone's back button. Screens take records as arguments, which an address cannot carry: the
- * address names the screen only, and a reload starts at the gate like a fresh start.
+ * phone's back button, and the address bar names the screen on top by its public address. An
+ * address the page is loaded with waits in the link inbox until the shell can open it; one met
+ * again in the history opens over a fresh shell.
  */
 const webLinking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web'
     ? {
         prefixes: [],
-        getStateFromPath: () => undefined,
-        getPathFromState: (state) => `/${focusedRouteName(state as NavState).replace(/^\//, '')}`,
+        getStateFromPath: (path) => {
+          const link = parseAppLink(path) ?? { kind: 'tab', tab: 'home' };
+          return linkState(link) as ReturnType<
+            NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+          >;
+        },
+        getPathFromState: (state) => {
+          const route = focusedRoute(state as NavState);
+          return route ? routePath(route.name, route.params as Record<string, unknown>) : '/';
+        },
       }
     : undefined;
 
+// Screens a signed-out visitor may have on the stack.
+const SIGNED_OUT_ROUTES = new Set<string>(['/', '/auth']);
+
+function showsSignedInScreen(nav: NavState): boolean {
+  return nav.routes.some(
+    (route) => !SIGNED_OUT_ROUTES.has(route.name) || (route.name === '/' && route.params),
+  );
+}
+
 /**
  * A signed-out user never stays inside the shell: when the session ends and the start gate is
- * not the only route (a sign-in during the run replaced it), the stack goes back to the gate.
+ * not the only route (a sign-in during the run replaced it), the stack goes back to the gate,
+ * and so does any state restored afterwards (the browser's Back and Forward), so that no
+ * history entry leads inside.
  */
 function useSignOutReturnsToGate(state: AppState) {
-  useEffect(
-    () =>
-      state.auth.addListener(() => {
-        if (state.auth.isAuth || !navigationRef.isReady()) return;
-        const nav = navigationRef.getRootState();
-        if (!nav) return;
-        if (nav.routes.length === 1 && nav.routes[0]?.name === '/') return;
-        navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
-      }),
-    [state],
-  );
+  useEffect(() => {
+    const check = () => {
+      if (state.auth.isAuth || !navigationRef.isReady()) return;
+      const nav = navigationRef.getRootState() as NavState | undefined;
+      if (!nav) return;
+      if (!showsSignedInScreen(nav)) return;
+      navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+    };
+    const stopAuth = state.auth.addListener(check);
+    const stopState = navigationRef.addListener('state', check);
+    return () => {
+      stopAuth();
+      stopState();
+    };
+  }, [state]);
+}
+
+/**
+ * Opens the waiting link once a signed-in shell is the screen on top: at once when the stack
+ * starts on one, else when the sign-in (or the gate) reaches it.
+ */
+function useOpensWaitingLink(state: AppState, inbox: LinkInbox | undefined) {
+  useEffect(() => {
+    if (!inbox) return;
+    const open = () => {
+      if (!inbox.pending || !state.auth.isAuth || !navigationRef.isReady()) return;
+      const nav = navigationRef.getRootState() as NavState | undefined;
+      const top = nav ? focusedRoute(nav) : undefined;
+      if (!top) return;
+      // The gate shows the shell only once the app is ready; before that it is the splash.
+      const shell =
+        top.name === '/bottom-nav-bar'
+          ? top.name
+          : top.name === '/' && state.theme.appReady
+            ? '/'
+            : null;
+      if (!shell) return;
+      const link = inbox.take();
+      if (!link) return;
+      const target = linkTarget(link, shell);
+      navigationRef.dispatch(CommonActions.navigate({ name: target.name, params: target.params }));
+    };
+    // After the move that announced, so that a sign-in's own replace has happened.
+    const later = () => setTimeout(open, 0);
+    later();
+    const stops = [
+      inbox.addListener(later),
+      state.auth.addListener(later),
+      state.theme.addListener(later),
+      navigationRef.addListener('state', later),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [state, inbox]);
 }
 
 export interface AppNavigatorProps {
   state: AppState;
   /** Where the gate left off; the gate alone when not given. */
   start?: StackStart;
+  /** The link to open once signed in; none in tests that do not ask. */
+  inbox?: LinkInbox;
 }
 
-export function AppNavigator({ state, start }: AppNavigatorProps) {
+export function AppNavigator({ state, start, inbox }: AppNavigatorProps) {
   useSignOutReturnsToGate(state);
+  useOpensWaitingLink(state, inbox);
   const theme = lightMode; // themeMode is always light
   const navTheme = useMemo(
     () => ({
@@ -100,7 +169,12 @@ export function AppNavigator({ state, start }: AppNavigatorProps) {
         linking={webLinking}
         theme={navTheme}
         initialState={start}
-        documentTitle={{ formatter: () => 'Lumoka' }}
+        documentTitle={{
+          formatter: (_, route) =>
+            route
+              ? routeTitle(route.name, route.params as Record<string, unknown>, state.auth.isAuth)
+              : 'Lumoka',
+        }}
       >
         <Stack.Navigator
           initialRouteName="/"

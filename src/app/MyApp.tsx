@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { LinkInbox } from '@/helpers/LinkInbox';
 import { ERROR } from '@/helpers/logs';
 import type { Messenger } from '@/helpers/Messenger';
 import type { UrlOpener } from '@/helpers/ScreenContext';
@@ -37,13 +38,15 @@ export interface MyAppProps {
   state: AppState;
   messenger: Messenger;
   opener: UrlOpener;
+  /** Links waiting to be opened once signed in. */
+  inbox?: LinkInbox;
 }
 
 /**
  * The start gate runs on its own until it is left; from then on the stack, fetched meanwhile,
  * holds every route (the gate among them).
  */
-function Routes({ state }: { state: AppState }) {
+function Routes({ state, inbox }: { state: AppState; inbox?: LinkInbox }) {
   const [start, setStart] = useState<StackStart | null>(null);
   const [handedOver] = useState(() => {
     let key: ShellKey | null = null;
@@ -80,12 +83,12 @@ function Routes({ state }: { state: AppState }) {
   const { AppNavigator } = module;
   return (
     <GateShellContext.Provider value={handedOver}>
-      <AppNavigator state={state} start={start} />
+      <AppNavigator state={state} start={start} inbox={inbox} />
     </GateShellContext.Provider>
   );
 }
 
-export function MyApp({ state, messenger, opener }: MyAppProps) {
+export function MyApp({ state, messenger, opener, inbox }: MyAppProps) {
   useProvider(state.theme);
   // Only the switch redraws the app, not each answer the month's figure counts.
   const usage = state.services.usage;
@@ -114,7 +117,7 @@ export function MyApp({ state, messenger, opener }: MyAppProps) {
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <ScreenContextProvider messenger={messenger} opener={opener}>
               <DataSaverContext.Provider value={dataSaver}>
-                <Routes state={state} />
+                <Routes state={state} inbox={inbox} />
               </DataSaverContext.Provider>
               <UpdateNotice />
               <MessageHost messenger={messenger} />

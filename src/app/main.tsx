@@ -1,10 +1,13 @@
 // The one place that builds the platform services and the state graph.
 import { settings } from '@/helpers/config';
+import { ERROR } from '@/helpers/logs';
 import { Messenger } from '@/helpers/Messenger';
+import { LinkInbox } from '@/helpers/LinkInbox';
 import { createConnectivity } from '@/platform/connectivity';
 import { deviceSavesData } from '@/platform/deviceSavesData';
 import { createDocumentStore } from '@/platform/createDocumentStore';
 import { installFontScale } from '@/platform/fontScale';
+import { createIncomingLinks } from '@/platform/incomingLinks';
 import { FetchHttpClient } from '@/platform/http';
 import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
@@ -61,7 +64,14 @@ export function main() {
   keepBuildWhenIdle(state);
   const messenger = new Messenger();
   const opener = createUrlOpener();
+  const inbox = new LinkInbox();
+  const links = createIncomingLinks();
+  links.initial().then(
+    (url) => inbox.put(url),
+    (error: unknown) => ERROR('initial link', error),
+  );
+  links.listen((url) => inbox.put(url));
   return function Root() {
-    return <MyApp state={state} messenger={messenger} opener={opener} />;
+    return <MyApp state={state} messenger={messenger} opener={opener} inbox={inbox} />;
   };
 }

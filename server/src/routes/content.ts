@@ -164,6 +164,13 @@ function pageOf(c: Context): number | undefined {
 
 const BAD_PAGE = { page: ['The page must be a whole number from 1.'] };
 
+/** A whole number id from the path, or undefined for anything else ("12a", "-1", "1e3"). */
+function idOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[0-9]{1,12}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id >= 1 ? id : undefined;
+}
+
 export function contentRoutes(ctx: Ctx) {
   const api = new Hono<AppEnv>();
   const auth = requireUser(ctx);
@@ -269,6 +276,50 @@ export function contentRoutes(ctx: Ctx) {
     ).map(resourceJson);
 
   api.get('/resources', auth, (c) => c.json({ resources: resources() }));
+
+  // One published item by its id, for a shared link to one on no page the app holds.
+  const publishedRow = (table: 'news' | 'events' | 'resources', text: string | undefined) => {
+    const id = idOf(text);
+    if (id === undefined) return undefined;
+    return db.prepare(`SELECT * FROM ${table} WHERE id = ? AND status = 'published'`).get(id) as
+      Row | undefined;
+  };
+
+  api.get('/news/:id', auth, (c) => {
+    const row = publishedRow('news', c.req.param('id'));
+    if (!row) return fail(c, 404, 'News not found.');
+    return c.json({ news: newsJson(row, newsTypes(), siteRoot(c, ctx)) });
+  });
+
+  api.get('/events/:id', auth, (c) => {
+    const row = publishedRow('events', c.req.param('id'));
+    if (!row) return fail(c, 404, 'Event not found.');
+    return c.json({ event: eventJson(row, typesOf('event_types'), siteRoot(c, ctx)) });
+  });
+
+  api.get('/opportunities/:id', auth, (c) => {
+    const id = idOf(c.req.param('id'));
+    const row =
+      id === undefined
+        ? undefined
+        : (db
+            .prepare(
+              `SELECT o.*, r.name AS region_name, r.slug AS region_slug, d.name AS district_name, d.slug AS district_slug
+               FROM opportunities o
+               LEFT JOIN regions r ON r.id = o.region_id
+               LEFT JOIN districts d ON d.id = o.district_id
+               WHERE o.status = 'published' AND o.id = ?`,
+            )
+            .get(id) as Row | undefined);
+    if (!row) return fail(c, 404, 'Opportunity not found.');
+    return c.json({ opportunity: opportunityJson(row) });
+  });
+
+  api.get('/resources/:id', auth, (c) => {
+    const row = publishedRow('resources', c.req.param('id'));
+    if (!row) return fail(c, 404, 'Resource not found.');
+    return c.json({ resource: resourceJson(row) });
+  });
 
   // Surveys ------------------------------------------------------------------------------------
 

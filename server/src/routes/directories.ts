@@ -5,7 +5,7 @@
 import { Hono, type Context } from 'hono';
 import { requireUser, type AppEnv } from '../auth';
 import { directoryPage, type DirectoryFilter } from '../directoryIndex';
-import { invalid, type FieldErrors } from '../http';
+import { fail, invalid, type FieldErrors } from '../http';
 import type { DirectoryKind } from '../seed/directories';
 import { absolute, siteRoot } from '../site';
 import { publicTechnician } from '../technicianListing';
@@ -79,13 +79,35 @@ function profiles(
     (page - 1) * DIRECTORY_PAGE_SIZE,
   );
   const root = siteRoot(c, ctx);
-  return rows.map((body) => {
-    const stored = JSON.parse(body) as Record<string, unknown>;
-    const profile = kind === 'technician' ? publicTechnician(stored) : stored;
-    if (kind !== 'organization' && typeof profile.photo === 'string')
-      profile.photo = absolute(root, profile.photo);
-    return profile;
-  });
+  return rows.map((body) => published(kind, body, root));
+}
+
+function published(kind: DirectoryKind, body: string, root: string) {
+  const stored = JSON.parse(body) as Record<string, unknown>;
+  const profile = kind === 'technician' ? publicTechnician(stored) : stored;
+  if (kind !== 'organization' && typeof profile.photo === 'string')
+    profile.photo = absolute(root, profile.photo);
+  return profile;
+}
+
+/** A whole number id from the path, or undefined for anything else. */
+function idOf(text: string): number | undefined {
+  if (!/^[0-9]{1,12}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id >= 1 ? id : undefined;
+}
+
+/** One listed profile by its id, as the list pages show it; 404 when none is listed. */
+function profileById(ctx: Ctx, c: Context, kind: DirectoryKind) {
+  const id = idOf(c.req.param('id') ?? '');
+  const row =
+    id === undefined
+      ? undefined
+      : (ctx.db
+          .prepare('SELECT body FROM directory_profiles WHERE kind = ? AND id = ?')
+          .get(kind, id) as { body: string } | undefined);
+  if (!row) return undefined;
+  return published(kind, row.body, siteRoot(c, ctx));
 }
 
 const CATEGORIES = [
@@ -128,6 +150,21 @@ export function directoryRoutes(ctx: Ctx) {
     const asked = pageRequest(c, ['type_id']);
     if ('refusal' in asked) return asked.refusal;
     return c.json({ entreprises: profiles(ctx, c, 'enterprise', asked.page, asked.filter) });
+  });
+
+  // One record by its id, for a shared link to a profile on no page the app holds.
+  const NOT_LISTED = 'This profile is not listed.';
+  api.get('/technicians/:id', auth, (c) => {
+    const technician = profileById(ctx, c, 'technician');
+    return technician ? c.json({ technician }) : fail(c, 404, NOT_LISTED);
+  });
+  api.get('/organizations/:id', auth, (c) => {
+    const organization = profileById(ctx, c, 'organization');
+    return organization ? c.json({ organization }) : fail(c, 404, NOT_LISTED);
+  });
+  api.get('/enterprises/:id', auth, (c) => {
+    const enterprise = profileById(ctx, c, 'enterprise');
+    return enterprise ? c.json({ entreprise: enterprise }) : fail(c, 404, NOT_LISTED);
   });
 
   return api;

@@ -204,7 +204,9 @@ export function siteRoutes(ctx: Ctx, staticDir?: string) {
 
   for (const [path, render] of Object.entries(PAGES)) site.get(path, (c) => html(c, render()));
 
-  site.get('/news/:slug', (c) => {
+  site.get('/news/:slug', (c, next) => {
+    // "/news/12" is the app's address of an article; the site's own pages go by slug.
+    if (index && /^[0-9]+$/.test(c.req.param('slug')) && existsSync(index)) return next();
     const row = ctx.db
       .prepare("SELECT * FROM news WHERE slug = ? AND status = 'published'")
       .get(c.req.param('slug')) as Record<string, unknown> | undefined;

@@ -5,7 +5,9 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
+import { pageTitle } from '@/helpers/appLinks';
 import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
+import { setDocumentTitle } from '@/platform/documentTitle';
 import { LazyFallback } from '@/widgets/LazyFallback';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { useTheme } from 'react-native-paper';
@@ -23,6 +25,13 @@ import { SplashScreen } from '../account/SplashScreen';
 export const SPLASH_MS = 3000;
 
 type View = 'splash' | 'onboarding' | 'auth' | 'shell';
+
+// The shell's own screens name themselves through the stack.
+const GATE_TITLES: Record<Exclude<View, 'shell'>, string | null> = {
+  splash: null,
+  onboarding: 'Welcome',
+  auth: 'Sign in',
+};
 
 export function App() {
   const state = useAppState();
@@ -49,6 +58,9 @@ export function App() {
   // start afresh.
   const [bootShownMs, setBootShownMs] = useState(claimBootSplashTime);
   const firstTimer = useRef(true);
+  useEffect(() => {
+    if (view !== 'shell') setDocumentTitle(pageTitle(GATE_TITLES[view]));
+  }, [view]);
   useEffect(() => {
     if (view === 'splash') return;
     setBootShownMs(0);

@@ -3,6 +3,7 @@
 // the screen tests' routes all come from this table: adding a screen is one entry here.
 import type { ComponentType } from 'react';
 
+import type { DirectoryKind, FeedKind, ShellTab } from '@/helpers/appLinks';
 import type { News } from '@/models/News';
 import type { ResourceJson } from '@/models/Resource';
 import type { Thread } from '@/models/Thread';
@@ -38,6 +39,12 @@ function GateScreen() {
 
 export type LayoutSection = '/chat-room' | '/k-hub' | '/atlas-location';
 
+/** The shell's tab, and a directory record whose sheet shows over its section. */
+export type ShellParams = { tab?: ShellTab; record?: DirectoryKind; id?: string } | undefined;
+
+/** A record handed over by the screen that listed it, or its id alone (an address). */
+export type RecordParams<K extends string, T> = { [key in K]?: T } & { id?: string };
+
 declare const ARGUMENTS: unique symbol;
 
 /** A route's screen; `Args` (the route's arguments) lives in the type only. */
@@ -56,24 +63,27 @@ function route<Args extends object | undefined = undefined>(
 
 export const ROUTE_TABLE = {
   /** The start gate, the home route under every other. */
-  '/': route(GateScreen),
+  '/': route<ShellParams>(GateScreen),
   '/auth': route(AuthScreen),
   '/profile': route(LazyProfileScreen),
-  '/bottom-nav-bar': route(LazyBottomNavBar),
+  '/bottom-nav-bar': route<ShellParams>(LazyBottomNavBar),
   '/atlas-location': route(LazyAtlasMap),
   /** The News record to show. */
-  '/news-detail': route<{ news: News }>(LazyNewsDetailScreen),
+  '/news-detail': route<RecordParams<'news', News>>(LazyNewsDetailScreen),
   '/add-technician': route(AddTechnicianScreen),
   '/add-organization': route(AddOrganizationScreen),
   '/add-enterprise': route(AddEnterpriseScreen),
   /** The Thread to show. */
-  '/thread-details': route<{ thread: Thread }>(LazyThreadDetailsScreen),
+  '/thread-details': route<RecordParams<'thread', Thread>>(LazyThreadDetailsScreen),
   /** The survey's slug. */
   '/survey': route<{ slug: string }>(LazySurveyScreen),
-  '/layout': route<{ section?: LayoutSection } | undefined>(LazyDefaultLayout),
+  /** A section, or a feed with the sheet of one of its items (`id`) over it. */
+  '/layout': route<{ section?: LayoutSection; feed?: FeedKind; id?: string } | undefined>(
+    LazyDefaultLayout,
+  ),
   /** The knowledge hub's document viewer, opened from a card (no named route); the Resource as
    * its JSON, which navigation state can hold. */
   /** The writes kept on this phone until they can be sent. */
   '/outbox': route(LazyOutboxScreen),
-  'resource-item': route<{ resource: ResourceJson }>(LazyResourceItemScreen),
+  'resource-item': route<RecordParams<'resource', ResourceJson>>(LazyResourceItemScreen),
 };
