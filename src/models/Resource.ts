@@ -1,7 +1,9 @@
 // A knowledge-hub document as "/resources" sends it.
-import { dateTime, text, type JsonObject } from './json';
+import { dateTime, int, text, type JsonObject } from './json';
 
 export type Resource = Readonly<{
+  /** Names the document in its address; null from a service that sends none. */
+  id: number | null;
   photoPath: string | null;
   title: string | null;
   caption: string | null;
@@ -17,6 +19,7 @@ export type Resource = Readonly<{
 }>;
 
 export type ResourceJson = {
+  id?: number | null;
   photo_path: string | null;
   title: string | null;
   caption: string | null;
@@ -34,6 +37,7 @@ export const Resource = {
   /** Refuses a "date" that is not an ISO-8601 date or date-time text. */
   fromJson(json: JsonObject): Resource {
     return {
+      id: int(json.id, 'id'),
       photoPath: text(json.photo_path, 'photo_path'),
       title: text(json.title, 'title'),
       caption: text(json.caption, 'caption'),
@@ -49,6 +53,7 @@ export const Resource = {
 
   toJson(r: Resource): ResourceJson {
     return {
+      id: r.id,
       photo_path: r.photoPath,
       title: r.title,
       caption: r.caption,

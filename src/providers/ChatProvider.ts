@@ -18,6 +18,7 @@ import { Thread } from '@/models/Thread';
 
 import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+import { findRecord } from './findRecord';
 import type { FetchOptions } from './NewsProvider';
 
 const FAILED_THREADS = 'Failed to fetch threads';
@@ -121,6 +122,17 @@ export class ChatProvider extends ContentProvider {
   /** The list's copy of the thread, which may be newer than one a screen was given. */
   threadById(id: number): Thread | undefined {
     return this._threads.find((t) => t.id === id);
+  }
+
+  /** The thread of `id`, wherever it can be found; null when it is gone. */
+  findThread(id: string): Promise<Thread | null> {
+    const read = (answer: JsonObject) => asList(threadList(answer), Thread.fromJson, '"data"');
+    return findRecord(this.services, this.token, id, {
+      held: () => this._threads,
+      cache: { feed: 'threads', read },
+      byId: { path: `/chat-room/${id}`, read: Thread.fromJson },
+      list: { path: (page) => `/chat-room?page=${page}`, read },
+    });
   }
 
   /** The replies the thread came with in the list, with the user's posts and deletes since. */

@@ -8,6 +8,7 @@ import { call, decodeJson } from './api';
 import { isNetworkFailure } from './ContentProvider';
 import { FeedCache } from './FeedCache';
 import type { FeedName } from './FirstFetchFlags';
+import { findRecord } from './findRecord';
 import type { Services } from './Services';
 
 export type DirectoryName = Extract<FeedName, 'technicians' | 'organizations' | 'enterprises'>;
@@ -118,6 +119,17 @@ export class DirectoryFeed<T extends Identified> {
    */
   get pageFailure(): string | null {
     return this._pageFailure;
+  }
+
+  /** The record of `id` ("/technicians/" + id answers it under `key`); null when gone. */
+  find(id: string, read: (answer: JsonObject) => T): Promise<T | null> {
+    const list = (answer: JsonObject) => this.kind.read(answer).records;
+    return findRecord(this.services, this.host.token, id, {
+      held: () => this.records,
+      cache: { feed: this.kind.name, read: list },
+      byId: { path: `/${this.kind.name}/${id}`, read },
+      list: { path: (page) => `${this.kind.path}${page}`, read: list },
+    });
   }
 
   async fetch({

@@ -1,6 +1,6 @@
 import { errorText, LOW_INTERNET, AppException } from '@/helpers/errors';
 import { Enterprise } from '@/models/Enterprise';
-import { asArray, asList } from '@/models/json';
+import { asArray, asList, asObject } from '@/models/json';
 import type { FilePart } from '@/platform/http';
 
 import {
@@ -71,6 +71,13 @@ export class EnterpriseProvider extends ContentProvider {
 
   fetchEnterprises(options?: DirectoryFetchOptions): Promise<void> {
     return this.directory.fetch(options);
+  }
+
+  /** The listed enterprise of `id`, wherever it can be found; null when it is gone. */
+  findEnterprise(id: string): Promise<Enterprise | null> {
+    return this.directory.find(id, (answer) =>
+      Enterprise.fromJson(asObject(answer.entreprise, '"entreprise"')),
+    );
   }
   // --- end of the directory ---
 

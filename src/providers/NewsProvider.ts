@@ -23,6 +23,7 @@ import type { HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, requireServiceAnswer, serviceMessage } from './api';
 import { ContentProvider, isNetworkFailure } from './ContentProvider';
+import { findRecord } from './findRecord';
 
 /** One answer of a survey: option ids for a checkbox question, else text. */
 export type SurveyAnswer = { question_id: number; value: string | number[] };
@@ -311,6 +312,63 @@ export class NewsProvider extends ContentProvider {
       this.notifyListeners();
     }
     if (lost) throw new AppException(LOW_INTERNET);
+  }
+
+  // --- One item by id, for an address that names it; null when it is gone ---
+
+  findNews(id: string): Promise<News | null> {
+    const read = (answer: JsonObject) => asList(newsParts(answer).data, News.fromJson, '"news"');
+    return findRecord(this.services, this.token, id, {
+      held: () => this.news,
+      cache: { feed: 'news', read },
+      byId: { path: `/news/${id}`, read: (a) => News.fromJson(asObject(a.news, '"news"')) },
+      list: { path: (page) => `/news?page=${page}`, read },
+    });
+  }
+
+  findEvent(id: string): Promise<Event | null> {
+    const read = (answer: JsonObject) =>
+      asList(eventsParts(answer).events, Event.fromJson, '"events"');
+    return findRecord(this.services, this.token, id, {
+      held: () => this._events,
+      cache: { feed: 'events', read },
+      byId: { path: `/events/${id}`, read: (a) => Event.fromJson(asObject(a.event, '"event"')) },
+      list: { path: (page) => `/events?page=${page}`, read },
+    });
+  }
+
+  findOpportunity(id: string): Promise<Opportunity | null> {
+    const read = (answer: JsonObject) => {
+      const { list, what } = listOf(answer, 'opportunities');
+      return asList(list, Opportunity.fromJson, what);
+    };
+    return findRecord(this.services, this.token, id, {
+      held: () => this._opportunities,
+      cache: { feed: 'opportunities', read },
+      byId: {
+        path: `/opportunities/${id}`,
+        read: (a) => Opportunity.fromJson(asObject(a.opportunity, '"opportunity"')),
+      },
+      list: { path: () => '/opportunities', read },
+      single: true,
+    });
+  }
+
+  findResource(id: string): Promise<Resource | null> {
+    const read = (answer: JsonObject) => {
+      const { list, what } = listOf(answer, 'resources');
+      return asList(list, Resource.fromJson, what);
+    };
+    return findRecord(this.services, this.token, id, {
+      held: () => this._resources,
+      cache: { feed: 'resources', read },
+      byId: {
+        path: `/resources/${id}`,
+        read: (a) => Resource.fromJson(asObject(a.resource, '"resource"')),
+      },
+      list: { path: () => '/resources', read },
+      single: true,
+    });
   }
 
   /** The survey of `slug`, also made the current survey; null when it could not be had. */

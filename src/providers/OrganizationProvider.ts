@@ -92,6 +92,13 @@ export class OrganizationProvider extends ContentProvider {
   fetchOrganizations(options?: DirectoryFetchOptions): Promise<void> {
     return this.directory.fetch(options);
   }
+
+  /** The listed organization of `id`, wherever it can be found; null when gone. */
+  findOrganization(id: string): Promise<Organization | null> {
+    return this.directory.find(id, (answer) =>
+      Organization.fromJson(asObject(answer.organization, '"organization"')),
+    );
+  }
   // --- end of the directory ---
 
   // Division lookups: the children of one division (failures as in divisionLookups.ts).

@@ -1,5 +1,5 @@
 import type { County, District, Division, Parish, Region, SubCounty } from '@/models/Division';
-import { asArray, asList } from '@/models/json';
+import { asArray, asList, asObject } from '@/models/json';
 import { Technician } from '@/models/Technician';
 import type { TechnicianService } from '@/models/TechnicianService';
 import { TechnicianStep1 } from '@/models/TechnicianStep1';
@@ -118,6 +118,13 @@ export class TechnicianProvider extends ContentProvider {
 
   fetchTechnicians(options?: DirectoryFetchOptions): Promise<void> {
     return this.directory.fetch(options);
+  }
+
+  /** The listed technician of `id`, wherever it can be found; null when gone. */
+  findTechnician(id: string): Promise<Technician | null> {
+    return this.directory.find(id, (answer) =>
+      Technician.fromJson(asObject(answer.technician, '"technician"')),
+    );
   }
   // --- end of the directory ---
 
