@@ -11,8 +11,6 @@ import { FeedCache } from './FeedCache';
 import type { FeedName } from './FirstFetchFlags';
 import type { Services } from './Services';
 
-export const NO_LONGER_AVAILABLE = 'This item is no longer available.';
-
 type Identified = { readonly id: number | null };
 
 export interface RecordSource<T extends Identified> {

@@ -21,6 +21,7 @@ export function EnterpriseSheet({
       picture={e?.photo ?? null}
       fallbackIcon="store"
       testID="enterprise-sheet"
+      share={{ record: 'enterprise', id: e?.id ?? null }}
       rows={[
         { icon: 'domain', label: 'Type', value: e?.description },
         { icon: 'map-marker', label: 'Location', value: e?.locationLabel },

@@ -10,6 +10,7 @@ import { NetworkImage } from '@/platform/NetworkImage';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
+import { ShareButton } from './ShareButton';
 import { _formatDate, _formatDateRange } from './feedDates';
 import { HtmlContent } from './HtmlContent';
 import { useScreenContext } from './ScreenContextProvider';
@@ -84,7 +85,8 @@ function Badge({ label, color, icon }: { label: string; color: string; icon: str
   );
 }
 
-function EventSheet({
+/** An event in full, over the list (or over the feed an address opened). */
+export function EventSheet({
   event,
   visible,
   onClose,
@@ -116,6 +118,9 @@ function EventSheet({
           <Text style={styles.sheetTitle} numberOfLines={3}>
             {event.title || 'Untitled'}
           </Text>
+          {event.id !== null ? (
+            <ShareButton record="event" id={event.id} title={event.title} />
+          ) : null}
         </View>
         <Text style={styles.heading}>Description</Text>
         <HtmlContent

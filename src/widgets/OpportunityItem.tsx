@@ -8,6 +8,7 @@ import type { Opportunity } from '@/models/Opportunity';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
+import { ShareButton } from './ShareButton';
 
 export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
   const theme = useTheme<AppTheme>();
@@ -36,48 +37,66 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
         </View>
         <Icon source="chevron-right" size={22} color={palette.grey400} />
       </Pressable>
-      <AppBottomSheet
+      <OpportunitySheet
+        opportunity={opportunity}
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        snapPoints={['30%', '60%', '95%']}
-        openAt={0}
-        testID="opportunity-sheet"
-        label={opportunity.title || 'Untitled'}
-      >
-        <SheetScrollView contentContainerStyle={styles.sheet}>
-          <View style={styles.sheetHead}>
-            <Avatar.Icon
-              icon="bullhorn-outline"
-              size={48}
-              color={palette.white}
-              style={{ backgroundColor: theme.colors.primary }}
-            />
-            <Text style={styles.sheetTitle}>{opportunity.title || 'Untitled'}</Text>
-          </View>
-          <InfoRow icon="text-box-outline" label="Caption" value={opportunity.caption} />
-          <InfoRow icon="shape-outline" label="Category" value={opportunity.categorySlug} />
-          <InfoRow
-            icon="calendar-check-outline"
-            label="Published"
-            value={opportunity.publishedAtFormatted}
-          />
-          <InfoRow
-            icon="calendar-clock-outline"
-            label="Deadline"
-            value={opportunity.applicationDeadlineFormatted}
-          />
-          <InfoRow icon="map-marker-outline" label="Location" value={opportunity.locationLabel} />
-          <Button
-            mode="contained"
-            icon="close"
-            onPress={() => setSheetOpen(false)}
-            style={styles.close}
-          >
-            Close
-          </Button>
-        </SheetScrollView>
-      </AppBottomSheet>
+      />
     </>
+  );
+}
+
+/** An opportunity in full, over the list (or over the feed an address opened). */
+export function OpportunitySheet({
+  opportunity,
+  visible,
+  onClose,
+}: {
+  opportunity: Opportunity;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <AppBottomSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={['30%', '60%', '95%']}
+      openAt={0}
+      testID="opportunity-sheet"
+      label={opportunity.title || 'Untitled'}
+    >
+      <SheetScrollView contentContainerStyle={styles.sheet}>
+        <View style={styles.sheetHead}>
+          <Avatar.Icon
+            icon="bullhorn-outline"
+            size={48}
+            color={palette.white}
+            style={{ backgroundColor: theme.colors.primary }}
+          />
+          <Text style={styles.sheetTitle}>{opportunity.title || 'Untitled'}</Text>
+          {opportunity.id !== null ? (
+            <ShareButton record="opportunity" id={opportunity.id} title={opportunity.title} />
+          ) : null}
+        </View>
+        <InfoRow icon="text-box-outline" label="Caption" value={opportunity.caption} />
+        <InfoRow icon="shape-outline" label="Category" value={opportunity.categorySlug} />
+        <InfoRow
+          icon="calendar-check-outline"
+          label="Published"
+          value={opportunity.publishedAtFormatted}
+        />
+        <InfoRow
+          icon="calendar-clock-outline"
+          label="Deadline"
+          value={opportunity.applicationDeadlineFormatted}
+        />
+        <InfoRow icon="map-marker-outline" label="Location" value={opportunity.locationLabel} />
+        <Button mode="contained" icon="close" onPress={onClose} style={styles.close}>
+          Close
+        </Button>
+      </SheetScrollView>
+    </AppBottomSheet>
   );
 }
 

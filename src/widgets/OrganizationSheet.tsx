@@ -22,6 +22,7 @@ export function OrganizationSheet({
       picture={o?.photo ? `${settings.siteURL}/${o.photo}` : null}
       fallbackIcon="domain"
       testID="organization-sheet"
+      share={{ record: 'organization', id: o?.id ?? null }}
       rows={[
         { icon: 'domain', label: 'Type', value: o?.description },
         { icon: 'map-marker', label: 'Address', value: o?.address?.address },

@@ -4,12 +4,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import type { DirectoryKind } from '@/helpers/appLinks';
 import { poppins } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
+import { ShareButton } from './ShareButton';
 
 export interface ProfileRow {
   icon: string;
@@ -25,6 +27,7 @@ export function ProfileSheet({
   fallbackIcon,
   rows,
   testID,
+  share,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -34,6 +37,8 @@ export function ProfileSheet({
   fallbackIcon: string;
   rows: ProfileRow[];
   testID: string;
+  /** The record's address to share; none for a record without an id. */
+  share?: { record: DirectoryKind; id: number | null };
 }) {
   const icon: ReactNode = <Icon source={fallbackIcon} size={80} color={palette.grey} />;
   return (
@@ -54,7 +59,12 @@ export function ProfileSheet({
         )}
       </View>
       <SheetScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.name}>{name ?? 'Unknown'}</Text>
+        <View style={styles.nameRow}>
+          <Text style={styles.name}>{name ?? 'Unknown'}</Text>
+          {share && share.id !== null ? (
+            <ShareButton record={share.record} id={share.id} title={name} />
+          ) : null}
+        </View>
         {rows.map((row) => (
           <InfoRow
             key={row.label}
@@ -78,5 +88,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { padding: 20, gap: spacing.xs, paddingBottom: 40 },
-  name: { ...poppins(700), fontSize: textSize.display, marginBottom: spacing.xs },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  name: { ...poppins(700), fontSize: textSize.display, marginBottom: spacing.xs, flex: 1 },
 });

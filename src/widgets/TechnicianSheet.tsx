@@ -8,6 +8,7 @@ import type { Technician } from '@/models/Technician';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
+import { ShareButton } from './ShareButton';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
 import { TechnicianAvatar } from './TechnicianAvatar';
 
@@ -102,6 +103,14 @@ export function TechnicianSheet({
           <Text style={styles.name}>{technician.name ?? 'Unknown'}</Text>
           <Text style={styles.title}>{technician.title ?? 'No Title'}</Text>
         </View>
+        {technician.id !== null ? (
+          <ShareButton
+            record="technician"
+            id={technician.id}
+            title={technician.name}
+            color={palette.white}
+          />
+        ) : null}
       </View>
       <SheetScrollView contentContainerStyle={styles.body}>
         {technicianGroups(technician).map((group) => (

@@ -1,5 +1,6 @@
 // The "/layout" route: with a section argument it hosts the map, the knowledge hub or the
-// forum; without one it is the feed of news by category, events by type, or opportunities.
+// forum; without one it is the feed of news by category, events by type, or opportunities,
+// with the sheet of the item an address names over it.
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -24,6 +25,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FeedKind } from '@/helpers/appLinks';
 import { LOW_INTERNET } from '@/helpers/errors';
 import { snackToast } from '@/helpers/snackToast';
 import { poppins, type AppTheme } from '@/helpers/theme';
@@ -33,16 +35,18 @@ import type { Opportunity } from '@/models/Opportunity';
 import type { NewsProvider } from '@/providers/NewsProvider';
 import { useAppState } from '@/providers/ProvidersContext';
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
-import { EventItem } from '@/widgets/EventItem';
+import { EventItem, EventSheet } from '@/widgets/EventItem';
 import { EventLoader } from '@/widgets/EventLoader';
 import { FadeSlide } from '@/widgets/FadeSlide';
 import { NewsItem } from '@/widgets/NewsItem';
 import { NewsLoader } from '@/widgets/NewsLoader';
-import { OpportunityItem } from '@/widgets/OpportunityItem';
+import { OpportunityItem, OpportunitySheet } from '@/widgets/OpportunityItem';
+import { NO_LONGER_AVAILABLE } from '@/widgets/RecordUnavailable';
 import { OpportunityLoader } from '@/widgets/OpportunityLoader';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { TitleOnlyScreen } from '@/widgets/TitleOnlyScreen';
 import { UpdatedAgo } from '@/widgets/UpdatedAgo';
+import { useLinkedRecord } from '@/widgets/useLinkedRecord';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
@@ -66,6 +70,46 @@ export function DefaultLayout() {
   if (sectionTitle)
     return <TitleOnlyScreen title={sectionTitle} onBack={() => navigation.goBack()} />;
   return <FeedScreen />;
+}
+
+const FEED_VIEWS: Record<FeedKind, FeedView> = {
+  news: 'news',
+  event: 'events',
+  opportunity: 'opportunities',
+};
+const FEED_KINDS: Record<FeedView, FeedKind> = {
+  news: 'news',
+  events: 'event',
+  opportunities: 'opportunity',
+};
+
+/** The sheet of the event or opportunity an address names, over its feed. */
+function LinkedFeedItem({ feed, id }: { feed: FeedKind; id: string }) {
+  const holder = useAppState().news;
+  const navigation = useAppNavigation();
+  const ctx = useScreenContext();
+  const lookup = useLinkedRecord<Event | Opportunity>(id, (key) =>
+    feed === 'event' ? holder.findEvent(key) : holder.findOpportunity(key),
+  );
+  const [open, setOpen] = useState(true);
+  const status = lookup.status;
+  const failure = lookup.status === 'failed' ? lookup.text : null;
+  useEffect(() => {
+    if (status === 'gone') snackToast(ctx, NO_LONGER_AVAILABLE, palette.redAccent, 6);
+    else if (failure) snackToast(ctx, failure, palette.redAccent, 6);
+    if (status === 'gone' || failure) navigation.setParams({ id: undefined });
+  }, [status, failure, ctx, navigation]);
+  if (lookup.status !== 'found') return null;
+  const close = () => {
+    setOpen(false);
+    // The address goes back to the feed's own.
+    navigation.setParams({ id: undefined });
+  };
+  return feed === 'event' ? (
+    <EventSheet event={lookup.record as Event} visible={open} onClose={close} />
+  ) : (
+    <OpportunitySheet opportunity={lookup.record as Opportunity} visible={open} onClose={close} />
+  );
 }
 
 /** The choropleth map under the layout's app bar. */
@@ -127,6 +171,9 @@ const FAB_ROOM = 84;
 function FeedScreen() {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
+  const params = useRoute<RouteProp<RootStackParamList, '/layout'>>().params;
+  const linkedFeed = params?.feed;
+  const linkedId = linkedFeed && linkedFeed !== 'news' ? (params?.id ?? null) : null;
   const insets = useSafeAreaInsets();
   // Transient messages float above the switch button while this screen is on top.
   useMessageOffset(FAB_ROOM + insets.bottom, useIsFocused());
@@ -136,6 +183,10 @@ function FeedScreen() {
   const holder = appState.news;
   const clock = appState.services.now;
   const ctx = useScreenContext();
+  // An address chooses the feed before the screen first reads it.
+  useState(() => {
+    if (linkedFeed) showFeed(holder, FEED_VIEWS[linkedFeed]);
+  });
 
   const [redraws, setRedraws] = useState(0);
   // The views whose first load is done in this screen: each view loads once, when first shown.
@@ -247,7 +298,9 @@ function FeedScreen() {
   }
 
   const _switch = () => {
-    showFeed(holder, nextFeedView(view));
+    const next = nextFeedView(view);
+    showFeed(holder, next);
+    navigation.setParams({ feed: FEED_KINDS[next], id: undefined });
     redraw();
   };
 
@@ -350,6 +403,7 @@ function FeedScreen() {
           ]}
         />
       </Tooltip>
+      {linkedFeed && linkedId ? <LinkedFeedItem feed={linkedFeed} id={linkedId} /> : null}
     </View>
   );
 }

@@ -1,4 +1,5 @@
-// One news article in full, from the record the list handed over; no service call.
+// One news article in full, from the record the list handed over, or looked up by the id of
+// an address.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,8 +10,13 @@ import { launchExternalUrl } from '@/helpers/launchExternalUrl';
 import { resolveSiteUrl } from '@/helpers/resolveSiteUrl';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { News } from '@/models/News';
+import { useAppState } from '@/providers/ProvidersContext';
 import { NetworkImage } from '@/platform/NetworkImage';
+import { AppHeader } from '@/widgets/AppHeader';
 import { BackAction } from '@/widgets/BackAction';
+import { RecordUnavailable } from '@/widgets/RecordUnavailable';
+import { ShareButton } from '@/widgets/ShareButton';
+import { useLinkedRecord } from '@/widgets/useLinkedRecord';
 import { createdAgo } from '@/widgets/feedDates';
 import { HtmlContent } from '@/widgets/HtmlContent';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
@@ -22,14 +28,29 @@ const LOGO = require('../../../assets/images/logo.png') as number;
 const BAR = 56;
 
 export function NewsDetailScreen() {
+  const navigation = useAppNavigation();
+  const state = useAppState();
+  const route = useRoute<RouteProp<RootStackParamList, '/news-detail'>>();
+  const given = route.params?.news;
+  const id = given ? null : (route.params?.id ?? null);
+  const lookup = useLinkedRecord(id, (key) => state.news.findNews(key));
+  if (given) return <NewsArticle news={given} />;
+  if (id === null) return <NewsArticle news={News.fromJson({})} />;
+  if (lookup.status === 'found') return <NewsArticle news={lookup.record} />;
+  return (
+    <View style={styles.root}>
+      <AppHeader title="News" onBack={() => navigation.goBack()} />
+      <RecordUnavailable lookup={lookup} />
+    </View>
+  );
+}
+
+function NewsArticle({ news }: { news: News }) {
   const theme = useTheme<AppTheme>();
   const navigation = useAppNavigation();
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
   const { height: screenHeight, width: screenWidth } = useWindowDimensions();
-  const route = useRoute<RouteProp<RootStackParamList, '/news-detail'>>();
-  // Opened without an article (a stale web address): every fallback shows.
-  const news = route.params?.news ?? News.fromJson({});
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const top = insets.top;
@@ -155,6 +176,9 @@ export function NewsDetailScreen() {
             <View style={styles.status}>
               <Text style={styles.statusText}>{news.status}</Text>
             </View>
+          ) : null}
+          {news.id !== null ? (
+            <ShareButton record="news" id={news.id} title={news.title} color={palette.white} />
           ) : null}
         </Appbar.Header>
       </View>

@@ -1,6 +1,6 @@
 // The document viewer of the knowledge hub: a PDF under the site, page moves and zoom steps on a
 // floating bar that can be hidden. A document opened once is kept on the device for offline
-// reading until the reader removes it; nothing here shares it.
+// reading until the reader removes it; Share passes on its address in the app.
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -19,6 +19,9 @@ import { useKeptAddresses } from '@/platform/useKeptDocument';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
+import { RecordUnavailable } from '@/widgets/RecordUnavailable';
+import { ShareButton } from '@/widgets/ShareButton';
+import { useLinkedRecord } from '@/widgets/useLinkedRecord';
 import { isPdf } from '@/widgets/ResourceItem';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { withOpacity } from '@/widgets/withOpacity';
@@ -49,6 +52,22 @@ function readResource(json: unknown): Resource | null {
 export function ResourceItemScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'resource-item'>>();
   const navigation = useAppNavigation();
+  const state = useAppState();
+  const given = useMemo(() => readResource(route.params?.resource), [route.params]);
+  const id = route.params?.resource ? null : (route.params?.id ?? null);
+  const lookup = useLinkedRecord(id, (key) => state.news.findResource(key));
+  if (id === null) return <ResourceViewer resource={given} />;
+  if (lookup.status === 'found') return <ResourceViewer resource={lookup.record} />;
+  return (
+    <View style={styles.root}>
+      <AppHeader title="Resource" onBack={() => navigation.goBack()} />
+      <RecordUnavailable lookup={lookup} />
+    </View>
+  );
+}
+
+function ResourceViewer({ resource }: { resource: Resource | null }) {
+  const navigation = useAppNavigation();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -58,7 +77,6 @@ export function ResourceItemScreen() {
   const keptAddresses = useKeptAddresses(documents);
   // Transient messages float above the control bar while this screen is on top.
   useMessageOffset(80 + insets.bottom, useIsFocused());
-  const resource = useMemo(() => readResource(route.params?.resource), [route.params]);
 
   const viewer = useRef<PdfViewerHandle>(null);
   const [controlsShown, setControlsShown] = useState(true);
@@ -91,6 +109,9 @@ export function ResourceItemScreen() {
   return (
     <View style={styles.root} testID="resource-viewer">
       <AppHeader title={title} onBack={() => navigation.goBack()}>
+        {resource?.id != null ? (
+          <ShareButton record="document" id={resource.id} title={resource.title} />
+        ) : null}
         {kept ? (
           <Appbar.Action
             icon="delete-outline"

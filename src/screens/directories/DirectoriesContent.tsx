@@ -65,6 +65,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 import { AtlasMap } from '../atlas/AtlasMap';
 import { DirectoryFilters, type FilterOptions } from './DirectoryFilters';
 import { NearestFirst, useNearest } from './NearestFirst';
+import { useLinkedDirectorySheet } from './useLinkedDirectorySheet';
 
 export const SECTIONS = [
   { title: 'Technicians', icon: 'account-hard-hat' },
@@ -94,6 +95,7 @@ export function DirectoriesContent() {
     () => [setQuery(0), setQuery(1), setQuery(2)],
     [setQuery],
   );
+  const linkedSheet = useLinkedDirectorySheet(setSelected);
   return (
     <View style={styles.root} testID="directories-screen">
       <View style={styles.appBar}>
@@ -164,6 +166,7 @@ export function DirectoriesContent() {
           <AtlasMap kind="map" />
         )}
       </View>
+      {linkedSheet}
     </View>
   );
 }

@@ -16,6 +16,9 @@ import type { Thread } from '@/models/Thread';
 import type { ChatProvider } from '@/providers/ChatProvider';
 import { useAppState, useAuth, useChatProvider } from '@/providers/ProvidersContext';
 import { AppHeader } from '@/widgets/AppHeader';
+import { RecordUnavailable } from '@/widgets/RecordUnavailable';
+import { ShareButton } from '@/widgets/ShareButton';
+import { useLinkedRecord } from '@/widgets/useLinkedRecord';
 import { ConfirmDialog } from '@/widgets/ConfirmDialog';
 import { postDate } from '@/widgets/postDate';
 import { ReplyItem } from '@/widgets/ReplyItem';
@@ -34,19 +37,25 @@ type RepliesLoad =
 export function ThreadDetailsScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/thread-details'>>();
   const navigation = useAppNavigation();
+  const holder = useChatProvider();
   const given = route.params?.thread;
-  if (!given) {
-    // Opened without a thread (an address typed in a browser).
-    return (
-      <View style={styles.root}>
-        <AppHeader title="Discussion" onBack={() => navigation.goBack()} />
+  const id = given ? null : (route.params?.id ?? null);
+  const lookup = useLinkedRecord(id, (key) => holder.findThread(key));
+  if (given) return <ThreadDetails given={given} />;
+  if (lookup.status === 'found') return <ThreadDetails given={lookup.record} />;
+  return (
+    <View style={styles.root}>
+      <AppHeader title="Discussion" onBack={() => navigation.goBack()} />
+      {id === null ? (
+        // Opened without a thread or its id (an address of an older build).
         <View style={styles.centre}>
           <Text style={styles.missing}>This thread is not available.</Text>
         </View>
-      </View>
-    );
-  }
-  return <ThreadDetails given={given} />;
+      ) : (
+        <RecordUnavailable lookup={lookup} />
+      )}
+    </View>
+  );
 }
 
 function ThreadDetails({ given }: { given: Thread }) {
@@ -150,6 +159,7 @@ function ThreadDetails({ given }: { given: Thread }) {
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.surface }]} testID="thread-details">
       <AppHeader title="Discussion" onBack={() => navigation.goBack()}>
+        <ShareButton record="thread" id={thread.id} title={thread.title} />
         {own ? (
           <Tooltip title="Delete Thread">
             <IconButton

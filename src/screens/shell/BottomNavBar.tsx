@@ -1,11 +1,12 @@
 // The signed-in home: brand bar with its menu, four tabs kept alive side by side, the bottom
 // tab bar, the information sheets, and the version check with its two messages.
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationRouteContext, useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SHELL_TABS, type ShellTab } from '@/helpers/appLinks';
 import { areYouSure } from '@/helpers/areYouSure';
 import { settings } from '@/helpers/config';
 import { launchExternalUrl } from '@/helpers/launchExternalUrl';
@@ -28,6 +29,7 @@ import { DirectoriesScreen } from '../directories/DirectoriesScreen';
 import { DiscoverScreen } from '../content/DiscoverScreen';
 import { LazyChatRoomScreen } from './lazyScreens';
 import { ProfileScreen } from '../account/ProfileScreen';
+import type { ShellParams } from './routeTable';
 import { useAppNavigation } from './routes';
 
 const wordmark = require('../../../assets/images/logo1.png');
@@ -85,6 +87,10 @@ function notesDue(theme: ThemeProvider, shownByShell: boolean): boolean {
 
 const PHONE_WIDTH = 520;
 
+function tabIndex(tab: ShellTab | undefined): number {
+  return tab ? Math.max(0, SHELL_TABS.indexOf(tab)) : 0;
+}
+
 export function BottomNavBar() {
   const state = useAppState();
   const themeProvider = state.theme;
@@ -99,7 +105,12 @@ export function BottomNavBar() {
   useMessageOffset(tabBarHeight, focused);
   // Sized for a phone: a wide browser window would blow the logo out of the 75-point bar.
   const width = Math.min(useWindowDimensions().width, PHONE_WIDTH);
-  const [selected, setSelected] = useState(0);
+  // The tab an address names, carried by the shell's route.
+  const linkedTab = (useContext(NavigationRouteContext)?.params as ShellParams)?.tab;
+  const [selected, setSelected] = useState(() => tabIndex(linkedTab));
+  useEffect(() => {
+    if (linkedTab) setSelected(tabIndex(linkedTab));
+  }, [linkedTab]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuUsed, setMenuUsed] = useState(false);
   const [sheet, setSheet] = useState<'about' | 'contact' | null>(null);
@@ -159,6 +170,8 @@ export function BottomNavBar() {
   const _selectPage = (index: number) => {
     if (index === selected) return;
     setSelected(index);
+    // The address bar follows the tab (the gate's stand-in has no route to carry it).
+    navigation.setParams?.({ tab: SHELL_TABS[index], record: undefined, id: undefined });
   };
 
   const _showFaqDialog = () =>
