@@ -36,7 +36,7 @@ type Introspected = {
         colors: { resources: { color?: XmlNode[] } };
         styles: { resources: { style?: (XmlNode & { item?: XmlNode[] })[] } };
       };
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
     };
   };
 };
@@ -133,6 +133,51 @@ describe('Android release', () => {
     expect(layer.width).toBe(layer.height);
     expect(application()['android:roundIcon']).toBe('@mipmap/ic_launcher_round');
     expect(color('iconBackground')).toBe(adaptive?.backgroundColor);
+  });
+});
+
+describe('app links', () => {
+  const filters = () =>
+    (android().manifest.manifest.application[0].activity as XmlNode[])
+      .flatMap((activity) => (activity['intent-filter'] as XmlNode[] | undefined) ?? [])
+      .filter((f) =>
+        (f.action as XmlNode[] | undefined)?.some(
+          (a) => a.$?.['android:name'] === 'android.intent.action.VIEW',
+        ),
+      );
+  const data = (f: XmlNode) => ((f.data as XmlNode[] | undefined) ?? []).map((d) => d.$ ?? {});
+
+  it('opens lumoka: addresses', () => {
+    expect(filters().some((f) => data(f).some((d) => d['android:scheme'] === 'lumoka'))).toBe(true);
+  });
+
+  it("opens the site's https record and screen addresses, verified, and nothing else", () => {
+    const https = filters().filter((f) => data(f).some((d) => d['android:scheme'] === 'https'));
+    expect(https).toHaveLength(1);
+    const [filter] = https;
+    expect(filter.$?.['android:autoVerify']).toBe('true');
+    const categories = ((filter.category as XmlNode[]) ?? []).map((c) => c.$?.['android:name']);
+    expect(categories).toEqual(
+      expect.arrayContaining([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]),
+    );
+    const entries = data(filter);
+    const hosts = new Set(entries.map((d) => d['android:host']));
+    expect(hosts.size).toBe(1);
+    const host = [...hosts][0];
+    // Every record folder and no bare prefix that would also take "/news-letter" or the site's home.
+    const prefixes = entries.map((d) => d['android:pathPrefix']).filter(Boolean);
+    expect(prefixes).toEqual(
+      expect.arrayContaining(['/news/', '/events/', '/opportunities/', '/documents/', '/threads/']),
+    );
+    expect(prefixes.every((p) => /^\/[a-z-]+\/$/.test(p))).toBe(true);
+    expect(entries.some((d) => d['android:path'] === '/directories')).toBe(true);
+    expect(entries.some((d) => d['android:scheme'] === 'http')).toBe(false);
+    expect(
+      config._internal.modResults.ios.entitlements?.['com.apple.developer.associated-domains'],
+    ).toEqual([`applinks:${host}`]);
   });
 });
 
