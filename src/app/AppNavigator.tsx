@@ -111,8 +111,10 @@ function useOpensWaitingLink(state: AppState, inbox: LinkInbox | undefined) {
             ? '/'
             : null;
       if (!shell) return;
-      const link = inbox.take();
-      if (!link) return;
+      const url = inbox.take();
+      const link = url ? parseAppLink(url) : null;
+      // The home address, or one the app has no screen for: the shell is where it leads.
+      if (!link || (link.kind === 'tab' && link.tab === 'home')) return;
       const target = linkTarget(link, shell);
       navigationRef.dispatch(CommonActions.navigate({ name: target.name, params: target.params }));
     };

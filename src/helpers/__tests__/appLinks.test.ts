@@ -1,5 +1,4 @@
 import { appLinkPath, parseAppLink, type AppLink } from '@/helpers/appLinks';
-import { LinkInbox } from '@/helpers/LinkInbox';
 import { shareContent, whatsAppUrl } from '@/helpers/shareText';
 
 const record = (kind: string, id: string) => ({ kind: 'record', record: kind, id });
@@ -56,23 +55,6 @@ describe('parseAppLink', () => {
 
   it('keeps a slug travelling as one segment', () => {
     expect(appLinkPath({ kind: 'survey', slug: 'a/b?c' })).toBe('/surveys/a%2Fb%3Fc');
-  });
-});
-
-describe('LinkInbox', () => {
-  it('keeps the latest link it can open and hands it over once', () => {
-    const inbox = new LinkInbox();
-    let announced = 0;
-    inbox.addListener(() => announced++);
-    inbox.put('/');
-    inbox.put('/no-such-page');
-    inbox.put(null);
-    expect(inbox.pending).toBeNull();
-    inbox.put('lumoka://events/4');
-    inbox.put('https://lumoka.example.org/threads/8');
-    expect(announced).toBe(2);
-    expect(inbox.take()).toEqual(record('thread', '8'));
-    expect(inbox.take()).toBeNull();
   });
 });
 

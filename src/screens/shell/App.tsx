@@ -5,7 +5,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
-import { pageTitle } from '@/helpers/appLinks';
 import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { LazyFallback } from '@/widgets/LazyFallback';
@@ -26,11 +25,12 @@ export const SPLASH_MS = 3000;
 
 type View = 'splash' | 'onboarding' | 'auth' | 'shell';
 
-// The shell's own screens name themselves through the stack.
-const GATE_TITLES: Record<Exclude<View, 'shell'>, string | null> = {
-  splash: null,
-  onboarding: 'Welcome',
-  auth: 'Sign in',
+// The shell's own screens name themselves through the stack (pageTitle, kept out of the first
+// download).
+const GATE_TITLES: Record<Exclude<View, 'shell'>, string> = {
+  splash: 'Lumoka',
+  onboarding: 'Welcome – Lumoka',
+  auth: 'Sign in – Lumoka',
 };
 
 export function App() {
@@ -59,7 +59,7 @@ export function App() {
   const [bootShownMs, setBootShownMs] = useState(claimBootSplashTime);
   const firstTimer = useRef(true);
   useEffect(() => {
-    if (view !== 'shell') setDocumentTitle(pageTitle(GATE_TITLES[view]));
+    if (view !== 'shell') setDocumentTitle(GATE_TITLES[view]);
   }, [view]);
   useEffect(() => {
     if (view === 'splash') return;
