@@ -17,6 +17,9 @@ const RECORD_FOLDERS = [
   'organizations',
 ];
 const SCREEN_PATHS = [
+  'news',
+  'events',
+  'opportunities',
   'directories',
   'chat-room',
   'settings',

@@ -63,7 +63,7 @@ describe('with the service down', () => {
 });
 
 describe('browser history', () => {
-  test("the browser's Back closes the screen on top, and a reload starts at the gate", async () => {
+  test("the browser's Back closes the screen on top, and a reload comes back to it", async () => {
     const s = await startSession();
     try {
       const seen = { last_seen_version: '200' }; // no release notes over the tiles
@@ -71,7 +71,7 @@ describe('browser history', () => {
       await s.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 15000 });
       await s.page.getByText('Events', { exact: true }).first().click();
       await s.page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
-      assert.equal(new URL(s.page.url()).pathname, '/layout');
+      assert.equal(new URL(s.page.url()).pathname, '/events');
 
       await s.page.goBack();
       await s.page.getByTestId('feed-screen').waitFor({ state: 'detached', timeout: 15000 });
@@ -82,6 +82,9 @@ describe('browser history', () => {
       await s.page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
       await s.page.reload();
       await s.page.getByText(/^Welcome back Amina Nakato/).waitFor({ timeout: 15000 });
+      await s.page.getByTestId('feed-screen').waitFor({ timeout: 15000 });
+      assert.equal(new URL(s.page.url()).pathname, '/events');
+      await s.page.goBack();
       await s.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 15000 });
     } finally {
       await s.close();

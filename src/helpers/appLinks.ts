@@ -20,6 +20,7 @@ export type AppLink =
   | { kind: 'tab'; tab: ShellTab }
   | { kind: 'record'; record: RecordKind; id: string }
   | { kind: 'survey'; slug: string }
+  | { kind: 'feed'; feed: FeedKind }
   | { kind: 'wizard'; wizard: WizardKind }
   | { kind: 'profile' };
 
@@ -44,6 +45,12 @@ const TAB_PATHS: Record<ShellTab, string> = {
   directories: '/directories',
   'chat-room': '/chat-room',
   settings: '/settings',
+};
+
+const FEED_PATHS: Record<FeedKind, string> = {
+  news: '/news',
+  event: '/events',
+  opportunity: '/opportunities',
 };
 
 const WIZARD_PATHS: Record<WizardKind, string> = {
@@ -93,6 +100,8 @@ export function parseAppLink(input: string): AppLink | null {
       (w) => WIZARD_PATHS[w] === `/${first}`,
     );
     if (wizard) return { kind: 'wizard', wizard };
+    const feed = (Object.keys(FEED_PATHS) as FeedKind[]).find((f) => FEED_PATHS[f] === `/${first}`);
+    if (feed) return { kind: 'feed', feed };
     if (first === 'profile') return { kind: 'profile' };
     return null;
   }
@@ -118,6 +127,8 @@ export function appLinkPath(link: AppLink): string {
       return `/surveys/${encodeURIComponent(link.slug)}`;
     case 'wizard':
       return WIZARD_PATHS[link.wizard];
+    case 'feed':
+      return FEED_PATHS[link.feed];
     case 'profile':
       return '/profile';
   }

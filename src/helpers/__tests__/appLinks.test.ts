@@ -22,6 +22,9 @@ describe('parseAppLink', () => {
     ['/add-organization', { kind: 'wizard', wizard: 'organization' }],
     ['/add-technician', { kind: 'wizard', wizard: 'technician' }],
     ['/profile', { kind: 'profile' }],
+    ['/news', { kind: 'feed', feed: 'news' }],
+    ['/events', { kind: 'feed', feed: 'event' }],
+    ['/opportunities', { kind: 'feed', feed: 'opportunity' }],
   ])('reads %s, and writes it back', (path, link) => {
     expect(parseAppLink(path)).toEqual(link);
     expect(parseAppLink(appLinkPath(link))).toEqual(link);

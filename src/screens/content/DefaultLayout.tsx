@@ -183,10 +183,14 @@ function FeedScreen() {
   const holder = appState.news;
   const clock = appState.services.now;
   const ctx = useScreenContext();
-  // An address chooses the feed before the screen first reads it.
+  // An address chooses the feed before the screen first reads it; a tile's choice is written
+  // into the route, so that the address and the page title name the feed shown.
   useState(() => {
     if (linkedFeed) showFeed(holder, FEED_VIEWS[linkedFeed]);
   });
+  useEffect(() => {
+    if (!linkedFeed) navigation.setParams({ feed: FEED_KINDS[feedViewOf(holder)] });
+  }, [linkedFeed, navigation, holder]);
 
   const [redraws, setRedraws] = useState(0);
   // The views whose first load is done in this screen: each view loads once, when first shown.

@@ -40,6 +40,8 @@ export function linkTarget(link: AppLink, shell: '/' | '/bottom-nav-bar'): LinkT
       return { name: '/survey', params: { slug: link.slug } };
     case 'wizard':
       return { name: WIZARD_ROUTES[link.wizard] };
+    case 'feed':
+      return { name: '/layout', params: { feed: link.feed } };
     case 'profile':
       return { name: '/profile' };
     case 'record': {
@@ -93,7 +95,8 @@ export function routeLink(name: string, params: AnyParams): AppLink | null {
       return record('document', 'resource');
     case '/layout': {
       const feed = params?.feed as FeedKind | undefined;
-      return feed && feed !== 'news' ? record(feed) : null;
+      if (!feed || params?.section) return null;
+      return (feed !== 'news' && record(feed)) || { kind: 'feed', feed };
     }
     case '/survey':
       return typeof params?.slug === 'string' ? { kind: 'survey', slug: params.slug } : null;

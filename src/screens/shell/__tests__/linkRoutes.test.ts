@@ -17,7 +17,8 @@ describe('the address and title of the screen on top', () => {
     ['/thread-details', { thread: { id: 8 } }, '/threads/8', 'Discussion – Lumoka'],
     ['resource-item', { resource: { id: 5 } }, '/documents/5', 'Document – Lumoka'],
     ['/layout', { feed: 'opportunity', id: '2' }, '/opportunities/2', 'Opportunity – Lumoka'],
-    ['/layout', { feed: 'event' }, '/layout', 'Events – Lumoka'],
+    ['/layout', { feed: 'event' }, '/events', 'Events – Lumoka'],
+    ['/layout', { feed: 'news' }, '/news', 'News & Update – Lumoka'],
     ['/layout', { section: '/k-hub' }, '/layout', 'Knowledge Hub – Lumoka'],
     ['/survey', { slug: 'stoves' }, '/surveys/stoves', 'Survey – Lumoka'],
     ['/add-enterprise', undefined, '/add-enterprise', 'My Enterprises – Lumoka'],
@@ -32,7 +33,7 @@ describe('the address and title of the screen on top', () => {
   });
 
   it('opens an address met in the history over a fresh shell, and back to it', () => {
-    for (const path of ['/news/3', '/events/4', '/technicians/5', '/settings', '/surveys/s']) {
+    for (const path of ['/news/3', '/events/4', '/technicians/5', '/settings', '/opportunities']) {
       const state = linkState(parseAppLink(path)!);
       expect(state.routes[0].name).toBe('/bottom-nav-bar');
       const topRoute = state.routes[state.index];
