@@ -5,12 +5,9 @@ import { LinkInbox } from '@/helpers/LinkInbox';
 import { Messenger } from '@/helpers/Messenger';
 import { lightMode } from '@/helpers/theme';
 import { FakeUrlOpener } from '@/platform/FakeUrlOpener';
-import { MemoryPreferences } from '@/platform/preferences';
-import { PreferencesSessionStore } from '@/platform/sessionStoreBase';
 import { AppState } from '@/providers/AppState';
-import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import { ProvidersContext } from '@/providers/ProvidersContext';
-import { answer, ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
+import { answer, fakeServices, ScriptedHttp } from '@/providers/__tests__/fakes/ScriptedHttp';
 import type { StackStart } from '@/screens/shell/gateNavigation';
 import { ScreenContextProvider } from '@/widgets/ScreenContextProvider';
 
@@ -24,16 +21,7 @@ async function setup(signedIn: boolean) {
   http.on('GET', '/technicians/5', answer(200, { technician: { id: 5, name: 'Okello' } }));
   // Whatever the shell asks for on its own is answered empty.
   http.on('GET', /.*/, answer(200, {}));
-  const prefs = new MemoryPreferences();
-  const services = {
-    http,
-    prefs,
-    session: new PreferencesSessionStore(prefs),
-    baseURL: http.baseURL,
-    siteURL: 'http://test',
-    now: () => Date.now(),
-    feeds: new FirstFetchFlags(),
-  };
+  const services = fakeServices(http, { siteURL: 'http://test', now: () => Date.now() });
   if (signedIn) await services.session.write(JSON.stringify({ token: 'tok', userData: user }));
   const state = new AppState(services);
   if (signedIn) await state.auth.tryAutoLogin();
