@@ -10,6 +10,7 @@ import {
   screenshot,
   settle,
   START,
+  visible,
   WIDE,
   withSession,
 } from './harness.ts';
@@ -241,7 +242,7 @@ describe('surveys', () => {
     });
   });
 
-  test('a lost connection on sending keeps the answers, and a second try goes through', async () => {
+  test('answers a lost connection kept on the phone arrive once, as given, when it returns', async () => {
     await withSession(async (s) => {
       const page = s.page;
       await openShell(s, { home: true });
@@ -257,24 +258,20 @@ describe('surveys', () => {
           : route.continue(),
       );
       await form.getByText('Submit', { exact: true }).click();
-      await page.getByText('Submission failed: Low Internet Connection. Try later').waitFor(START);
+      await visible(
+        page.getByText('Saved on this phone. It will be sent when the connection returns.', {
+          exact: true,
+        }),
+      ).waitFor(START);
+      await form.waitFor({ state: 'detached', ...START });
+      const waiting = visible(page.getByLabel('Waiting to send (1)', { exact: true }));
+      await waiting.waitFor(START);
       await screenshot(page, 'survey-offline');
-      assert.equal(
-        await form.getByLabel('Anything else we should know?').inputValue(),
-        'Weekend courses, please',
-      );
-      assert.equal(
-        await form
-          .getByRole('checkbox', { name: 'Solar installation' })
-          .getAttribute('aria-checked'),
-        'true',
-      );
-      assert.ok(await form.getByRole('button', { name: 'Submit' }).isEnabled());
 
       await page.unroute('**/api/survey/**');
-      await form.getByText('Submit', { exact: true }).click();
-      await page.getByText('Answers submitted successfully').waitFor(START);
+      await waiting.waitFor({ state: 'hidden', timeout: 30_000 });
       const stored = await (await s.api(`/__dev/survey-responses?slug=${TRAINING}`)).json();
+      assert.equal(stored.responses.length, 1);
       assert.deepEqual(stored.responses[0].answers, [
         { question_id: 21, value: [212] },
         { question_id: 22, value: 'Weekend courses, please' },
