@@ -118,8 +118,10 @@ async function clippedTexts(page: Page): Promise<string[]> {
         }
       }
     }
-    // A field's text taller than the field.
-    for (const input of document.querySelectorAll<HTMLInputElement>('input, textarea')) {
+    // A field's text taller than the field. A switch's or check box's input is the control's
+    // own hit area and shows no text.
+    const fields = 'input:not([type="checkbox"]):not([type="radio"]), textarea';
+    for (const input of document.querySelectorAll<HTMLInputElement>(fields)) {
       if (!input.checkVisibility()) continue;
       const s = getComputedStyle(input);
       const size = parseFloat(s.fontSize);
