@@ -1,5 +1,5 @@
-// axe-core over every screen of the web build: no serious or critical finding anywhere (this
-// covers named buttons, labelled fields, pictures with text and keyboard-reachable lists).
+// axe-core over every screen of the web build: no finding of any impact anywhere (this covers
+// named buttons, labelled fields, pictures with text, landmarks, headings and dialogs).
 // Colour contrast of the colours the design fixes is only reported.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -53,7 +53,7 @@ function contrastPairs(v: Violation): string {
   return [...pairs].join('; ');
 }
 
-/** Serious and critical findings; colour contrast (of colours the design fixes) only reported. */
+/** Every finding of any impact; colour contrast (of colours the design fixes) only reported. */
 async function audit(page: Page, name: string): Promise<string[]> {
   // Evaluated through the debugging protocol, so the app's script policy does not apply.
   if (!(await page.evaluate('typeof axe !== "undefined"'))) await page.evaluate(AXE);
@@ -70,7 +70,7 @@ async function audit(page: Page, name: string): Promise<string[]> {
       console.log(`[${name}] reported: ${v.id} (${v.nodes.length}) ${contrastPairs(v)}: ${where}`);
     } else if (OPEN.has(`${name} ${v.id}`)) {
       console.log(`[${name}] reported: ${v.id} (${v.impact}, ${v.nodes.length}) ${where}`);
-    } else if (v.impact === 'serious' || v.impact === 'critical') {
+    } else {
       failing.push(`[${name}] ${v.id} (${v.impact}, ${v.nodes.length}): ${where}`);
     }
   }

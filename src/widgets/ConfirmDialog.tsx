@@ -1,11 +1,11 @@
 // A modal question with "Cancel" and a red action button.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, textSize } from '@/helpers/tokens';
 
-import { useDismissOnEscape } from './useDismissOnEscape';
+import { ModalDialog, ModalDialogTitle } from './ModalDialog';
 
 export function ConfirmDialog({
   visible,
@@ -23,24 +23,24 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   const theme = useTheme<AppTheme>();
-  useDismissOnEscape(visible, onCancel);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={palette.darkGrey}>
-            Cancel
-          </Button>
-          <Button onPress={onConfirm} textColor={theme.colors.error}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog visible={visible} onDismiss={onCancel} label={title} style={styles.dialog}>
+      <ModalDialogTitle>
+        <Text style={styles.title}>{title}</Text>
+      </ModalDialogTitle>
+      <Dialog.Content>
+        <Text style={styles.text}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        {/* First, so that the focus starts on the way out rather than on the action. */}
+        <Button onPress={onCancel} textColor={palette.darkGrey}>
+          Cancel
+        </Button>
+        <Button onPress={onConfirm} textColor={theme.colors.error}>
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

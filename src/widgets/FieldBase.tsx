@@ -2,7 +2,7 @@
 // hint, leading icon, an underline black at rest, primary when focused and red when its check
 // failed, and the error text under it. PasswordField, NormalField and TextArea differ only in
 // what they pass.
-import { useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useId, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import {
   Keyboard,
   TextInput as NativeTextInput,
@@ -112,6 +112,8 @@ export function FieldBase<T extends FieldValues>({
   const multiline = maxLines > 1;
   const failed = error !== undefined;
   const hintShown = hint !== undefined && focused && text === '';
+  const messageId = useId();
+  const message = failed ? error : note;
 
   return (
     <View>
@@ -134,7 +136,8 @@ export function FieldBase<T extends FieldValues>({
         // A plain nested text keeps the colour the field gives its label (rest, focus, error).
         label={<PlainText style={theme.fonts.titleMedium}>{label}</PlainText>}
         accessibilityLabel={label}
-        accessibilityHint={note ?? hint}
+        // Phones read the reason with the field; browsers take it from the text under it.
+        accessibilityHint={(failed ? error : note) ?? hint}
         left={<TextInput.Icon icon={icon} {...DECORATION} />}
         right={trailing}
         secureTextEntry={secure}
@@ -166,24 +169,29 @@ export function FieldBase<T extends FieldValues>({
             hint={hintShown ? hint : undefined}
             hintColor={palette.grey}
             invalid={failed}
+            describedBy={message ? messageId : undefined}
             Input={inputComponent ?? NativeTextInput}
           />
         )}
       />
-      {failed ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
-          {error}
-        </HelperText>
-      ) : note ? (
-        <HelperText
-          type="info"
-          visible
-          padding="none"
-          style={[styles.error, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {note}
-        </HelperText>
-      ) : null}
+      {/* Always there, so that a screen reader hears an error as it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {failed ? (
+          <HelperText type="error" visible padding="none" style={styles.error} nativeID={messageId}>
+            {error}
+          </HelperText>
+        ) : note ? (
+          <HelperText
+            type="info"
+            visible
+            padding="none"
+            style={[styles.error, { color: theme.colors.onSurfaceVariant }]}
+            nativeID={messageId}
+          >
+            {note}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -196,18 +204,22 @@ function InputWithHint({
   hint,
   hintColor,
   invalid,
+  describedBy,
   Input,
   ...props
 }: RenderProps & {
   hint?: string;
   hintColor: string;
   invalid: boolean;
+  describedBy?: string;
   Input: ComponentType<TextInputProps>;
 }) {
   const flat = (StyleSheet.flatten(props.style) ?? {}) as TextStyle;
-  // A screen reader hears that the field failed its check, not only its red colour (browsers;
-  // phones read the error text that follows the field).
-  const failedCheck = { 'aria-invalid': invalid || undefined } as TextInputProps;
+  // A screen reader hears that the field failed its check and why, not only its red colour.
+  const failedCheck = {
+    'aria-invalid': invalid || undefined,
+    'aria-describedby': describedBy,
+  } as TextInputProps;
   return (
     <>
       <Input {...props} {...failedCheck} placeholder={undefined} />

@@ -4,6 +4,8 @@ import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'rea
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { ModalDialog, ModalDialogTitle } from './ModalDialog';
+
 import type { InfoDialog, Messenger, ShownMessage } from '@/helpers/Messenger';
 import { palette } from '@/helpers/tokens';
 
@@ -70,36 +72,31 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
           </Snackbar>
         )}
       </Portal>
-      <Portal>
-        {dialog && (
-          <Dialog
-            key={dialog.id}
-            visible={open !== null && open.id === dialog.id}
-            // A tap outside never closes it; Android's back button does, as for any screen.
-            dismissable={false}
-            dismissableBackButton
-            onDismiss={() => messenger.closeDialog(dialog.id)}
-            style={styles.dialog}
-          >
-            <Dialog.Title
-              numberOfLines={1}
-              style={dialog.titleColor ? { color: dialog.titleColor } : undefined}
-            >
-              {dialog.title}
-            </Dialog.Title>
-            <Dialog.Content style={styles.dialogContent}>
-              {typeof dialog.content === 'string' || typeof dialog.content === 'number' ? (
-                <Text variant="bodyMedium">{String(dialog.content)}</Text>
-              ) : (
-                dialog.content
-              )}
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => messenger.closeDialog(dialog.id)}>OK</Button>
-            </Dialog.Actions>
-          </Dialog>
-        )}
-      </Portal>
+      {dialog && (
+        <ModalDialog
+          key={dialog.id}
+          visible={open !== null && open.id === dialog.id}
+          label={dialog.title}
+          // A tap outside never closes it; Escape and Android's back button do, as for any screen.
+          dismissable={false}
+          onDismiss={() => messenger.closeDialog(dialog.id)}
+          style={styles.dialog}
+        >
+          <ModalDialogTitle numberOfLines={1} color={dialog.titleColor}>
+            {dialog.title}
+          </ModalDialogTitle>
+          <Dialog.Content style={styles.dialogContent}>
+            {typeof dialog.content === 'string' || typeof dialog.content === 'number' ? (
+              <Text variant="bodyMedium">{String(dialog.content)}</Text>
+            ) : (
+              dialog.content
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => messenger.closeDialog(dialog.id)}>OK</Button>
+          </Dialog.Actions>
+        </ModalDialog>
+      )}
     </>
   );
 }

@@ -60,13 +60,7 @@ export function SheetImpl({
   const [dialog, setDialog] = useState<HTMLElement | null>(null);
   // The keyboard scrolls the content once its scroll view has the focus.
   const focusTarget = dialog?.querySelector<HTMLElement>('[data-sheet-scroll]') ?? dialog ?? null;
-  useDismissOnEscape(visible && mounted, onClose, focusTarget);
-  useEffect(() => {
-    if (!dialog || !visible) return;
-    const keep = (event: KeyboardEvent) => keepTabInside(dialog, event);
-    dialog.addEventListener('keydown', keep);
-    return () => dialog.removeEventListener('keydown', keep);
-  }, [dialog, visible]);
+  useDismissOnEscape(visible && mounted, onClose, focusTarget, dialog);
 
   if (!mounted) return null;
   const highest = heights[heights.length - 1];
@@ -81,11 +75,10 @@ export function SheetImpl({
         <Pressable
           style={[StyleSheet.absoluteFill, BACKDROPS[backdrop]]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Bottom sheet backdrop"
-          accessibilityHint="Tap to close the bottom sheet"
-          // Escape and the sheets' own Close buttons serve the keyboard.
+          // A pointer's way out only: Escape and the sheets' own Close buttons serve the
+          // keyboard and screen readers, so it is no control of theirs.
           focusable={false}
+          aria-hidden
         />
       </Animated.View>
       <Animated.View
@@ -111,27 +104,6 @@ export function SheetImpl({
       </Animated.View>
     </View>
   );
-}
-
-const TABBABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
-
-/** Tab and Shift+Tab walk round the sheet's own controls, as in any modal dialog. */
-function keepTabInside(dialog: HTMLElement, event: KeyboardEvent) {
-  if (event.key !== 'Tab') return;
-  const all = [...dialog.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
-  );
-  if (all.length === 0) return;
-  const first = all[0];
-  const last = all[all.length - 1];
-  const at = document.activeElement;
-  if (event.shiftKey && (at === first || at === dialog)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && at === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 /**

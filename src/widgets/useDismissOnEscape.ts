@@ -3,4 +3,9 @@ export function useDismissOnEscape(
   _active: boolean,
   _dismiss: () => void,
   _focusTarget?: HTMLElement | null,
+  _container?: HTMLElement | null,
 ): void {}
+
+export function tabbablesIn(_box: HTMLElement): HTMLElement[] {
+  return [];
+}

@@ -1,5 +1,5 @@
-// While a sheet or dialog is up, Escape closes it (the topmost one only), and when it goes the
-// keyboard's focus returns to what opened it.
+// While a sheet or dialog is up, Escape closes it (the topmost one only), Tab and Shift+Tab
+// stay inside it, and when it goes the keyboard's focus returns to what opened it.
 import { useEffect, useRef } from 'react';
 
 const open: { dismiss: () => void }[] = [];
@@ -15,6 +15,8 @@ export function useDismissOnEscape(
   dismiss: () => void,
   /** Takes the focus while it is up, so that Tab walks its rows and buttons next. */
   focusTarget?: HTMLElement | null,
+  /** The modal box Tab walks round. */
+  container?: HTMLElement | null,
 ): void {
   const latest = useRef(dismiss);
   useEffect(() => {
@@ -38,4 +40,42 @@ export function useDismissOnEscape(
   useEffect(() => {
     if (active) focusTarget?.focus({ preventScroll: true });
   }, [active, focusTarget]);
+  useEffect(() => {
+    if (!container || !active) return;
+    const keep = (event: KeyboardEvent) => keepTabInside(container, event);
+    container.addEventListener('keydown', keep);
+    return () => container.removeEventListener('keydown', keep);
+  }, [container, active]);
+}
+
+const TABBABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
+
+/** The controls Tab reaches inside `box`, in order. */
+export function tabbablesIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      !el.hasAttribute('disabled') &&
+      el.getAttribute('tabindex') !== '-1' &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab walk round the box's own controls, as in any modal dialog. */
+function keepTabInside(box: HTMLElement, event: KeyboardEvent) {
+  if (event.key !== 'Tab') return;
+  const all = tabbablesIn(box);
+  const at = document.activeElement;
+  if (all.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = all[0];
+  const last = all[all.length - 1];
+  if (event.shiftKey && (at === first || at === box || !box.contains(at))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (at === last || !box.contains(at))) {
+    event.preventDefault();
+    first.focus();
+  }
 }

@@ -171,7 +171,7 @@ describe('ProfileScreen as the Settings tab', () => {
     expect(screen.getByText('AMINAH NAKATO')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'female' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Other' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Other' }));
     await fireEvent.press(screen.getByLabelText('Update'));
     await answerYes(view);
     await waitFor(() => expect(http.count('PUT', '/user')).toBe(2));

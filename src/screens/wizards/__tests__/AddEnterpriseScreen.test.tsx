@@ -47,7 +47,7 @@ const type = (label: string, text: string) =>
 
 async function choose(label: string, option: string) {
   await fireEvent.press(screen.getByRole('button', { name: label }));
-  await fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+  await fireEvent.press(await screen.findByRole('option', { name: option }));
 }
 
 const posts = (http: ScriptedHttp) => http.requests.filter((r) => r.method !== 'GET');

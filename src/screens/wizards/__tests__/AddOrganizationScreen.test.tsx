@@ -51,7 +51,7 @@ const step = (n: number) => `/organization-profile/${n}`;
 
 async function chooseType(name: string) {
   await fireEvent.press(await screen.findByRole('button', { name: 'Organization Type' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name }));
+  await fireEvent.press(screen.getByRole('option', { name }));
 }
 
 async function continueStep(n: number) {

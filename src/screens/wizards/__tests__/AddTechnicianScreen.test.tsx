@@ -281,7 +281,7 @@ describe('AddTechnicianScreen', () => {
     await open(http);
     await tapStep(5);
     await fireEvent.press(screen.getByRole('button', { name: 'Region' }));
-    expect(screen.getByRole('menuitem', { name: 'Northern' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Northern' })).toBeOnTheScreen();
   });
 
   test('a saved location is sent back unchanged when nothing was touched', async () => {

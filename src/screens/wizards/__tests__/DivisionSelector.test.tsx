@@ -64,7 +64,7 @@ async function render(
 
 async function choose(field: string, option: string) {
   await fireEvent.press(screen.getByRole('button', { name: field }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  await fireEvent.press(screen.getByRole('option', { name: option }));
 }
 
 const shown = (field: string) =>
@@ -92,8 +92,8 @@ describe('DivisionSelector', () => {
     expect(screen.queryByLabelText('Loading District')).toBeNull();
     expect(selection.options.districts.map((d) => d.name)).toEqual(['Gulu']);
     await fireEvent.press(screen.getByRole('button', { name: 'District' }));
-    expect(screen.getByRole('menuitem', { name: 'Gulu' })).toBeOnTheScreen();
-    expect(screen.queryByRole('menuitem', { name: 'Kampala' })).toBeNull();
+    expect(screen.getByRole('option', { name: 'Gulu' })).toBeOnTheScreen();
+    expect(screen.queryByRole('option', { name: 'Kampala' })).toBeNull();
   });
 
   test('a stale answer does not end the loading of the current one', async () => {
@@ -124,11 +124,11 @@ describe('DivisionSelector', () => {
     await render({}, http);
     await choose('Region', 'Central');
     await fireEvent.press(screen.getByRole('button', { name: 'District' }));
-    expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((o) => o.props.accessibilityLabel)).toEqual([
       'Kampala',
       'Wakiso',
     ]);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Wakiso' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Wakiso' }));
     await choose('County', 'Busiro');
     expect(selection.values).toMatchObject({ region: 1, district: 102, county: '10201' });
   });
