@@ -370,14 +370,14 @@ const SHELL: Screen[] = [
       await page.keyboard.press('Escape');
       await shown(page.getByText(/^save$/i)).waitFor({ state: 'hidden', timeout: 5000 });
       await shown(page.getByTestId('profile.gender')).click();
-      await page.getByRole('menuitem', { name: 'Female' }).waitFor(START);
+      await page.getByRole('option', { name: 'Female' }).waitFor(START);
     },
   ],
   [
     'sign-out question',
     async ({ page }) => {
-      await page.getByRole('menuitem', { name: 'Female' }).click();
-      await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('option', { name: 'Female' }).click();
+      await page.getByRole('option').first().waitFor({ state: 'detached', timeout: 5000 });
       await text(page, 'LOG OUT').click();
       await text(page, 'Are you sure ?').waitFor(START);
     },
@@ -505,7 +505,7 @@ const CONTENT: Screen[] = [
         .getByTestId('survey-screen')
         .getByRole('button', { name: 'How many people eat at home on a usual day?' })
         .click();
-      await page.getByRole('menuitem').first().waitFor(START);
+      await page.getByRole('option').first().waitFor(START);
     },
   ],
 ];

@@ -39,7 +39,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 
 async function choose(page: Page, label: string, option: string | RegExp) {
   await page.getByRole('button', { name: label, exact: true }).click();
-  const item = page.getByRole('menuitem', { name: option }).first();
+  const item = page.getByRole('option', { name: option }).first();
   await item.waitFor();
   await item.click();
 }
@@ -55,7 +55,7 @@ async function chooseFirst(page: Page, label: string) {
     label,
   );
   await button.click();
-  const item = page.getByRole('menuitem').first();
+  const item = page.getByRole('option').first();
   await item.waitFor();
   const name = (await item.getAttribute('aria-label')) ?? '';
   await item.click();

@@ -473,7 +473,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await name.waitFor(WAIT);
       await name.fill('Gulu Biogas Works');
       await page.getByRole('button', { name: 'Enterprise Type', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Distributor' }).first().click();
+      await page.getByRole('option', { name: 'Distributor' }).first().click();
       const next = page.getByTestId('wizard.step1.continue');
       for (const fault of WIZARD_STEP) {
         await withFault(rig, fault, /^\/api\/business-profile\//, () => next.click(), {
@@ -498,7 +498,7 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
       await page.getByLabel('Business License', { exact: true }).fill('BL-2024-0042');
       await page.getByLabel('Number of Employees', { exact: true }).fill('18');
       await page.getByRole('button', { name: 'Business Entity Type', exact: true }).click();
-      await page.getByRole('menuitem').first().click();
+      await page.getByRole('option').first().click();
       await withFault(rig, 'portal', /^\/api\/business-profile\/\d+\/2/, () =>
         page.getByTestId('wizard.step2.continue').click(),
       );

@@ -47,7 +47,7 @@ function inkRatio(page: Page) {
 
 /** Picks an entry in the open drop-down's list, which then closes. */
 async function pickEntry(page: Page, entry: string) {
-  const item = page.getByRole('menuitem', { name: entry, exact: true });
+  const item = page.getByRole('option', { name: entry, exact: true });
   await item.click();
   await item.waitFor({ state: 'detached', timeout: 5000 });
 }

@@ -43,9 +43,9 @@ async function field(page: Page, label: string, text: string) {
 
 async function choose(page: Page, dropdown: string, option?: string) {
   await visible(page.getByRole('button', { name: dropdown, exact: true })).click();
-  const items = page.getByRole('menuitem');
+  const items = page.getByRole('option');
   await items.first().waitFor();
-  await (option ? page.getByRole('menuitem', { name: option }) : items.first()).click();
+  await (option ? page.getByRole('option', { name: option }) : items.first()).click();
   await items.first().waitFor({ state: 'detached' });
 }
 

@@ -102,10 +102,10 @@ describe('profile and settings', () => {
         WAIT,
       );
       await page.getByTestId('profile.gender').filter({ visible: true }).click();
-      await page.getByRole('menuitem', { name: 'Female' }).waitFor(WAIT);
+      await page.getByRole('option', { name: 'Female' }).waitFor(WAIT);
       await page.waitForTimeout(400);
       await screenshot(page, 'profile-gender-choices');
-      await page.getByRole('menuitem', { name: 'Female' }).click();
+      await page.getByRole('option', { name: 'Female' }).click();
       await screenshot(page, 'profile-account-form');
       await page.getByLabel('Update', { exact: true }).filter({ visible: true }).click();
       await answerYes(page, 'Do you really want to update your profile info ?');

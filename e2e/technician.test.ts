@@ -32,9 +32,9 @@ async function next(page: Page, step: number) {
 
 async function choose(page: Page, field: string, option?: string) {
   await wizard(page).getByRole('button', { name: field, exact: true }).click();
-  const options = page.getByRole('menuitem');
+  const options = page.getByRole('option');
   await options.first().waitFor(START);
-  await (option ? page.getByRole('menuitem', { name: option }) : options.first()).click();
+  await (option ? page.getByRole('option', { name: option }) : options.first()).click();
 }
 
 /** Waits until the drop-down has options to offer (its list arrived). */

@@ -18,6 +18,7 @@ import type { AppState } from '@/providers/AppState';
 import type { StackStart } from '@/screens/shell/gateNavigation';
 import { linkState, linkTarget, routePath, routeTitle } from '@/screens/shell/linkRoutes';
 import { ROUTE_TABLE } from '@/screens/shell/routeTable';
+import { screenShown } from '@/widgets/screenFocus';
 import { appScreenLayout, type RootStackParamList, type RouteName } from '@/screens/shell/routes';
 
 export { prefetchScreens } from '@/screens/shell/lazyScreens';
@@ -27,12 +28,18 @@ const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type NavRoute = { name: string; params?: object; state?: NavState };
+type NavRoute = { name: string; key?: string; params?: object; state?: NavState };
 type NavState = { index?: number; routes: NavRoute[] };
 
 function focusedRoute(state: NavState): NavRoute | undefined {
   const route = state.routes[state.index ?? state.routes.length - 1];
   return route?.state ? focusedRoute(route.state) : route;
+}
+
+function focusedRouteKey(state: NavState | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  return route.state ? focusedRouteKey(route.state) : (route.key ?? route.name);
 }
 
 /**
@@ -171,6 +178,8 @@ export function AppNavigator({ state, start, inbox }: AppNavigatorProps) {
         linking={webLinking}
         theme={navTheme}
         initialState={start}
+        onReady={() => screenShown(focusedRouteKey(navigationRef.getRootState() as NavState))}
+        onStateChange={(nav) => screenShown(focusedRouteKey(nav as NavState | undefined))}
         documentTitle={{
           formatter: (_, route) =>
             route

@@ -1,5 +1,6 @@
 // The application root: themes, fonts, transient messages, the start gate and the named routes.
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -114,17 +115,23 @@ export function MyApp({ state, messenger, opener, inbox }: MyAppProps) {
     <GestureRoot>
       <SafeAreaProvider>
         <ProvidersContext.Provider value={state}>
-          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <ScreenContextProvider messenger={messenger} opener={opener}>
-              <DataSaverContext.Provider value={dataSaver}>
-                <Routes state={state} inbox={inbox} />
-              </DataSaverContext.Provider>
-              <UpdateNotice />
-              <MessageHost messenger={messenger} />
-            </ScreenContextProvider>
-          </PaperProvider>
+          {/* One screen at a time fills the window: all of it, dialogs and sheets included, is
+              the page's main content. */}
+          <View role="main" style={styles.main}>
+            <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+              <ScreenContextProvider messenger={messenger} opener={opener}>
+                <DataSaverContext.Provider value={dataSaver}>
+                  <Routes state={state} inbox={inbox} />
+                </DataSaverContext.Provider>
+                <UpdateNotice />
+                <MessageHost messenger={messenger} />
+              </ScreenContextProvider>
+            </PaperProvider>
+          </View>
         </ProvidersContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

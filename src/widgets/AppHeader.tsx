@@ -2,13 +2,14 @@
 // 20-point title, a back arrow and optional actions on the right.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { BAR_TITLE_MAX_SCALE } from '@/helpers/textScale';
 import { poppins } from '@/helpers/theme';
 import { palette, textSize } from '@/helpers/tokens';
 
 import { BackAction } from './BackAction';
+import { webAria } from './webAria';
 
 export const APP_BAR_ICON = palette.black;
 
@@ -26,9 +27,17 @@ export function AppHeader({
     <Appbar.Header style={styles.bar}>
       {onBack ? <BackAction color={APP_BAR_ICON} onPress={onBack} /> : null}
       <Appbar.Content
-        title={title}
-        titleStyle={styles.title}
-        titleMaxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+        title={
+          <Text
+            role="heading"
+            {...webAria({ 'aria-level': 1 })}
+            numberOfLines={1}
+            maxFontSizeMultiplier={BAR_TITLE_MAX_SCALE}
+            style={styles.title}
+          >
+            {title}
+          </Text>
+        }
         color={APP_BAR_ICON}
       />
       {children}

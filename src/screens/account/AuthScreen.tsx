@@ -28,6 +28,7 @@ import { PasswordField } from '@/widgets/PasswordField';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { splashPictures } from '@/widgets/splashPictures';
 import { useKeyboardOpen } from '@/widgets/useKeyboardOpen';
+import { webAria } from '@/widgets/webAria';
 import { withOpacity } from '@/widgets/withOpacity';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -405,6 +406,7 @@ export function AuthScreen() {
           <PlainText
             style={[theme.fonts.headlineSmall, { color: onLight, fontSize: width * 0.09 }]}
             accessibilityRole="header"
+            {...webAria({ 'aria-level': 1 })}
           >
             {texts.title}
           </PlainText>

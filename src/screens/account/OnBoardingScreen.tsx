@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { useThemeProvider } from '@/providers/ProvidersContext';
 import { scrollRegion } from '@/widgets/scrollRegion';
+import { webAria } from '@/widgets/webAria';
 import { palette, textSize } from '@/helpers/tokens';
 
 interface Page {
@@ -154,6 +155,8 @@ export function OnBoardingScreen() {
             </View>
             <Text
               variant="headlineSmall"
+              role="heading"
+              {...webAria({ 'aria-level': 1 })}
               maxFontSizeMultiplier={TITLE_MAX_SCALE}
               style={[
                 styles.title,

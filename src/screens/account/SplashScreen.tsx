@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { webAria } from '@/widgets/webAria';
 import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/helpers/theme';
@@ -46,10 +48,11 @@ export function SplashScreen(props: { shownMs?: number }) {
         style={[styles.track, { opacity, backgroundColor: theme.colors.surface }]}
         testID="splash.progress"
         accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
       >
         <IndeterminateBar color={theme.colors.primary} />
       </Animated.View>
-      <View style={{ width: side, height: side }}>
+      <View style={{ width: side, height: side }} role="heading" {...webAria({ 'aria-level': 1 })}>
         <Image
           source={splashPictures.logo}
           style={styles.fill}

@@ -8,6 +8,7 @@ import { useProvider } from '@/providers/useProvider';
 import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
 import { setDocumentTitle } from '@/platform/documentTitle';
 import { LazyFallback } from '@/widgets/LazyFallback';
+import { screenShown } from '@/widgets/screenFocus';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { useTheme } from 'react-native-paper';
 
@@ -65,6 +66,11 @@ export function App() {
     if (view === 'splash') return;
     setBootShownMs(0);
     hideBootSplash();
+  }, [view]);
+
+  // The shell's own screen tells it once the stack holds it.
+  useEffect(() => {
+    if (view !== 'shell') screenShown(`gate:${view}`);
   }, [view]);
 
   useEffect(() => {

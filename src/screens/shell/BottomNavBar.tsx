@@ -22,6 +22,7 @@ import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { VersionUpdater } from '@/widgets/VersionUpdater';
+import { webAria } from '@/widgets/webAria';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
@@ -232,7 +233,7 @@ export function BottomNavBar() {
       testID="bottom-nav-bar"
     >
       <Appbar.Header style={[styles.appBar, { backgroundColor: surface }]}>
-        <View style={styles.brand}>
+        <View style={styles.brand} role="heading" {...webAria({ 'aria-level': 1 })}>
           <Image
             source={wordmark}
             style={{ width: width * 0.35, height: width * 0.35 * (200 / 640) }}
