@@ -6,6 +6,7 @@ import {
   Easing,
   FlatList,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -20,6 +21,7 @@ import type { AppTheme } from '@/helpers/theme';
 import { NetworkImage } from '@/platform/NetworkImage';
 import { palette, spacing } from '@/helpers/tokens';
 
+import { useTabList } from './useTabList';
 import { scrollRegion } from './scrollRegion';
 
 export const PAGE_FRACTION = 0.9;
@@ -126,6 +128,13 @@ function Carousel({ images, active = true }: CarouselSliderProps) {
     };
   }, [active, count, moveTo, stopMove]);
 
+  const _showPage = (page: number) => {
+    indexRef.current = page;
+    setIndex(page);
+    moveTo(page);
+  };
+  const { bindList: bindDots, tabProps: dotProps } = useTabList(count, index, _showPage);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.x;
     if (pageWidth <= 0) return;
@@ -204,9 +213,19 @@ function Carousel({ images, active = true }: CarouselSliderProps) {
           </View>
         )}
       />
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist" aria-label="Pictures" ref={bindDots}>
         {images.map((item, i) => (
-          <Dot key={`${i}:${item}`} index={i} selected={i === index} color={theme.colors.primary} />
+          <Pressable
+            key={`${i}:${item}`}
+            accessibilityRole="tab"
+            accessibilityLabel={`Picture ${i + 1} of ${count}`}
+            accessibilityState={{ selected: i === index }}
+            {...dotProps(i)}
+            onPress={() => _showPage(i)}
+            style={styles.dotTarget}
+          >
+            <Dot index={i} selected={i === index} color={theme.colors.primary} />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -227,7 +246,6 @@ function Dot({ index, selected, color }: { index: number; selected: boolean; col
   return (
     <Animated.View
       testID={`carousel.dot.${index}`}
-      accessibilityState={{ selected }}
       style={[
         styles.dot,
         {
@@ -250,6 +268,8 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 5 },
   frame: { flex: 1, borderRadius: 16, padding: spacing.xxs },
   picture: { flex: 1, borderRadius: 12 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 10 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 1 },
+  // A target a finger or pointer can hit around the small dot.
+  dotTarget: { minHeight: 24, minWidth: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 6, borderRadius: 3, marginHorizontal: 3 },
 });

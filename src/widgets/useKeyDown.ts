@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 export function useKeyDown(
   handler: (event: KeyboardEvent) => void,
-): [ref: (node: unknown) => void, box: HTMLElement | null] {
+): [attach: (node: unknown) => void, box: HTMLElement | null] {
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
@@ -18,12 +18,12 @@ export function useKeyDown(
     box.addEventListener('keydown', listen);
     return () => box.removeEventListener('keydown', listen);
   }, [box]);
-  const ref = useCallback(
+  const attach = useCallback(
     (node: unknown) =>
       setBox(Platform.OS === 'web' ? ((node as HTMLElement | null) ?? null) : null),
     [],
   );
-  return [ref, box];
+  return [attach, box];
 }
 
 /** Moves one step along a row or column of `count` items, wrapping round; -1 when not a move. */

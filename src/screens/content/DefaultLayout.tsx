@@ -20,7 +20,6 @@ import {
   Icon,
   IconButton,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,6 +52,8 @@ import { AtlasMap } from '../atlas/AtlasMap';
 import { LazyChatRoomScreen, LazyKnowledgeHubScreen } from '../shell/lazyScreens';
 import { feedViewOf, nextFeedView, showFeed, type FeedView } from './feedView';
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
+import { HintTooltip } from '@/widgets/HintTooltip';
+import { useTabList } from '@/widgets/useTabList';
 
 const SECTION_TITLES: Record<string, string> = {
   '/atlas-location': 'Map',
@@ -384,18 +385,18 @@ function FeedScreen() {
     <View style={[styles.root, { backgroundColor: theme.colors.surface }]} testID="feed-screen">
       <AppHeader title={title} onBack={() => navigation.goBack()}>
         {hasContent ? (
-          <Tooltip title="Refresh">
+          <HintTooltip title="Refresh">
             <IconButton
               icon="refresh"
               iconColor={APP_BAR_ICON}
               onPress={redraw}
               accessibilityLabel="Refresh"
             />
-          </Tooltip>
+          </HintTooltip>
         ) : null}
       </AppHeader>
       <View style={styles.body}>{body}</View>
-      <Tooltip title={switcher.tooltip}>
+      <HintTooltip title={switcher.tooltip}>
         <FAB
           icon={switcher.icon}
           onPress={_switch}
@@ -406,7 +407,7 @@ function FeedScreen() {
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
           ]}
         />
-      </Tooltip>
+      </HintTooltip>
       {linkedFeed && linkedId ? <LinkedFeedItem feed={linkedFeed} id={linkedId} /> : null}
     </View>
   );
@@ -513,6 +514,12 @@ function TabbedFeed({
   const tabX = useRef<number[]>([]);
   const reported = useRef(pageIndex);
   const [pageHeight, setPageHeight] = useState(0);
+  const _selectTab = (i: number) => {
+    reported.current = i;
+    onTabPress(i);
+    pager.current?.scrollToIndex({ index: i, animated: true });
+  };
+  const { bindList: bindTabs, tabProps } = useTabList(tabs.length, selectedTab, _selectTab);
 
   // One pass over the list groups the items of every tab.
   const byTab = useMemo(() => {
@@ -557,7 +564,10 @@ function TabbedFeed({
 
   return (
     <View style={styles.root}>
-      <View style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}>
+      <View
+        style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+        ref={bindTabs}
+      >
         <ScrollView
           ref={tabBar}
           role="tablist"
@@ -574,13 +584,10 @@ function TabbedFeed({
                 onLayout={(e) => {
                   tabX.current[i] = e.nativeEvent.layout.x;
                 }}
-                onPress={() => {
-                  reported.current = i;
-                  onTabPress(i);
-                  pager.current?.scrollToIndex({ index: i, animated: true });
-                }}
+                onPress={() => _selectTab(i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                {...tabProps(i)}
                 style={styles.tab}
                 testID={`feed.tab.${i}`}
               >

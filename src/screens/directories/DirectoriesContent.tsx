@@ -19,7 +19,6 @@ import {
   IconButton,
   ProgressBar,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -60,6 +59,9 @@ import { TechnicianList, type PagedListProps } from '@/widgets/TechnicianList';
 import { CardGrid, GRID_GAP, useGrid } from '@/widgets/CardGrid';
 import { TechnicianLoader } from '@/widgets/TechnicianLoader';
 import { UpdatedAgo } from '@/widgets/UpdatedAgo';
+import { useTabList } from '@/widgets/useTabList';
+import { webAria } from '@/widgets/webAria';
+import { HintTooltip } from '@/widgets/HintTooltip';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { AtlasMap } from '../atlas/AtlasMap';
@@ -77,6 +79,11 @@ export const SECTIONS = [
 export function DirectoriesContent() {
   const theme = useTheme<AppTheme>();
   const [selected, setSelected] = useState(0);
+  const { bindList: bindSections, tabProps: sectionProps } = useTabList(
+    SECTIONS.length,
+    selected,
+    setSelected,
+  );
   const refresher = useRef<(() => void) | null>(null);
   // Each section's search and filters, kept while the tab lives (across sections and tabs).
   const [queries, setQueries] = useState<readonly DirectoryQuery[]>([
@@ -100,7 +107,11 @@ export function DirectoriesContent() {
     <View style={styles.root} testID="directories-screen">
       <View style={styles.appBar}>
         <View style={styles.titles}>
-          <Text style={[styles.title, { color: theme.colors.headline }]} accessibilityRole="header">
+          <Text
+            style={[styles.title, { color: theme.colors.headline }]}
+            accessibilityRole="header"
+            {...webAria({ 'aria-level': 2 })}
+          >
             Directories
           </Text>
           <Text style={[styles.subtitle, { color: theme.colors.primary }]}>
@@ -109,7 +120,7 @@ export function DirectoriesContent() {
         </View>
         {/* Browsers have no pull gesture: the same refresh, as a named action. */}
         {Platform.OS === 'web' && selected < 3 ? (
-          <Tooltip title="Refresh">
+          <HintTooltip title="Refresh">
             <IconButton
               icon="refresh"
               iconColor={theme.colors.primary}
@@ -117,10 +128,10 @@ export function DirectoriesContent() {
               accessibilityLabel="Refresh"
               testID="directories.refresh"
             />
-          </Tooltip>
+          </HintTooltip>
         ) : null}
       </View>
-      <View style={styles.cards} accessibilityRole="tablist">
+      <View style={styles.cards} accessibilityRole="tablist" ref={bindSections}>
         {SECTIONS.map((section, index) => {
           const isSelected = index === selected;
           return (
@@ -130,6 +141,7 @@ export function DirectoriesContent() {
               accessibilityRole="tab"
               accessibilityLabel={section.title}
               accessibilityState={{ selected: isSelected }}
+              {...sectionProps(index)}
               testID={`directories.section.${index}`}
               style={[
                 styles.card,

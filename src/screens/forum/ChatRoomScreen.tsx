@@ -5,7 +5,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, FAB, IconButton, ProgressBar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, FAB, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LOW_INTERNET } from '@/helpers/errors';
@@ -30,6 +30,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { NewThreadSheet } from './NewThreadSheet';
 import { useAppNavigation } from '../shell/routes';
+import { HintTooltip } from '@/widgets/HintTooltip';
 
 const TITLE = 'Discussion Forum';
 // The add button (56) with its margin, and a little air.
@@ -136,14 +137,14 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
     });
 
   const errorAction = message ? (
-    <Tooltip title="Show error">
+    <HintTooltip title="Show error">
       <IconButton
         icon="alert-circle"
         iconColor={theme.colors.error}
         onPress={_showError}
         accessibilityLabel="Show error"
       />
-    </Tooltip>
+    </HintTooltip>
   ) : null;
 
   const _created = () => {

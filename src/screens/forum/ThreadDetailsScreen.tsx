@@ -4,7 +4,7 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { FAB, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, LOW_INTERNET } from '@/helpers/errors';
@@ -27,6 +27,7 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { ReplyBoxSheet } from './ReplyBox';
 import { useAppNavigation, type RootStackParamList } from '../shell/routes';
+import { HintTooltip } from '@/widgets/HintTooltip';
 
 const FAB_ROOM = 84;
 
@@ -161,14 +162,14 @@ function ThreadDetails({ given }: { given: Thread }) {
       <AppHeader title="Discussion" onBack={() => navigation.goBack()}>
         <ShareButton record="thread" id={thread.id} title={thread.title} />
         {own ? (
-          <Tooltip title="Delete Thread">
+          <HintTooltip title="Delete Thread">
             <IconButton
               icon="delete"
               iconColor={theme.colors.error}
               onPress={() => setAskDeleteThread(true)}
               accessibilityLabel="Delete Thread"
             />
-          </Tooltip>
+          </HintTooltip>
         ) : null}
       </AppHeader>
       <FlatList
@@ -188,7 +189,7 @@ function ThreadDetails({ given }: { given: Thread }) {
         windowSize={7}
         testID="thread-details.replies"
       />
-      <Tooltip title="Post a Reply">
+      <HintTooltip title="Post a Reply">
         <FAB
           icon="reply"
           onPress={() => setReplyOpen(true)}
@@ -199,7 +200,7 @@ function ThreadDetails({ given }: { given: Thread }) {
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
           ]}
         />
-      </Tooltip>
+      </HintTooltip>
       <ReplyBoxSheet visible={replyOpen} thread={thread} onClose={() => setReplyOpen(false)} />
       <ConfirmDialog
         visible={askDeleteThread}

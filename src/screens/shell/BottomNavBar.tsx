@@ -22,6 +22,7 @@ import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { VersionUpdater } from '@/widgets/VersionUpdater';
+import { useTabList } from '@/widgets/useTabList';
 import { webAria } from '@/widgets/webAria';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
 import { palette, spacing, textSize } from '@/helpers/tokens';
@@ -174,6 +175,7 @@ export function BottomNavBar() {
     // The address bar follows the tab (the gate's stand-in has no route to carry it).
     navigation.setParams?.({ tab: SHELL_TABS[index], record: undefined, id: undefined });
   };
+  const { bindList: bindTabs, tabProps } = useTabList(TABS.length, selected, _selectPage);
 
   const _showFaqDialog = () =>
     areYouSure(
@@ -293,6 +295,7 @@ export function BottomNavBar() {
           { backgroundColor: theme.colors.primary, paddingBottom: insets.bottom },
         ]}
         accessibilityRole="tablist"
+        ref={bindTabs}
         onLayout={(e) => setTabBarHeight(e.nativeEvent.layout.height)}
       >
         {TABS.map((tab, index) => {
@@ -303,6 +306,7 @@ export function BottomNavBar() {
               onPress={() => _selectPage(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              {...tabProps(index)}
               accessibilityLabel={tab.title}
               style={styles.tab}
               testID={`tab-${index}`}

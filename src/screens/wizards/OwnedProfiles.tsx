@@ -19,7 +19,6 @@ import {
   Icon,
   ProgressBar,
   Text,
-  Tooltip,
   useTheme,
 } from 'react-native-paper';
 
@@ -32,6 +31,7 @@ import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 
 import { APP_BAR_ICON, AppHeader } from '@/widgets/AppHeader';
+import { HintTooltip } from '@/widgets/HintTooltip';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
 import { StatusBadge } from './StatusBadge';
 import { WizardFrame } from './WizardFrame';
@@ -290,14 +290,14 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
   const deletable = owned.list.length > 0 || profileId !== 0;
   return (
     <>
-      <Tooltip title={texts.showList}>
+      <HintTooltip title={texts.showList}>
         <Appbar.Action
           icon="view-grid"
           iconColor={APP_BAR_ICON}
           onPress={owned.showList}
           accessibilityLabel={texts.showList}
         />
-      </Tooltip>
+      </HintTooltip>
       {owned.deleting ? (
         <ActivityIndicator
           size={20}
@@ -306,14 +306,14 @@ function OwnedProfileActions<T extends OwnedRecord>({ owned }: { owned: OwnedPro
           accessibilityLabel="Deleting"
         />
       ) : deletable ? (
-        <Tooltip title={texts.deleteThis}>
+        <HintTooltip title={texts.deleteThis}>
           <Appbar.Action
             icon="delete"
             iconColor={APP_BAR_ICON}
             onPress={() => owned.confirmDelete(profileId)}
             accessibilityLabel={texts.deleteThis}
           />
-        </Tooltip>
+        </HintTooltip>
       ) : null}
     </>
   );

@@ -7,8 +7,9 @@ import { CarouselSlider, TICK_MS } from '@/widgets/CarouselSlider';
 const PICTURES = ['storage/a.png', 'storage/b.png', 'storage/c.png'];
 
 function currentDot(): number {
-  const dots = screen.getAllByTestId(/^carousel\.dot\./);
-  const selected = dots.filter((d) => d.props.accessibilityState?.selected);
+  // The dots are the pictures' tabs: screen readers hear which one shows.
+  const dots = screen.getAllByRole('tab');
+  const selected = screen.getAllByRole('tab', { selected: true });
   expect(selected).toHaveLength(1);
   return dots.indexOf(selected[0]);
 }
