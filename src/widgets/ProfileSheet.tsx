@@ -12,6 +12,8 @@ import { palette, spacing, textSize } from '@/helpers/tokens';
 import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
 import { ShareButton } from './ShareButton';
+import { SheetCloseButton } from './SheetCloseButton';
+import { webAria } from './webAria';
 
 export interface ProfileRow {
   icon: string;
@@ -57,10 +59,13 @@ export function ProfileSheet({
         ) : (
           icon
         )}
+        <SheetCloseButton onPress={onClose} />
       </View>
       <SheetScrollView contentContainerStyle={styles.body}>
         <View style={styles.nameRow}>
-          <Text style={styles.name}>{name ?? 'Unknown'}</Text>
+          <Text style={styles.name} role="heading" {...webAria({ 'aria-level': 2 })}>
+            {name ?? 'Unknown'}
+          </Text>
           {share && share.id !== null ? (
             <ShareButton record={share.record} id={share.id} title={name} />
           ) : null}

@@ -182,7 +182,23 @@ export function BottomSheetFooter({ children }: { children?: ReactNode }) {
 
 export function BottomSheetScrollView({ style, ...props }: ComponentProps<typeof ScrollView>) {
   const marked = { dataSet: { sheetScroll: '' } } as object;
-  return <ScrollView style={[styles.scroll, style]} {...marked} {...props} />;
+  // The content takes the focus for the keys to scroll it: a ring inside its edge says so.
+  const [focused, setFocused] = useState(false);
+  return (
+    <ScrollView
+      style={[styles.scroll, focused && styles.scrollFocused, style]}
+      {...marked}
+      {...props}
+      onFocus={(e) => {
+        setFocused(e.target === e.currentTarget);
+        props.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        props.onBlur?.(e);
+      }}
+    />
+  );
 }
 
 export const BottomSheetTextInput = TextInput;
@@ -229,5 +245,6 @@ const styles = StyleSheet.create({
   // The content takes the focus as the sheet opens, for the keys to scroll it: a ring around
   // the whole sheet would mark no control. Its rows and buttons keep theirs.
   scroll: { flex: 1, ...css({ outlineStyle: 'none' }) },
+  scrollFocused: css({ boxShadow: `inset 0 0 0 2px ${palette.green}` }),
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

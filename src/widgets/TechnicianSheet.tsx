@@ -11,6 +11,8 @@ import { AppBottomSheet, SheetScrollView } from './AppBottomSheet';
 import { ShareButton } from './ShareButton';
 import { InfoRow, NOT_SPECIFIED } from './InfoRow';
 import { TechnicianAvatar } from './TechnicianAvatar';
+import { SheetCloseButton } from './SheetCloseButton';
+import { webAria } from './webAria';
 
 const GREEN = palette.greenDark;
 const RED = palette.crimson;
@@ -100,7 +102,9 @@ export function TechnicianSheet({
       <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
         <TechnicianAvatar photo={technician.photo} />
         <View style={styles.headerTexts}>
-          <Text style={styles.name}>{technician.name ?? 'Unknown'}</Text>
+          <Text style={styles.name} role="heading" {...webAria({ 'aria-level': 2 })}>
+            {technician.name ?? 'Unknown'}
+          </Text>
           <Text style={styles.title}>{technician.title ?? 'No Title'}</Text>
         </View>
         {technician.id !== null ? (
@@ -111,13 +115,18 @@ export function TechnicianSheet({
             color={palette.white}
           />
         ) : null}
+        <SheetCloseButton onPress={onClose} onDark inline />
       </View>
       <SheetScrollView contentContainerStyle={styles.body}>
         {technicianGroups(technician).map((group) => (
           <View key={group.title} style={styles.group}>
             <View style={styles.heading}>
               <Icon source={group.icon} size={20} color={theme.colors.primary} />
-              <Text style={[styles.headingText, { color: theme.colors.primary }]}>
+              <Text
+                style={[styles.headingText, { color: theme.colors.primary }]}
+                role="heading"
+                {...webAria({ 'aria-level': 3 })}
+              >
                 {group.title}
               </Text>
             </View>

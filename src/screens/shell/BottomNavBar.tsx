@@ -22,6 +22,7 @@ import { InfoSheet, SheetActionButton } from '@/widgets/InfoSheet';
 import { KeepAlivePages } from '@/widgets/KeepAlivePages';
 import { useMessageOffset, useScreenContext } from '@/widgets/ScreenContextProvider';
 import { VersionUpdater } from '@/widgets/VersionUpdater';
+import { arrowStep, useKeyDown } from '@/widgets/useKeyDown';
 import { useTabList } from '@/widgets/useTabList';
 import { webAria } from '@/widgets/webAria';
 import { WelcomeVersionModal } from '@/widgets/WelcomeVersionModal';
@@ -220,6 +221,33 @@ export function BottomNavBar() {
     }
   };
 
+  // The menu's keys: the arrows, Home and End walk its entries, Escape closes it.
+  const [bindMenu, menuBox] = useKeyDown((event) => {
+    const items = [
+      ...(event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="menuitem"]'),
+    ];
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      setMenuOpen(false);
+      return;
+    }
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = arrowStep(event.key, Math.max(at, 0), items.length, 'vertical');
+    if (next < 0) return;
+    event.preventDefault();
+    items[at < 0 && event.key === 'ArrowDown' ? 0 : next]?.focus();
+  });
+  useEffect(() => {
+    if (!menuOpen || !menuBox) return;
+    // Once it has slid in, its first entry takes the focus.
+    const timer = setTimeout(
+      () => menuBox.querySelector<HTMLElement>('[role="menuitem"]')?.focus(),
+      50,
+    );
+    return () => clearTimeout(timer);
+  }, [menuOpen, menuBox]);
+
   const closeSheet = useCallback(() => setSheet(null), []);
   const closeNotes = useCallback(() => setNotesOpen(false), []);
   /** Closes the sheet, then leaves for the address. */
@@ -264,7 +292,7 @@ export function BottomNavBar() {
             anchor={menuButton}
           >
             {/* The kit's menu draws its entries in a box with no role of its own. */}
-            <View role="menu">
+            <View role="menu" ref={bindMenu}>
               {MENU.map((entry) => (
                 <Menu.Item
                   key={entry.value}
