@@ -1,4 +1,4 @@
 // Phones' screen readers move to a new screen themselves.
-export function focusScreenHeading(_notThis?: HTMLElement | null): void {}
+export function focusScreenHeading(_sameScreen = false): void {}
 
 export function screenShown(_key: string): void {}

@@ -4,6 +4,9 @@
 const left = new Map<string, HTMLElement>();
 let current: string | null = null;
 let pending = 0;
+// The heading focused for the screen before: while it is still the top one, the new screen
+// has not been drawn yet.
+let lastHeading: HTMLElement | null = null;
 
 const HEADING = '[role="heading"][aria-level="1"]';
 
@@ -28,18 +31,36 @@ function focusQuietly(el: HTMLElement) {
 }
 
 /** Moves the focus to the heading of the screen on top, once it is drawn. */
-export function focusScreenHeading(notThis?: HTMLElement | null): void {
+export function focusScreenHeading(sameScreen = false): void {
   const run = ++pending;
-  let frames = 0;
+  const stale = sameScreen ? null : lastHeading;
+  const until = Date.now() + 10000;
   const attempt = () => {
     if (run !== pending) return;
     const heading = topHeading();
     // A screen that is still loading shows the previous heading, or none, for a few frames.
-    if (heading && heading !== notThis) {
+    if (heading && heading !== stale) {
+      lastHeading = heading;
       focusQuietly(heading);
+      requestAnimationFrame(keep);
       return;
     }
-    if (++frames < 120) requestAnimationFrame(attempt);
+    // A lazy screen may still be downloading.
+    if (Date.now() < until) requestAnimationFrame(attempt);
+  };
+  // A screen that redraws its header as its content arrives (a list, then a form) drops the
+  // focus with the old heading: it goes to the new one, until the user moves it.
+  const keep = () => {
+    if (run !== pending || Date.now() > until) return;
+    const at = document.activeElement;
+    if (at === null || at === document.body) {
+      const heading = topHeading();
+      if (heading) {
+        lastHeading = heading;
+        focusQuietly(heading);
+      }
+    } else if (at !== lastHeading) return;
+    requestAnimationFrame(keep);
   };
   requestAnimationFrame(attempt);
 }
@@ -47,7 +68,6 @@ export function focusScreenHeading(notThis?: HTMLElement | null): void {
 /** Tells where the user now is: `key` names the screen (a route's key). */
 export function screenShown(key: string): void {
   if (key === current) return;
-  const previous = topHeading();
   const focused = document.activeElement;
   for (const [k, el] of left) if (!el.isConnected) left.delete(k);
   if (current && focused instanceof HTMLElement && focused !== document.body) {
@@ -61,9 +81,9 @@ export function screenShown(key: string): void {
     requestAnimationFrame(() => {
       if (run !== pending) return;
       if (shown(back)) back.focus({ preventScroll: false });
-      else focusScreenHeading(previous);
+      else focusScreenHeading();
     });
     return;
   }
-  focusScreenHeading(previous);
+  focusScreenHeading();
 }

@@ -2,6 +2,8 @@
 // stay inside it, and when it goes the keyboard's focus returns to what opened it.
 import { useEffect, useRef } from 'react';
 
+import { focusScreenHeading } from './screenFocus';
+
 const open: { dismiss: () => void }[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
@@ -34,7 +36,9 @@ export function useDismissOnEscape(
       open.splice(open.indexOf(layer), 1);
       if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
       const back = opener.current;
+      // Opened by no control (the release notes at start): the screen's heading instead.
       if (back?.isConnected) back.focus({ preventScroll: true });
+      else if (open.length === 0) focusScreenHeading(true);
     };
   }, [active]);
   useEffect(() => {

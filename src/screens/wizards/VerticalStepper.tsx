@@ -1,12 +1,13 @@
 // The wizards' vertical list of step titles: a step before the current one is marked
 // complete, the others show their number; steps up to the current one are active. Only the
 // current step shows its content, with the controls under it.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
+import { webAria } from '@/widgets/webAria';
 
 export interface VerticalStepperProps {
   titles: readonly string[];
@@ -45,12 +46,21 @@ export function VerticalStepper({
   useEffect(() => {
     report.current = onCurrentStepLayout;
   });
+  const shownStep = useRef(current);
+  const [list, setList] = useState<HTMLElement | null>(null);
   useEffect(() => {
     const y = tops.current.get(current);
     if (y !== undefined) report.current?.(y);
-  }, [current]);
+    // In a browser the focus follows a move to another step (Continue, Back), to its title.
+    if (shownStep.current === current) return;
+    shownStep.current = current;
+    list?.querySelector<HTMLElement>('[aria-current="step"]')?.focus({ preventScroll: true });
+  }, [current, list]);
   return (
-    <View accessibilityRole="list">
+    <View
+      accessibilityRole="list"
+      ref={(node: unknown) => setList(Platform.OS === 'web' ? (node as HTMLElement | null) : null)}
+    >
       {titles.map((title, index) => {
         const complete = index < current;
         const active = index <= current;
@@ -75,6 +85,7 @@ export function VerticalStepper({
                 accessibilityRole="button"
                 accessibilityLabel={`Step ${index + 1}: ${title}`}
                 accessibilityState={{ selected: open, disabled: tapsDisabled }}
+                {...webAria({ 'aria-current': open ? 'step' : undefined })}
                 testID={`stepper.step${index + 1}`}
                 style={styles.header}
               >
