@@ -59,14 +59,19 @@ async function tabTo(page: Page, name: string | RegExp, { back = false, max = 60
   assert.fail(`no Tab stop named ${String(name)}`);
 }
 
-/** Opens the drop-down `field`, walks down `steps` options with the arrows and chooses. */
-async function pick(page: Page, field: string, steps: number) {
+/**
+ * Opens the drop-down `field`, walks down `steps` options with the arrows (or types the first
+ * letters of one) and chooses.
+ */
+async function pick(page: Page, field: string, steps: number | string) {
   await tabTo(page, field);
   await page.keyboard.press('Enter');
   const first = await focusOn(page, /./, `${field}'s list`);
   assert.equal(first.role, 'option', `${field}: the focus goes into the list`);
-  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
+  if (typeof steps === 'string') await page.keyboard.type(steps);
+  else for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
   const option = await focused(page);
+  if (typeof steps === 'string') assert.match(option.name, new RegExp(`^${steps}`, 'i'));
   await page.keyboard.press('Enter');
   // Back on the field, whose name now holds the choice.
   await focusOn(page, `${field} ${option.name}`, `${field} after choosing`);
@@ -166,15 +171,21 @@ describe('keyboard only', () => {
       assert.notEqual((await focused(page)).name, '', 'the focus after Continue');
 
       // The full division path, on the location step.
-      await tabTo(page, /^Step 4: /, { back: true });
+      await tabTo(page, /^Step 4: /);
       await page.keyboard.press('Enter');
-      for (const level of ['Region', 'District', 'County', 'Sub-County', 'Parish']) {
+      for (const [level, way] of [
+        ['Region', 'c'],
+        ['District', 'kam'],
+        ['County', 0],
+        ['Sub-County', 1],
+        ['Parish', 0],
+      ] as const) {
         await page
           .locator(`[role="button"][aria-label="${level}"]:not([aria-disabled="true"])`)
           .filter({ visible: true })
           .first()
           .waitFor(START);
-        await pick(page, level, 0);
+        await pick(page, level, way);
       }
 
       // Signing out from Settings.
