@@ -72,6 +72,11 @@ describe('MessageHost', () => {
     expect(screen.getByText('Error')).toHaveStyle({ color: '#FF5252' });
     expect(screen.getByText('Error').props.numberOfLines).toBe(1);
     expect(screen.getByText('Invalid credentials')).toBeTruthy();
+    // A modal dialog named by its title, which screen readers keep to until it closes.
+    // (A box that holds controls is no single accessible element, so it is found by its name.)
+    const dialog = screen.getByLabelText('Error');
+    expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
+    expect(screen.queryByRole('button', { name: 'Close modal' })).toBeNull();
     await fireEvent.press(screen.getByText('OK'));
     expect(messenger.dialog).toBeNull();
     await waitFor(() => expect(screen.queryByText('Invalid credentials')).toBeNull());

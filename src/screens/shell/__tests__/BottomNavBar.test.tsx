@@ -310,7 +310,9 @@ describe('BottomNavBar tabs', () => {
     expect(screen.queryByText('chat body')).toBeNull();
     expect(screen.getByText('chat body', { includeHiddenElements: true })).toBeTruthy();
 
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Home');
     await fireEvent.press(screen.getByText('Chat Room'));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Chat Room');
     expect(screen.getByText('chat body')).toBeTruthy();
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(screen.getByText('Dashboard', { includeHiddenElements: true })).toBeTruthy();
