@@ -125,6 +125,12 @@ describe('keyboard only', () => {
         assert.equal(at.selected, 'true', `${tab} is selected`);
       }
 
+      // The row is one Tab stop: the next one out is not another tab.
+      await page.keyboard.press('Shift+Tab');
+      assert.notEqual((await focused(page)).role, 'tab', 'one Tab stop for the four tabs');
+      await page.keyboard.press('Tab');
+      await focusOn(page, 'Directories', 'back on the selected tab');
+
       // A directory sheet: opened from its card, closed with Escape, the focus back on the card.
       const card = page
         .getByTestId(/^technician-item\./)

@@ -232,6 +232,7 @@ function OptionsDialog<V extends string | number>({
                 accessibilityLabel={item.label}
                 // One stop in the list: the arrows walk the rest.
                 focusable={index === active}
+                tabIndex={index === active ? 0 : -1}
                 {...({ dataSet: { optionIndex: String(index) } } as object)}
                 onFocus={() => setActive(index)}
                 onPress={() => onChoose(item.value)}

@@ -2,7 +2,7 @@
 // pressable of its own (for the hover), which the keyboard would reach, unnamed, just before
 // the button itself.
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 export function HintTooltip(props: ComponentProps<typeof Tooltip>) {
@@ -14,9 +14,13 @@ export function HintTooltip(props: ComponentProps<typeof Tooltip>) {
       wrapper.setAttribute('tabindex', '-1');
     }
   });
+  if (Platform.OS !== 'web') return <Tooltip {...props} />;
+  // A box of no layout of its own: the button keeps its place (a floating button stays put).
   return (
-    <View ref={box} style={{ flexDirection: 'row' }}>
+    <View ref={box} style={NO_BOX}>
       <Tooltip {...props} />
     </View>
   );
 }
+
+const NO_BOX = { display: 'contents' } as unknown as ViewStyle;

@@ -49,7 +49,7 @@ export function IsoDateField<T extends FieldValues>({
     <>
       {/* A tap anywhere on the field opens the calendar; for the keyboard and screen readers
           the field and its calendar button are two separate stops, never one inside the other. */}
-      <Pressable onPress={pick} accessible={false} focusable={false}>
+      <Pressable onPress={pick} accessible={false} focusable={false} tabIndex={-1}>
         <View pointerEvents="none">
           <NormalField
             form={form}

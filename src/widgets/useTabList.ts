@@ -33,7 +33,9 @@ export function useTabList(
   const tabProps = useCallback(
     (index: number) => ({
       'aria-selected': index === selected,
+      // Browsers give a pressable a Tab stop whatever `focusable` says.
       focusable: index === selected,
+      tabIndex: index === selected ? 0 : -1,
       dataSet: { tabIndex: String(index) },
     }),
     [selected],
