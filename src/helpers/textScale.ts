@@ -9,3 +9,6 @@ export const BAR_TITLE_MAX_SCALE = 1.5;
 
 /** Labels that share a bar's width by four or share a row of buttons. */
 export const BAR_LABEL_MAX_SCALE = 1.3;
+
+/** A transient message over the screen: past this it would hide what it floats over. */
+export const MESSAGE_MAX_SCALE = 1.3;

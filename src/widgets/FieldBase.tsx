@@ -48,6 +48,11 @@ export interface FieldCommonProps<T extends FieldValues> extends InputOptions {
   note?: string;
   /** Runs the check when the field is left, not only at submission. */
   checkOnBlur?: boolean;
+  /**
+   * Draws the label above the field, on as many lines as it needs: the floating label has
+   * one line, which cuts a long one (a survey's question).
+   */
+  labelAbove?: boolean;
 }
 
 interface FieldBaseProps<T extends FieldValues> extends FieldCommonProps<T> {
@@ -99,6 +104,7 @@ export function FieldBase<T extends FieldValues>({
   inputComponent,
   note,
   checkOnBlur = false,
+  labelAbove = false,
   ...input
 }: FieldBaseProps<T>) {
   const theme = useTheme<AppTheme>();
@@ -117,6 +123,9 @@ export function FieldBase<T extends FieldValues>({
 
   return (
     <View>
+      {labelAbove ? (
+        <PlainText style={[theme.fonts.titleMedium, styles.labelAbove]}>{label}</PlainText>
+      ) : null}
       <TextInput
         {...input}
         ref={attachInput}
@@ -134,7 +143,9 @@ export function FieldBase<T extends FieldValues>({
           if (checkOnBlur && text !== '') void form.trigger(name);
         }}
         // A plain nested text keeps the colour the field gives its label (rest, focus, error).
-        label={<PlainText style={theme.fonts.titleMedium}>{label}</PlainText>}
+        label={
+          labelAbove ? undefined : <PlainText style={theme.fonts.titleMedium}>{label}</PlainText>
+        }
         accessibilityLabel={label}
         // Phones read the reason with the field; browsers take it from the text under it.
         accessibilityHint={(failed ? error : note) ?? hint}
@@ -259,4 +270,5 @@ const styles = StyleSheet.create({
   bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
   hint: { position: 'absolute', fontSize: HINT_SIZE, fontFamily: 'Poppins_400Regular' },
   error: { paddingHorizontal: spacing.sm },
+  labelAbove: { color: palette.darkGrey, paddingHorizontal: spacing.sm, marginBottom: spacing.xxs },
 });

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 import { ModalDialog, ModalDialogTitle } from './ModalDialog';
 
 import type { InfoDialog, Messenger, ShownMessage } from '@/helpers/Messenger';
+import { MESSAGE_MAX_SCALE } from '@/helpers/textScale';
 import { palette } from '@/helpers/tokens';
 
 const WHITE = palette.white;
@@ -65,6 +66,7 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
             icon="close"
             iconAccessibilityLabel="Close"
             theme={snackbarTheme}
+            maxFontSizeMultiplier={MESSAGE_MAX_SCALE}
             wrapperStyle={{ marginBottom: messenger.bottomOffset }}
             style={[styles.snackbar, { backgroundColor: message.background }]}
           >

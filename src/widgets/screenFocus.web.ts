@@ -27,6 +27,9 @@ function topHeading(): HTMLElement | null {
 
 function focusQuietly(el: HTMLElement) {
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  // A heading is no control: it takes the focus for screen readers and the next Tab, without
+  // a ring round the title at every start.
+  el.style.outline = 'none';
   el.focus({ preventScroll: true });
 }
 

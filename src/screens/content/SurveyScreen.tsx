@@ -26,6 +26,9 @@ type Load =
   | { phase: 'failed'; error: string }
   | { phase: 'done'; survey: Survey | null };
 
+// About what the floating label of a phone-wide field shows on its one line.
+const LABEL_FITS = 28;
+
 export function SurveyScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/survey'>>();
   const navigation = useAppNavigation();
@@ -307,6 +310,7 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
                 form={form}
                 name={fieldName(q)}
                 label={q.label}
+                labelAbove={q.label.length > LABEL_FITS}
                 icon="pencil-outline"
                 hint="Type your answer..."
                 minLines={q.type === 'large_text' ? 3 : 1}
