@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { lightMode } from '@/helpers/theme';
@@ -40,4 +40,37 @@ test.each<[string, Field, string[]]>([
 ])('%s: its leading icon is no tab stop; what remains has a name', async (_what, field, named) => {
   const { container } = await render(<Form field={field} />);
   expect(tabStops(container).map((n) => n.props.accessibilityLabel)).toEqual(named);
+});
+
+test('a failed check is read with the field and said as it appears', async () => {
+  let captured: FieldForm<TextValues> | null = null;
+  const check = (text: string) => (text.trim() === '' ? 'Phone number or email is required' : null);
+  const screen = await render(
+    <Form
+      field={(form) => {
+        captured = form;
+        return (
+          <NormalField
+            form={form}
+            name="text"
+            icon="phone"
+            label="Phone Number or Email"
+            check={check}
+          />
+        );
+      }}
+    />,
+  );
+  const input = () => screen.getByLabelText('Phone Number or Email');
+  expect(input().props.accessibilityHint).toBeUndefined();
+
+  await act(async () => {
+    await captured!.trigger('text');
+  });
+  const error = screen.getByText('Phone number or email is required');
+  expect(input().props.accessibilityHint).toBe('Phone number or email is required');
+  // Inside a live region that was there before the error, so that it is announced.
+  let region = error.parent;
+  while (region && region.props.accessibilityLiveRegion !== 'polite') region = region.parent;
+  expect(region).not.toBeNull();
 });
