@@ -89,7 +89,7 @@ describe('searching the directories', () => {
         .waitFor(WAIT);
       await page.getByTestId('directories.filters').click();
       await screen(page).getByRole('button', { name: 'Region', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Northern' }).click();
+      await page.getByRole('option', { name: 'Northern' }).click();
       await allMatch(page, 'organization', /Northern Region|No address label added/);
       const chip = screen(page).getByRole('button', { name: /Remove region Northern/ });
       await chip.waitFor(WAIT);
