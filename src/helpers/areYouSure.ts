@@ -15,7 +15,7 @@ export function areYouSure(
   ctx: ScreenContext,
   content: ReactNode,
   onYes: () => void,
-  background: string = palette.orange,
+  background: string = palette.warning,
 ): number {
   return ctx.messenger.show({
     content,

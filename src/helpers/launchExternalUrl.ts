@@ -22,6 +22,6 @@ export async function launchExternalUrl(ctx: ScreenContext, url: string): Promis
   }
   if (opened) return;
   const message = 'Could not launch to ' + url;
-  if (ctx.isMounted()) snackToast(ctx, message, palette.redAccent);
+  if (ctx.isMounted()) snackToast(ctx, message, palette.error);
   throw new AppException(message);
 }

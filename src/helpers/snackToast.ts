@@ -7,7 +7,7 @@ import { palette } from './theme';
 export function snackToast(
   ctx: ScreenContext,
   content: ReactNode,
-  background: string = palette.green,
+  background: string = palette.primary,
   durationSec = 10,
 ): number {
   return ctx.messenger.show({ content, background, durationSec });

@@ -1,7 +1,9 @@
 // Design tokens: every colour, text size and spacing step the screens use, named once. Plain
 // values with no imports, so the browser suites can read them too.
 
-export const palette = {
+// The hues exist once each; screens never take them directly, only the roles below, so a
+// theme can move a role to another hue without a hunt through the screens.
+const hue = {
   green: '#4CAF50',
   greenDark: '#43A047',
   forest: '#2E7D32',
@@ -27,7 +29,6 @@ export const palette = {
   black55: 'rgba(0,0,0,0.55)',
   black50: 'rgba(0,0,0,0.5)',
   black32: 'rgba(0,0,0,0.32)',
-  transparent: 'transparent',
   nearBlack: '#020504',
   ink: '#1B1B1B',
   grey900: '#212121',
@@ -51,6 +52,68 @@ export const palette = {
   darkSurface: '#1E1E1E',
   darkBackground: '#121212',
 } as const;
+
+/** Colours by what they are for. Several roles may share a hue. */
+export const palette = {
+  // Brand and state
+  primary: hue.green,
+  primaryStrong: hue.greenDark,
+  primaryLight: hue.mint,
+  primaryContainer: hue.greenContainer,
+  onPrimaryContainer: hue.onGreenContainer,
+  primaryVeil: hue.green40,
+  primaryWash: hue.green10,
+  secondary: hue.skyBlue,
+  tertiary: hue.emerald,
+  link: hue.forest,
+  error: hue.redAccent,
+  danger: hue.red,
+  dangerStrong: hue.crimson,
+  warning: hue.orange,
+  featured: hue.amber,
+  // Surfaces
+  surface: hue.white,
+  surfaceBright: hue.grey50,
+  surfaceMuted: hue.grey100,
+  surfaceSubtle: hue.mist,
+  surfaceDim: hue.lightSurface,
+  surfaceVariant: hue.grey200,
+  pressed: hue.paleGrey,
+  fieldFill: hue.fieldFill,
+  darkSurface: hue.darkSurface,
+  darkBackground: hue.darkBackground,
+  // Over a filled colour or a picture
+  onFill: hue.white,
+  onFillMuted: hue.white70,
+  frost: hue.white80,
+  glassStrong: hue.white30,
+  glass: hue.white25,
+  tabSelected: hue.white22,
+  // Layers and lines
+  scrimStrong: hue.black55,
+  scrim: hue.black50,
+  imageShade: hue.black32,
+  shadow: hue.black,
+  handle: hue.divider,
+  outline: hue.placeholder,
+  transparent: 'transparent',
+  // Text and icons on surfaces, strongest first
+  onSurface: hue.black,
+  headline: hue.nearBlack,
+  title: hue.ink,
+  textStrong: hue.grey900,
+  textForum: hue.graphite,
+  textDashboard: hue.darkText,
+  textHigh: hue.grey800,
+  textMedium: hue.darkGrey,
+  textMuted: hue.grey600,
+  textSubtle: hue.midGrey,
+  textFaint: hue.grey,
+  iconMuted: hue.grey400,
+} as const;
+
+/** Every hue once, for the check that no two names hide the same value. */
+export const hues: Readonly<Record<string, string>> = hue;
 
 /** Font sizes in points, smallest first. */
 export const textSize = {

@@ -11,7 +11,7 @@ import { palette, textSize } from '@/helpers/tokens';
 import { BackAction } from './BackAction';
 import { webAria } from './webAria';
 
-export const APP_BAR_ICON = palette.black;
+export const APP_BAR_ICON = palette.onSurface;
 
 export function AppHeader({
   title,
@@ -46,6 +46,6 @@ export function AppHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.green },
+  bar: { backgroundColor: palette.primary },
   title: { ...poppins(700), fontSize: textSize.title, color: APP_BAR_ICON },
 });

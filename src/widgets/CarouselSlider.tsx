@@ -204,7 +204,7 @@ function Carousel({ images, active = true }: CarouselSliderProps) {
                 contentFit="cover"
                 // Banners carry their text on the left: a crop takes from the right.
                 contentPosition="left"
-                placeholder={<ActivityIndicator size="small" color={palette.white} />}
+                placeholder={<ActivityIndicator size="small" color={palette.onFill} />}
                 fallback={
                   <Icon source="view-grid-outline" size={36} color={theme.colors.primary} />
                 }

@@ -33,7 +33,7 @@ export function ConfirmDialog({
       </Dialog.Content>
       <Dialog.Actions>
         {/* First, so that the focus starts on the way out rather than on the action. */}
-        <Button onPress={onCancel} textColor={palette.darkGrey}>
+        <Button onPress={onCancel} textColor={palette.textMedium}>
           Cancel
         </Button>
         <Button onPress={onConfirm} textColor={theme.colors.error}>
@@ -46,7 +46,7 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     alignSelf: 'center',
     width: '88%',

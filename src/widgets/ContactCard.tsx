@@ -27,7 +27,7 @@ export function ContactCard({ value, icon, onPress, title, fullWidth = false }: 
       ]}
     >
       <View style={styles.iconBox}>
-        <Icon source={icon} size={28} color={palette.green} />
+        <Icon source={icon} size={28} color={palette.primary} />
       </View>
       <View style={styles.gap12} />
       <Text style={styles.title}>{title}</Text>
@@ -47,8 +47,8 @@ const breakAnywhere = Platform.select<TextStyle>({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.grey50,
-    borderColor: palette.placeholder,
+    backgroundColor: palette.surfaceBright,
+    borderColor: palette.outline,
     borderWidth: 1,
     borderRadius: 12,
     padding: 20,
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1 },
   full: { alignSelf: 'stretch' },
-  pressed: { backgroundColor: palette.paleGrey },
-  iconBox: { borderRadius: 8, padding: spacing.sm, backgroundColor: palette.green10 },
+  pressed: { backgroundColor: palette.pressed },
+  iconBox: { borderRadius: 8, padding: spacing.sm, backgroundColor: palette.primaryWash },
   gap12: { height: 12 },
   gap8: { height: 8 },
-  title: { ...poppins(700), fontSize: textSize.heading, color: palette.nearBlack },
-  value: { ...poppins(400), color: palette.grey600, textAlign: 'center' },
+  title: { ...poppins(700), fontSize: textSize.heading, color: palette.headline },
+  value: { ...poppins(400), color: palette.textMuted, textAlign: 'center' },
 });

@@ -50,7 +50,7 @@ export function DropdownField<V extends string | number>({
   const [open, setOpen] = useState(false);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   const disabled = options.length === 0;
-  const lineColor = error ? theme.colors.error : open ? theme.colors.primary : palette.black;
+  const lineColor = error ? theme.colors.error : open ? theme.colors.primary : palette.onSurface;
   const errorId = useId();
   const close = useCallback(() => setOpen(false), []);
 
@@ -75,11 +75,11 @@ export function DropdownField<V extends string | number>({
         onPress={() => setOpen(true)}
         style={[styles.field, { borderBottomColor: lineColor }]}
       >
-        {icon ? <Icon source={icon} size={24} color={palette.darkGrey} /> : null}
+        {icon ? <Icon source={icon} size={24} color={palette.textMedium} /> : null}
         <View style={styles.texts}>
           <Text
             variant={chosen ? 'bodySmall' : 'titleMedium'}
-            style={{ color: error ? theme.colors.error : palette.darkGrey }}
+            style={{ color: error ? theme.colors.error : palette.textMedium }}
           >
             {label}
           </Text>
@@ -89,7 +89,11 @@ export function DropdownField<V extends string | number>({
             </Text>
           ) : null}
         </View>
-        <Icon source="menu-down" size={24} color={disabled ? palette.grey : palette.darkGrey} />
+        <Icon
+          source="menu-down"
+          size={24}
+          color={disabled ? palette.textFaint : palette.textMedium}
+        />
       </Pressable>
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {error ? (
@@ -274,8 +278,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.divider,
+    borderColor: palette.handle,
   },
   option: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  optionLit: { backgroundColor: palette.grey200 },
+  optionLit: { backgroundColor: palette.surfaceVariant },
 });

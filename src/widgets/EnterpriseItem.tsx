@@ -19,7 +19,7 @@ export const EnterpriseItem = memo(function EnterpriseItem({
   onPress,
 }: EnterpriseItemProps) {
   const theme = useTheme<AppTheme>();
-  const icon = <Icon source="store" size={40} color={palette.white} />;
+  const icon = <Icon source="store" size={40} color={palette.onFill} />;
   const name = enterprise.name ?? 'Unknown';
   return (
     <Pressable
@@ -36,7 +36,7 @@ export const EnterpriseItem = memo(function EnterpriseItem({
             uri={enterprise.photo}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
-            placeholder={<ActivityIndicator size="small" color={palette.white} />}
+            placeholder={<ActivityIndicator size="small" color={palette.onFill} />}
             fallback={icon}
           />
         ) : (
@@ -58,10 +58,10 @@ export const EnterpriseItem = memo(function EnterpriseItem({
 /** The white card the grid items and their placeholders share. */
 export const directoryCard = {
   flex: 1,
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 12,
   overflow: 'hidden',
-  shadowColor: palette.black,
+  shadowColor: palette.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -81,5 +81,10 @@ const styles = StyleSheet.create({
   },
   body: { flex: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xs },
   name: { ...poppins(700), fontSize: textSize.subtitle, textAlign: 'center' },
-  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
+  place: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    color: palette.textFaint,
+    textAlign: 'center',
+  },
 });

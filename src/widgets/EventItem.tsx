@@ -26,7 +26,7 @@ export function EventItem({ event }: { event: Event }) {
           uri={event.photo}
           style={styles.photo}
           placeholder={<ActivityIndicator size="small" />}
-          fallback={<Icon source="image-off-outline" size={40} color={palette.grey} />}
+          fallback={<Icon source="image-off-outline" size={40} color={palette.textFaint} />}
         />
       ) : null}
       <View style={styles.body}>
@@ -112,7 +112,7 @@ export function EventSheet({
           <Avatar.Icon
             icon="calendar"
             size={44}
-            color={palette.white}
+            color={palette.onFill}
             style={{ backgroundColor: theme.colors.primary }}
           />
           <Text style={styles.sheetTitle} numberOfLines={3}>
@@ -136,12 +136,12 @@ export function EventSheet({
   );
 }
 
-const eventColors = { featured: palette.amber };
+const eventColors = { featured: palette.featured };
 const SHEET_PADDING = 20;
 
 /** The card's outline, which its placeholder copies. */
 export const eventCardFrame = {
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 16,
   marginHorizontal: spacing.sm,
   marginVertical: 6,
@@ -151,13 +151,13 @@ export const eventCardFrame = {
 const styles = StyleSheet.create({
   card: {
     ...eventCardFrame,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  photo: { width: '100%', height: 200, backgroundColor: palette.grey200 },
+  photo: { width: '100%', height: 200, backgroundColor: palette.surfaceVariant },
   body: { padding: 14 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.xs },
   badge: {
@@ -168,19 +168,19 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { ...poppins(600), fontSize: textSize.tiny, marginLeft: spacing.xxs },
-  title: { ...poppins(700), fontSize: textSize.subtitle, lineHeight: 22, color: palette.ink },
+  title: { ...poppins(700), fontSize: textSize.subtitle, lineHeight: 22, color: palette.title },
   caption: {
     ...poppins(400),
     fontSize: textSize.small,
     lineHeight: 19,
-    color: palette.grey600,
+    color: palette.textMuted,
     marginTop: spacing.xxs,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   lineText: {
     ...poppins(400),
     fontSize: textSize.small,
-    color: palette.grey800,
+    color: palette.textHigh,
     marginLeft: 6,
     flex: 1,
   },
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     minHeight: 36,
   },
-  published: { ...poppins(400), fontSize: textSize.caption, color: palette.midGrey },
+  published: { ...poppins(400), fontSize: textSize.caption, color: palette.textSubtle },
   more: { ...poppins(600), fontSize: textSize.small },
   sheet: { paddingHorizontal: SHEET_PADDING, paddingBottom: 28 },
   sheetHead: {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   heading: {
     ...poppins(600),
     fontSize: textSize.bodyLarge,
-    color: palette.grey800,
+    color: palette.textHigh,
     marginBottom: spacing.xs,
   },
   close: { marginTop: spacing.md, borderRadius: 24 },

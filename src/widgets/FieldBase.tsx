@@ -153,7 +153,7 @@ export function FieldBase<T extends FieldValues>({
         right={trailing}
         secureTextEntry={secure}
         error={failed}
-        underlineColor={palette.black}
+        underlineColor={palette.onSurface}
         activeUnderlineColor={theme.colors.primary}
         textColor={textColor}
         selectionColor={theme.colors.primary}
@@ -178,7 +178,7 @@ export function FieldBase<T extends FieldValues>({
           <InputWithHint
             {...props}
             hint={hintShown ? hint : undefined}
-            hintColor={palette.grey}
+            hintColor={palette.textFaint}
             invalid={failed}
             describedBy={message ? messageId : undefined}
             Input={inputComponent ?? NativeTextInput}
@@ -270,5 +270,9 @@ const styles = StyleSheet.create({
   bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
   hint: { position: 'absolute', fontSize: HINT_SIZE, fontFamily: 'Poppins_400Regular' },
   error: { paddingHorizontal: spacing.sm },
-  labelAbove: { color: palette.darkGrey, paddingHorizontal: spacing.sm, marginBottom: spacing.xxs },
+  labelAbove: {
+    color: palette.textMedium,
+    paddingHorizontal: spacing.sm,
+    marginBottom: spacing.xxs,
+  },
 });

@@ -131,6 +131,6 @@ const styles = StyleSheet.create({
     fontFamily: POPPINS[400],
     fontSize: textSize.subtitle,
     lineHeight: 24,
-    color: palette.grey900,
+    color: palette.textStrong,
   },
 });

@@ -26,7 +26,7 @@ const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(POPPINS)];
 
 const BASE_STYLE: MixedStyleDeclaration = {
   fontSize: textSize.subtitle,
-  color: palette.grey900,
+  color: palette.textStrong,
   fontFamily: POPPINS[400],
   lineHeight: 24,
   margin: 0,
@@ -46,7 +46,7 @@ const TAGS_STYLES: MixedStyleRecord = {
   p: { marginTop: 0, marginBottom: spacing.sm },
   div: { marginBottom: spacing.sm },
   img: { display: 'flex' },
-  a: { color: palette.forest },
+  a: { color: palette.link },
 };
 
 export default function HtmlRenderer({ html, onLinkPress, contentWidth }: HtmlRendererProps) {

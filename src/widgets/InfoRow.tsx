@@ -9,7 +9,7 @@ export function InfoRow({
   icon,
   label,
   value,
-  iconColor = palette.grey,
+  iconColor = palette.textFaint,
 }: {
   icon: string;
   label: string;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   texts: { flex: 1 },
-  label: { ...poppins(400), fontSize: textSize.body, color: palette.grey },
-  value: { ...poppins(500), fontSize: textSize.subtitle, color: palette.grey900 },
+  label: { ...poppins(400), fontSize: textSize.body, color: palette.textFaint },
+  value: { ...poppins(500), fontSize: textSize.subtitle, color: palette.textStrong },
 });

@@ -80,9 +80,9 @@ export function SheetActionButton({ label, icon, mode, onPress }: SheetButton) {
       compact={compact}
       style={[styles.button, !contained && styles.outlined]}
       contentStyle={styles.buttonContent}
-      labelStyle={[styles.label, { color: contained ? palette.white : palette.green }]}
-      buttonColor={contained ? palette.green : undefined}
-      textColor={contained ? palette.white : palette.green}
+      labelStyle={[styles.label, { color: contained ? palette.surface : palette.primary }]}
+      buttonColor={contained ? palette.primary : undefined}
+      textColor={contained ? palette.surface : palette.primary}
     >
       {label}
     </Button>
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.md,
     padding: spacing.lg,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   button: { flex: 1, borderRadius: 8 },
-  outlined: { borderColor: palette.green },
+  outlined: { borderColor: palette.primary },
   buttonContent: { paddingVertical: 6 },
   label: { ...poppins(600), fontSize: textSize.body },
 });

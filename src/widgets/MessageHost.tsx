@@ -10,7 +10,7 @@ import type { InfoDialog, Messenger, ShownMessage } from '@/helpers/Messenger';
 import { MESSAGE_MAX_SCALE } from '@/helpers/textScale';
 import { palette } from '@/helpers/tokens';
 
-const WHITE = palette.white;
+const WHITE = palette.surface;
 
 // Paper colours a snackbar's text and close mark with inverseOnSurface and its action with
 // inversePrimary; both are white on our coloured backgrounds.

@@ -73,7 +73,7 @@ export function NewsItem({ news, onPress }: NewsItemProps) {
 export const newsCardFrame = {
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 14,
   padding: spacing.xs,
   marginHorizontal: spacing.sm,
@@ -83,7 +83,7 @@ export const newsCardFrame = {
 const styles = StyleSheet.create({
   card: {
     ...newsCardFrame,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -98,19 +98,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  title: { ...poppins(700), fontSize: textSize.body, lineHeight: 20, color: palette.ink },
+  title: { ...poppins(700), fontSize: textSize.body, lineHeight: 20, color: palette.title },
   caption: {
     ...poppins(400),
     fontSize: textSize.caption,
     lineHeight: 16,
-    color: palette.grey600,
+    color: palette.textMuted,
     marginTop: 1,
   },
   ago: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   agoText: {
     ...poppins(400),
     fontSize: textSize.tiny,
-    color: palette.midGrey,
+    color: palette.textSubtle,
     marginLeft: spacing.xxs,
   },
 });

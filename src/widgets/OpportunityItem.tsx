@@ -24,7 +24,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
         <Avatar.Icon
           icon="bullhorn-outline"
           size={44}
-          color={palette.white}
+          color={palette.onFill}
           style={{ backgroundColor: theme.colors.primary }}
         />
         <View style={styles.texts}>
@@ -35,7 +35,7 @@ export function OpportunityItem({ opportunity }: { opportunity: Opportunity }) {
             {opportunity.caption || 'No caption'}
           </Text>
         </View>
-        <Icon source="chevron-right" size={22} color={palette.grey400} />
+        <Icon source="chevron-right" size={22} color={palette.iconMuted} />
       </Pressable>
       <OpportunitySheet
         opportunity={opportunity}
@@ -71,7 +71,7 @@ export function OpportunitySheet({
           <Avatar.Icon
             icon="bullhorn-outline"
             size={48}
-            color={palette.white}
+            color={palette.onFill}
             style={{ backgroundColor: theme.colors.primary }}
           />
           <Text style={styles.sheetTitle}>{opportunity.title || 'Untitled'}</Text>
@@ -117,7 +117,7 @@ function InfoRow({ icon, label, value }: { icon: string; label: string; value: s
 export const opportunityRowFrame = {
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 14,
   paddingHorizontal: spacing.sm,
   paddingVertical: spacing.sm,
@@ -128,19 +128,19 @@ export const opportunityRowFrame = {
 const styles = StyleSheet.create({
   row: {
     ...opportunityRowFrame,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   texts: { flex: 1, marginHorizontal: spacing.sm },
-  title: { ...poppins(600), fontSize: textSize.body, lineHeight: 20, color: palette.ink },
+  title: { ...poppins(600), fontSize: textSize.body, lineHeight: 20, color: palette.title },
   caption: {
     ...poppins(400),
     fontSize: textSize.caption,
     lineHeight: 17,
-    color: palette.grey600,
+    color: palette.textMuted,
     marginTop: spacing.xxxs,
   },
   sheet: { paddingHorizontal: 20, paddingBottom: 28 },
@@ -162,10 +162,10 @@ const styles = StyleSheet.create({
     ...poppins(400),
     fontSize: textSize.body,
     lineHeight: 21,
-    color: palette.grey800,
+    color: palette.textHigh,
     marginLeft: 10,
     flex: 1,
   },
-  infoLabel: { ...poppins(600), color: palette.ink },
+  infoLabel: { ...poppins(600), color: palette.title },
   close: { marginTop: spacing.sm, borderRadius: 24 },
 });

@@ -51,7 +51,7 @@ export function OrganizationAvatar({ photo }: { photo: string | null }) {
       {address ? (
         <NetworkImage uri={address} style={StyleSheet.absoluteFill} />
       ) : (
-        <Icon source="domain" size={30} color={palette.white} />
+        <Icon source="domain" size={30} color={palette.onFill} />
       )}
     </View>
   );
@@ -74,5 +74,10 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     textAlign: 'center',
   },
-  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, textAlign: 'center' },
+  place: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    color: palette.textFaint,
+    textAlign: 'center',
+  },
 });

@@ -42,7 +42,7 @@ export function ProfileSheet({
   /** The record's address to share; none for a record without an id. */
   share?: { record: DirectoryKind; id: number | null };
 }) {
-  const icon: ReactNode = <Icon source={fallbackIcon} size={80} color={palette.grey} />;
+  const icon: ReactNode = <Icon source={fallbackIcon} size={80} color={palette.textFaint} />;
   return (
     <AppBottomSheet
       visible={visible}
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.grey100,
+    backgroundColor: palette.surfaceMuted,
     overflow: 'hidden',
   },
   body: { padding: 20, gap: spacing.xs, paddingBottom: 40 },

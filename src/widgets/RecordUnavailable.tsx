@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   text: {
     ...poppins(500),
     fontSize: textSize.bodyLarge,
-    color: palette.darkGrey,
+    color: palette.textMedium,
     textAlign: 'center',
   },
   button: { marginTop: spacing.md },

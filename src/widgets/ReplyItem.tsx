@@ -64,7 +64,7 @@ const INITIALS_MAX_SCALE = 1.3;
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: spacing.sm,
     marginVertical: 5,
@@ -77,18 +77,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  initials: { ...poppins(700), fontSize: textSize.body, color: palette.white },
+  initials: { ...poppins(700), fontSize: textSize.body, color: palette.onFill },
   body: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   name: { ...poppins(600), fontSize: textSize.body, flexShrink: 1 },
-  date: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
+  date: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint },
   delete: { marginLeft: 'auto' },
   deleteText: { ...poppins(600), fontSize: textSize.small },
   content: {
     ...poppins(400),
     fontSize: textSize.body,
     lineHeight: 20,
-    color: palette.graphite,
+    color: palette.textForum,
     marginTop: spacing.xxs,
   },
 });

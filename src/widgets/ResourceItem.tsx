@@ -67,7 +67,7 @@ export function ResourceItem({
       </View>
       {saved ? (
         <View style={styles.saved} testID="resource-item.saved">
-          <Icon source="check-circle" size={14} color={palette.white} />
+          <Icon source="check-circle" size={14} color={palette.onFill} />
           <Text style={styles.savedText}>Saved for offline</Text>
         </View>
       ) : null}
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: PLACEHOLDER_GREY,
     elevation: 3,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     right: 10,
     bottom: 12,
     borderRadius: 10,
-    backgroundColor: palette.black50,
+    backgroundColor: palette.scrim,
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,
   },
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     borderRadius: 10,
-    backgroundColor: palette.black55,
+    backgroundColor: palette.scrimStrong,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  savedText: { ...poppins(500), color: palette.white, fontSize: textSize.caption },
-  title: { ...poppins(600), color: palette.white, fontSize: textSize.small, textAlign: 'center' },
+  savedText: { ...poppins(500), color: palette.onFill, fontSize: textSize.caption },
+  title: { ...poppins(600), color: palette.onFill, fontSize: textSize.small, textAlign: 'center' },
 });

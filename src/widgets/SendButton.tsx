@@ -31,7 +31,7 @@ export function SendButton({
         {sending ? (
           <ActivityIndicator
             size={18}
-            color={palette.white}
+            color={palette.onFill}
             testID={testID && `${testID}.spinner`}
           />
         ) : (
@@ -43,7 +43,7 @@ export function SendButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: palette.green, borderRadius: 10, alignSelf: 'stretch' },
+  button: { backgroundColor: palette.primary, borderRadius: 10, alignSelf: 'stretch' },
   inner: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { ...poppins(600), fontSize: textSize.subtitle, color: palette.white },
+  label: { ...poppins(600), fontSize: textSize.subtitle, color: palette.onFill },
 });

@@ -17,7 +17,7 @@ export function ShareButton({
   record,
   id,
   title,
-  color = palette.black,
+  color = palette.onSurface,
 }: {
   record: RecordKind;
   id: number;
@@ -40,8 +40,8 @@ export function ShareButton({
   const _copy = async () => {
     setMenuOpen(false);
     const copied = await copyToClipboard(content.url);
-    if (copied) snackToast(ctx, 'Link copied', palette.green, 3);
-    else snackToast(ctx, `Copy this link: ${content.url}`, palette.redAccent, 10);
+    if (copied) snackToast(ctx, 'Link copied', palette.primary, 3);
+    else snackToast(ctx, `Copy this link: ${content.url}`, palette.error, 10);
   };
 
   const _whatsApp = () => {

@@ -20,8 +20,8 @@ export function SheetCloseButton({
       icon="close"
       accessibilityLabel="Close"
       onPress={onPress}
-      iconColor={onDark ? palette.white : palette.black}
-      containerColor={onDark ? palette.black32 : palette.white80}
+      iconColor={onDark ? palette.surface : palette.onSurface}
+      containerColor={onDark ? palette.imageShade : palette.frost}
       size={20}
       style={inline ? null : styles.button}
     />

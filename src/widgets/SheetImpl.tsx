@@ -122,15 +122,15 @@ const KEYBOARD = {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  libraryBackground: { backgroundColor: palette.white, borderRadius: 15 },
+  libraryBackground: { backgroundColor: palette.surface, borderRadius: 15 },
   background: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
   handle: { paddingTop: spacing.xs, paddingBottom: spacing.xxs },
   noHandle: { height: 0, padding: 0 },
-  indicator: { width: 40, height: 4, backgroundColor: palette.divider },
+  indicator: { width: 40, height: 4, backgroundColor: palette.handle },
   noIndicator: { width: 0, height: 0 },
-  frost: { backgroundColor: palette.white },
+  frost: { backgroundColor: palette.surface },
 });

@@ -208,8 +208,8 @@ const css = (style: Record<string, string | number>) => style as unknown as View
 
 // Blur is what the frosted backdrop is for; white at 80 % alone would only wash the app out.
 const BACKDROPS: Record<NonNullable<AppBottomSheetProps['backdrop']>, ViewStyle> = {
-  dim: { backgroundColor: palette.black50 },
-  frost: css({ backgroundColor: palette.white80, backdropFilter: 'blur(15px)' }),
+  dim: { backgroundColor: palette.scrim },
+  frost: css({ backgroundColor: palette.frost, backdropFilter: 'blur(15px)' }),
   clear: { backgroundColor: palette.transparent },
 };
 
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...css({ cursor: 'grab' }),
   },
-  indicator: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.divider },
+  indicator: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.handle },
   edge: {
     position: 'absolute',
     top: 0,
@@ -245,6 +245,6 @@ const styles = StyleSheet.create({
   // The content takes the focus as the sheet opens, for the keys to scroll it: a ring around
   // the whole sheet would mark no control. Its rows and buttons keep theirs.
   scroll: { flex: 1, ...css({ outlineStyle: 'none' }) },
-  scrollFocused: css({ boxShadow: `inset 0 0 0 2px ${palette.green}` }),
+  scrollFocused: css({ boxShadow: `inset 0 0 0 2px ${palette.primary}` }),
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

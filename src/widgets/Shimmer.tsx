@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { palette } from '@/helpers/tokens';
 
-export const PLACEHOLDER_GREY = palette.placeholder;
-const HIGHLIGHT = palette.grey50;
+export const PLACEHOLDER_GREY = palette.outline;
+const HIGHLIGHT = palette.surfaceBright;
 
 // The web has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';

@@ -27,7 +27,7 @@ export function ShowTips({
     <View style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.4) }]}>
       <View style={[styles.circle, { backgroundColor: theme.colors.primary }]} onLayout={onLayout}>
         <Icon source={icon} size={24} color={theme.colors.onPrimary} />
-        <SweepBand progress={progress} width={width} color={palette.white} bandRatio={0.6} />
+        <SweepBand progress={progress} width={width} color={palette.onFill} bandRatio={0.6} />
       </View>
       <View style={styles.space} />
       <Text variant="titleMedium" style={styles.text}>
@@ -37,7 +37,7 @@ export function ShowTips({
       <IconButton
         icon="close-circle-outline"
         mode="contained"
-        containerColor={palette.white}
+        containerColor={palette.surface}
         iconColor={theme.colors.onSurface}
         size={20}
         onPress={() => setShown(false)}

@@ -17,7 +17,7 @@ export function TechnicianAvatar({ photo }: { photo: string | null }) {
       {address ? (
         <NetworkImage uri={address} style={StyleSheet.absoluteFill} testID="technician.photo" />
       ) : (
-        <Icon source="account-hard-hat" size={30} color={palette.white} />
+        <Icon source="account-hard-hat" size={30} color={palette.onFill} />
       )}
     </View>
   );

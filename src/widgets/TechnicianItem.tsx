@@ -43,14 +43,14 @@ export const TechnicianItem = memo(function TechnicianItem({
           </Text>
           {place ? (
             <View style={styles.placeRow}>
-              <Icon source="map-marker-outline" size={13} color={palette.grey} />
+              <Icon source="map-marker-outline" size={13} color={palette.textFaint} />
               <Text numberOfLines={1} style={styles.place}>
                 {place}
               </Text>
             </View>
           ) : null}
         </View>
-        <Icon source="chevron-right" size={16} color={palette.darkGrey} />
+        <Icon source="chevron-right" size={16} color={palette.textMedium} />
       </Pressable>
       <TechnicianSheet technician={technician} visible={open} onClose={close} />
     </>
@@ -73,12 +73,12 @@ export const technicianRow = {
   flexDirection: 'row',
   alignItems: 'center',
   gap: 14,
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 12,
   paddingHorizontal: 14,
   paddingVertical: 10,
   marginBottom: spacing.md,
-  shadowColor: palette.black,
+  shadowColor: palette.shadow,
   shadowOpacity: 0.06,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1 },
   name: { ...poppins(600), fontSize: textSize.subtitle },
-  title: { ...poppins(400), fontSize: textSize.small, color: palette.grey600 },
+  title: { ...poppins(400), fontSize: textSize.small, color: palette.textMuted },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 2 },
-  place: { ...poppins(400), fontSize: textSize.caption, color: palette.grey, flexShrink: 1 },
+  place: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint, flexShrink: 1 },
 });

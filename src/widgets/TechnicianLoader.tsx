@@ -14,7 +14,7 @@ export function TechnicianLoader() {
         <ShimmerBox width={100} height={16} />
         <ShimmerBox width={80} height={14} style={styles.second} />
       </View>
-      <Icon source="chevron-right" size={16} color={palette.grey400} />
+      <Icon source="chevron-right" size={16} color={palette.iconMuted} />
     </Shimmer>
   );
 }

@@ -14,8 +14,8 @@ import { TechnicianAvatar } from './TechnicianAvatar';
 import { SheetCloseButton } from './SheetCloseButton';
 import { webAria } from './webAria';
 
-const GREEN = palette.greenDark;
-const RED = palette.crimson;
+const GREEN = palette.primaryStrong;
+const RED = palette.dangerStrong;
 
 interface Row {
   icon: string;
@@ -70,7 +70,7 @@ export function technicianGroups(t: Technician): { title: string; icon: string; 
       icon: 'check-decagram',
       label: 'Status',
       value: t.status,
-      iconColor: t.status === 'approved' ? GREEN : palette.orange,
+      iconColor: t.status === 'approved' ? GREEN : palette.warning,
     });
   return [
     { title: 'Basic Information', icon: 'information-outline', rows: basic },
@@ -112,7 +112,7 @@ export function TechnicianSheet({
             record="technician"
             id={technician.id}
             title={technician.name}
-            color={palette.white}
+            color={palette.onFill}
           />
         ) : null}
         <SheetCloseButton onPress={onClose} onDark inline />
@@ -143,8 +143,8 @@ export function TechnicianSheet({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: 20 },
   headerTexts: { flex: 1 },
-  name: { ...poppins(700), fontSize: textSize.title, color: palette.white },
-  title: { ...poppins(400), fontSize: textSize.subtitle, color: palette.white70 },
+  name: { ...poppins(700), fontSize: textSize.title, color: palette.onFill },
+  title: { ...poppins(400), fontSize: textSize.subtitle, color: palette.onFillMuted },
   body: { padding: 20, gap: spacing.md, paddingBottom: 40 },
   group: { gap: spacing.xs },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -44,7 +44,7 @@ export function ThreadItem({
 function Fact({ icon, text, grow }: { icon: string; text: string; grow?: boolean }) {
   return (
     <View style={[styles.fact, grow && styles.grow]}>
-      <Icon source={icon} size={15} color={palette.grey} />
+      <Icon source={icon} size={15} color={palette.textFaint} />
       <Text style={styles.factText} numberOfLines={1}>
         {text}
       </Text>
@@ -53,12 +53,12 @@ function Fact({ icon, text, grow }: { icon: string; text: string; grow?: boolean
 }
 
 export const cardStyle = {
-  backgroundColor: palette.white,
+  backgroundColor: palette.surface,
   borderRadius: 14,
   padding: 14,
   marginHorizontal: 14,
   marginVertical: 6,
-  shadowColor: palette.black,
+  shadowColor: palette.shadow,
   shadowOpacity: 0.06,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 2 },
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     ...poppins(400),
     fontSize: textSize.body,
     lineHeight: 20,
-    color: palette.grey800,
+    color: palette.textHigh,
     marginTop: spacing.xxs,
   },
   // The facts take a second line rather than cut the author's name (large text).
@@ -87,5 +87,10 @@ const styles = StyleSheet.create({
   },
   fact: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, flexShrink: 1 },
   grow: { flexGrow: 1 },
-  factText: { ...poppins(400), fontSize: textSize.caption, color: palette.darkGrey, flexShrink: 1 },
+  factText: {
+    ...poppins(400),
+    fontSize: textSize.caption,
+    color: palette.textMedium,
+    flexShrink: 1,
+  },
 });

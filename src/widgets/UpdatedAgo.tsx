@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   text: {
     ...poppins(400),
     fontSize: textSize.caption,
-    color: palette.grey,
+    color: palette.textFaint,
     textAlign: 'center',
     paddingVertical: spacing.xxs,
   },

@@ -50,7 +50,7 @@ export function VersionUpdater({ version, android, onOpen }: VersionUpdaterProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logoBox: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 5,
     width: 50,
     height: 50,
@@ -58,15 +58,15 @@ const styles = StyleSheet.create({
   },
   logo: { width: '100%', height: '100%' },
   texts: { flex: 1 },
-  headline: { ...poppins(900), color: palette.white, fontSize: textSize.body },
-  name: { ...poppins(400), color: palette.white, fontSize: textSize.caption },
+  headline: { ...poppins(900), color: palette.onFill, fontSize: textSize.body },
+  name: { ...poppins(400), color: palette.onFill, fontSize: textSize.caption },
   button: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 30,
     paddingHorizontal: 20,
     paddingVertical: 3,
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
-  buttonText: { ...poppins(600), color: palette.orange, fontSize: textSize.body },
+  buttonText: { ...poppins(600), color: palette.warning, fontSize: textSize.body },
 });

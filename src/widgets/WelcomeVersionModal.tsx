@@ -61,7 +61,7 @@ export function WelcomeVersionContent({
         <Text style={styles.name}>{version.name}</Text>
         <IconButton
           icon="close"
-          iconColor={palette.white}
+          iconColor={palette.onFill}
           size={20}
           style={styles.close}
           onPress={onClose}
@@ -75,7 +75,7 @@ export function WelcomeVersionContent({
           heading="New Features"
           entries={version.addedFeatures}
           icon="plus-circle"
-          color={palette.green}
+          color={palette.primary}
         />
       ) : null}
       {version.removedFeatures.length > 0 ? (
@@ -83,7 +83,7 @@ export function WelcomeVersionContent({
           heading="Deprecated Features"
           entries={version.removedFeatures}
           icon="minus-circle"
-          color={palette.redAccent}
+          color={palette.error}
         />
       ) : null}
       <View style={styles.gap10} />
@@ -118,16 +118,16 @@ function FeatureList({
 const styles = StyleSheet.create({
   content: { padding: spacing.md },
   header: {
-    backgroundColor: palette.green,
+    backgroundColor: palette.primary,
     borderRadius: 12,
     padding: spacing.md,
     paddingRight: spacing.xxl,
     width: '100%',
   },
-  title: { ...poppins(700), color: palette.white, fontSize: textSize.title, lineHeight: 28 },
+  title: { ...poppins(700), color: palette.onFill, fontSize: textSize.title, lineHeight: 28 },
   name: {
     ...poppins(400),
-    color: palette.white70,
+    color: palette.onFillMuted,
     fontSize: textSize.body,
     marginTop: spacing.xxs,
   },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   heading: {
     ...poppins(700),
     fontSize: textSize.subtitle,
-    color: palette.nearBlack,
+    color: palette.headline,
     marginBottom: spacing.xs,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 5 },
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: textSize.body,
     lineHeight: 20,
-    color: palette.grey900,
+    color: palette.textStrong,
   },
 });

@@ -22,7 +22,7 @@ describe('snackToast', () => {
   it('shows green for 10 seconds unless told otherwise', () => {
     const { messenger, ctx, shown } = setup();
     snackToast(ctx, 'Saved');
-    expect(messenger.current).toMatchObject({ background: palette.green, durationSec: 10 });
+    expect(messenger.current).toMatchObject({ background: palette.primary, durationSec: 10 });
     jest.advanceTimersByTime(9999);
     expect(shown()).toBe('Saved');
     jest.advanceTimersByTime(1);
@@ -31,9 +31,9 @@ describe('snackToast', () => {
 
   it('replaces the message on screen at once, and the old timer no longer counts', () => {
     const { ctx, shown } = setup();
-    snackToast(ctx, 'First', palette.redAccent, 3);
+    snackToast(ctx, 'First', palette.error, 3);
     jest.advanceTimersByTime(2000);
-    snackToast(ctx, 'Second', palette.green, 5);
+    snackToast(ctx, 'Second', palette.primary, 5);
     expect(shown()).toBe('Second');
     jest.advanceTimersByTime(4999);
     expect(shown()).toBe('Second');
@@ -45,9 +45,9 @@ describe('snackToast', () => {
 describe('enqueue', () => {
   it('waits behind what is shown or waiting, each for its own duration', () => {
     const { messenger, ctx, shown } = setup();
-    snackToast(ctx, 'Welcome back', palette.green, 3);
-    messenger.enqueue({ content: 'Update 1', background: palette.orange, durationSec: 30 });
-    messenger.enqueue({ content: 'Update 2', background: palette.orange, durationSec: 30 });
+    snackToast(ctx, 'Welcome back', palette.primary, 3);
+    messenger.enqueue({ content: 'Update 1', background: palette.warning, durationSec: 30 });
+    messenger.enqueue({ content: 'Update 2', background: palette.warning, durationSec: 30 });
     expect(shown()).toBe('Welcome back');
     jest.advanceTimersByTime(3000);
     expect(shown()).toBe('Update 1');
@@ -61,15 +61,15 @@ describe('enqueue', () => {
 
   it('shows at once when nothing is up', () => {
     const { messenger, shown } = setup();
-    messenger.enqueue({ content: 'Update', background: palette.orange, durationSec: 30 });
+    messenger.enqueue({ content: 'Update', background: palette.warning, durationSec: 30 });
     expect(shown()).toBe('Update');
   });
 
   it('keeps waiting messages when a toast replaces the current one', () => {
     const { messenger, ctx, shown } = setup();
-    snackToast(ctx, 'A', palette.green, 3);
-    messenger.enqueue({ content: 'Update', background: palette.orange, durationSec: 30 });
-    snackToast(ctx, 'B', palette.green, 3);
+    snackToast(ctx, 'A', palette.primary, 3);
+    messenger.enqueue({ content: 'Update', background: palette.warning, durationSec: 30 });
+    snackToast(ctx, 'B', palette.primary, 3);
     expect(shown()).toBe('B');
     jest.advanceTimersByTime(3000);
     expect(shown()).toBe('Update');
@@ -83,7 +83,7 @@ describe('areYouSure', () => {
     areYouSure(ctx, 'Do you really want to logout ?', () => {});
     expect(shown()).toBe('Do you really want to logout ?');
     expect(messenger.current).toMatchObject({
-      background: palette.orange,
+      background: palette.warning,
       durationSec: 30,
       closable: true,
       action: { label: 'YES' },

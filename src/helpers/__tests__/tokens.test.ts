@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { palette } from '@/helpers/tokens';
+import { hues, palette } from '@/helpers/tokens';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -44,8 +44,16 @@ describe('design tokens', () => {
     expect(LITERAL.test(line)).toBe(true);
   });
 
-  it('keeps each colour value once', () => {
-    const values = Object.values(palette).map((v) => v.toUpperCase());
+  it('keeps each hue once, and every role on a hue', () => {
+    const values = Object.values(hues).map((v) => v.toUpperCase());
     expect(new Set(values).size).toBe(values.length);
+    const known = new Set([...values, 'TRANSPARENT']);
+    expect(Object.entries(palette).filter(([, v]) => !known.has(v.toUpperCase()))).toEqual([]);
+  });
+
+  it('names no role after a hue', () => {
+    const hueWords =
+      /^(green|mint|forest|emerald|sky|red|crimson|orange|amber|white|black|grey|gray|ink|graphite|mist)/i;
+    expect(Object.keys(palette).filter((k) => hueWords.test(k))).toEqual([]);
   });
 });

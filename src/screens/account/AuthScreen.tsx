@@ -38,7 +38,7 @@ import { useAppNavigation } from '../shell/routes';
 const wordmark = splashPictures.wordmark;
 const WORDMARK_RATIO = 400 / 1280;
 // A lighter tint of the primary green for the code boxes' outline.
-const LIGHT_PRIMARY = palette.mint;
+const LIGHT_PRIMARY = palette.primaryLight;
 
 export const NOT_VERIFIED = 'Account not verified';
 export const CODE_LENGTH = 4;
@@ -236,7 +236,7 @@ export function AuthScreen() {
   );
 
   const link = { color: theme.colors.primary, fontSize: textSize.body };
-  const grey = { color: palette.grey, fontSize: textSize.body };
+  const grey = { color: palette.textFaint, fontSize: textSize.body };
 
   let content: ReactNode[];
   switch (mode) {
@@ -457,7 +457,7 @@ export function AuthScreen() {
               mode="contained"
               onPress={() => void _submit()}
               buttonColor={theme.colors.primary}
-              textColor={palette.white}
+              textColor={palette.onFill}
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={[theme.fonts.titleMedium, styles.buttonLabel]}
@@ -513,9 +513,9 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.lg },
   box: { flex: 1 },
   boxOutline: { borderRadius: 10 },
-  boxField: { backgroundColor: palette.white },
+  boxField: { backgroundColor: palette.surface },
   boxText: { textAlign: 'center', paddingHorizontal: 0 },
   button: { borderRadius: 5, alignSelf: 'stretch' },
   buttonContent: { paddingVertical: 6 },
-  buttonLabel: { color: palette.white, letterSpacing: 1 },
+  buttonLabel: { color: palette.onFill, letterSpacing: 1 },
 });

@@ -30,6 +30,6 @@ export function DataSettings() {
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: spacing.xs, marginTop: spacing.sm, paddingHorizontal: spacing.sm },
-  hint: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
+  hint: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint },
   usage: { ...poppins(500), fontSize: textSize.body, marginTop: spacing.xs },
 });

@@ -194,7 +194,7 @@ export function OnBoardingScreen() {
         </View>
         <View style={styles.side}>
           {page === LAST ? (
-            <View style={[styles.startBox, { backgroundColor: palette.green40 }]}>
+            <View style={[styles.startBox, { backgroundColor: palette.primaryVeil }]}>
               <Button
                 mode="text"
                 onPress={() => void themeProvider.getStarted()}
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   title: { ...poppins(900), textAlign: 'center' },
-  description: { ...poppins(400), textAlign: 'center', color: palette.grey800 },
+  description: { ...poppins(400), textAlign: 'center', color: palette.textHigh },
   gap: { height: 20 },
   bar: {
     height: BAR_HEIGHT,

@@ -301,7 +301,7 @@ export function ProfileScreen() {
           } catch (error) {
             // Kept on the device: the fields keep what was typed until it is sent.
             if (isWriteWaiting(error)) snackToast(ctx, SAVED_ON_PHONE, undefined, 5);
-            else snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.red);
+            else snackToast(ctx, `Failed to update profile: ${errorText(error)}`, palette.danger);
           }
         }),
       theme.colors.primary,
@@ -327,7 +327,7 @@ export function ProfileScreen() {
           deletion.setValue('currentPassword', '');
           closeRoute();
         } catch (error) {
-          snackToast(ctx, `Failed to update password: ${errorText(error)}`, palette.red);
+          snackToast(ctx, `Failed to update password: ${errorText(error)}`, palette.danger);
         }
       }),
     );
@@ -348,10 +348,10 @@ export function ProfileScreen() {
             // Shown over whatever the signed-out app opens next.
             snackToast(ctx, 'Account deleted successfully!', undefined, 4);
           } catch {
-            if (ctx.isMounted()) snackToast(ctx, 'Failed to delete account', palette.red, 4);
+            if (ctx.isMounted()) snackToast(ctx, 'Failed to delete account', palette.danger, 4);
           }
         }),
-      palette.red,
+      palette.danger,
     );
   }
 
@@ -387,14 +387,14 @@ export function ProfileScreen() {
       onPress={onPress}
       disabled={busy}
       buttonColor={colour}
-      textColor={palette.white}
+      textColor={palette.onFill}
       style={styles.action}
       contentStyle={styles.actionContent}
       labelStyle={styles.actionLabel}
       accessibilityLabel={label}
       testID={testID}
     >
-      {busy ? spinner(colour === palette.red ? palette.red : palette.green) : label}
+      {busy ? spinner(colour === palette.danger ? palette.danger : palette.primary) : label}
     </Button>
   );
 
@@ -511,7 +511,7 @@ export function ProfileScreen() {
         <SettingItem
           title="Delete account"
           icon="delete-forever"
-          tint={palette.red}
+          tint={palette.danger}
           height={Math.max(height * 0.27, 260)}
           testID="profile.delete"
         >
@@ -537,7 +537,7 @@ export function ProfileScreen() {
             'Delete account',
             'delete',
             () => void _deleteAccount(),
-            palette.red,
+            palette.danger,
             'profile.deleteAccount',
           )}
         </SettingItem>
@@ -551,8 +551,8 @@ export function ProfileScreen() {
             mode="contained"
             icon="logout"
             onPress={_logout}
-            buttonColor={palette.red}
-            textColor={palette.white}
+            buttonColor={palette.danger}
+            textColor={palette.onFill}
             style={styles.logout}
             contentStyle={styles.actionContent}
             labelStyle={styles.actionLabel}
@@ -593,7 +593,7 @@ export function ProfileScreen() {
         <FAB
           icon={editing ? 'close' : 'pencil'}
           label={editing ? 'Cancel' : 'Edit profile'}
-          color={palette.white}
+          color={palette.onFill}
           onPress={() => setEditing((e) => !e)}
           style={[
             styles.fab,
@@ -622,7 +622,7 @@ function ProfileHeader() {
   const user = auth.user;
   const name = [user?.firstname, user?.lastname].filter(Boolean).join(' ').toUpperCase();
   const contact = user?.phoneNumber || user?.email || '';
-  const person = <Icon source="account" size={40} color={palette.grey} />;
+  const person = <Icon source="account" size={40} color={palette.textFaint} />;
   return (
     <View style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.3) }]}>
@@ -664,7 +664,7 @@ function SetupView({ spacing, onOpen }: { spacing: number; onOpen: (route: Route
               { backgroundColor: theme.colors.primary, opacity: pressed ? 0.8 : 1 },
             ]}
           >
-            <Icon source={entry.icon} size={32} color={palette.white} />
+            <Icon source={entry.icon} size={32} color={palette.onFill} />
             <Text style={styles.cardTitle}>{entry.title}</Text>
           </Pressable>
         ))}
@@ -692,19 +692,19 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 160, height: 160 },
   name: { ...poppins(700), fontSize: textSize.title, marginTop: spacing.md, textAlign: 'center' },
-  contact: { color: palette.grey, marginTop: spacing.xxs, marginBottom: spacing.xs },
+  contact: { color: palette.textFaint, marginTop: spacing.xxs, marginBottom: spacing.xs },
   gap: { height: 12 },
   action: { borderRadius: 5 },
   actionContent: { height: 50 },
   actionLabel: { ...poppins(700), fontSize: textSize.bodyLarge },
   logoutBox: { padding: 10 },
   logout: { borderRadius: 5 },
-  question: { ...poppins(700), color: palette.white },
+  question: { ...poppins(700), color: palette.onFill },
   fab: { position: 'absolute', right: 16 },
   cards: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: 10 },
   card: { flex: 1, borderRadius: 10, padding: spacing.sm, alignItems: 'center', gap: 6 },
   cardTitle: {
-    color: palette.white,
+    color: palette.onFill,
     fontSize: textSize.caption,
     textAlign: 'center',
     ...poppins(500),

@@ -36,7 +36,7 @@ let noticed: Promise<LocationAnswer> | null = null;
 function noticeBlocked(ctx: ScreenContext) {
   ctx.messenger.show({
     content: <Text style={styles.notice}>{LOCATION_BLOCKED}</Text>,
-    background: palette.darkGrey,
+    background: palette.textMedium,
     durationSec: 8,
     action: { label: 'Open settings', onPress: () => void openAppSettings().catch(() => {}) },
   });
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   cover: { overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   band: { opacity: 0.3 },
-  notice: { ...poppins(500), color: palette.white },
+  notice: { ...poppins(500), color: palette.onFill },
 });

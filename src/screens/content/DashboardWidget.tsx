@@ -84,7 +84,7 @@ export function DashboardWidget() {
         if (live && holder.dashboard && holder.messageOf('dashboard') === LOW_INTERNET)
           ctx.messenger.enqueue({
             content: LOW_INTERNET,
-            background: palette.redAccent,
+            background: palette.error,
             durationSec: LOST_SECONDS,
           });
       })
@@ -248,7 +248,7 @@ function SurveyCards({ onTake }: { onTake: (survey: Survey) => void }) {
             <Avatar.Icon
               icon="account-voice"
               size={36}
-              color={palette.white}
+              color={palette.onFill}
               style={{ backgroundColor: theme.colors.primary }}
             />
             <View style={styles.surveyTexts}>
@@ -291,7 +291,7 @@ function _StatCard({
   return (
     <View style={[styles.stat, { width }]} testID={`stat.${label}`}>
       <View style={[styles.statIcon, { backgroundColor: color + '80' }]}>
-        <Icon source={icon} size={20} color={palette.white} />
+        <Icon source={icon} size={20} color={palette.onFill} />
       </View>
       <View style={styles.statTexts}>
         <Text style={styles.statValue}>{value}</Text>
@@ -317,12 +317,12 @@ const styles = StyleSheet.create({
     flexBasis: '28%',
     flexGrow: 1,
     aspectRatio: 1.5,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xxs,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     ...poppins(500),
     fontSize: textSize.caption,
     marginTop: spacing.xxs,
-    color: palette.darkText,
+    color: palette.textDashboard,
   },
   centreText: {
     ...poppins(500),
@@ -341,12 +341,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
     paddingHorizontal: spacing.lg,
   },
-  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint },
   line: { height: 2 },
   heading: {
     ...poppins(700),
     fontSize: textSize.lead,
-    color: palette.ink,
+    color: palette.title,
     marginHorizontal: spacing.md,
     marginTop: 18,
     marginBottom: 6,
@@ -354,14 +354,14 @@ const styles = StyleSheet.create({
   noNews: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     padding: spacing.md,
     marginHorizontal: spacing.sm,
   },
-  noNewsText: { ...poppins(500), marginLeft: spacing.sm, color: palette.darkGrey },
+  noNewsText: { ...poppins(500), marginLeft: spacing.sm, color: palette.textMedium },
   survey: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.sm,
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   surveyHead: { flexDirection: 'row', alignItems: 'center' },
   surveyTexts: { flex: 1, marginLeft: 10 },
   surveyName: { ...poppins(700), fontSize: textSize.body, lineHeight: 20 },
-  surveyDescription: { ...poppins(400), fontSize: textSize.caption, color: palette.grey600 },
+  surveyDescription: { ...poppins(400), fontSize: textSize.caption, color: palette.textMuted },
   surveyActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   stats: { minHeight: 72, paddingHorizontal: spacing.sm, gap: 10 },
   stat: {
@@ -380,7 +380,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 14,
     paddingHorizontal: spacing.sm,
   },
@@ -392,6 +392,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statTexts: { flex: 1, marginLeft: 10 },
-  statValue: { ...poppins(700), fontSize: textSize.title, lineHeight: 26, color: palette.ink },
-  statLabel: { ...poppins(400), fontSize: textSize.caption, color: palette.grey600 },
+  statValue: { ...poppins(700), fontSize: textSize.title, lineHeight: 26, color: palette.title },
+  statLabel: { ...poppins(400), fontSize: textSize.caption, color: palette.textMuted },
 });

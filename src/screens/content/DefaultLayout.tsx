@@ -96,8 +96,8 @@ function LinkedFeedItem({ feed, id }: { feed: FeedKind; id: string }) {
   const status = lookup.status;
   const failure = lookup.status === 'failed' ? lookup.text : null;
   useEffect(() => {
-    if (status === 'gone') snackToast(ctx, NO_LONGER_AVAILABLE, palette.redAccent, 6);
-    else if (failure) snackToast(ctx, failure, palette.redAccent, 6);
+    if (status === 'gone') snackToast(ctx, NO_LONGER_AVAILABLE, palette.error, 6);
+    else if (failure) snackToast(ctx, failure, palette.error, 6);
     if (status === 'gone' || failure) navigation.setParams({ id: undefined });
   }, [status, failure, ctx, navigation]);
   if (lookup.status !== 'found') return null;
@@ -236,7 +236,7 @@ function FeedScreen() {
     if (!mounted.current) return;
     // Over content a hairline alone would not tell that the refresh never reached the service.
     if (failed && h.messageOf(view) === LOW_INTERNET && viewHasContent(h, view))
-      snackToast(ctx, LOW_INTERNET, palette.redAccent, LOST_SECONDS);
+      snackToast(ctx, LOW_INTERNET, palette.error, LOST_SECONDS);
     const finish = () => {
       if (id === loads.current) setWaiting(false);
     };
@@ -401,7 +401,7 @@ function FeedScreen() {
           icon={switcher.icon}
           onPress={_switch}
           accessibilityLabel={switcher.tooltip}
-          color={palette.white}
+          color={palette.onFill}
           style={[
             styles.fab,
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
@@ -480,7 +480,7 @@ function OpportunityList({ items }: { items: Opportunity[] }) {
 function EmptyPage({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.centre}>
-      <Icon source={icon} size={56} color={palette.grey400} />
+      <Icon source={icon} size={56} color={palette.iconMuted} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
@@ -596,7 +596,7 @@ function TabbedFeed({
                   style={[
                     styles.tabLabel,
                     selected ? styles.tabLabelSelected : null,
-                    { color: selected ? theme.colors.primary : palette.darkGrey },
+                    { color: selected ? theme.colors.primary : palette.textMedium },
                   ]}
                 >
                   {selected ? `${tab.name} (${count})` : tab.name}
@@ -659,13 +659,13 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
   errorText: { ...poppins(600), fontSize: textSize.subtitle, marginTop: spacing.sm },
   retry: { marginTop: 18, borderRadius: 24 },
   emptyText: {
     ...poppins(500),
     fontSize: textSize.body,
-    color: palette.grey,
+    color: palette.textFaint,
     marginTop: 10,
     textAlign: 'center',
   },
@@ -682,7 +682,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { ...poppins(500), fontSize: textSize.caption, marginLeft: spacing.xs },
   list: { paddingTop: spacing.xs, paddingBottom: 96 },
-  tabBar: { backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth },
+  tabBar: { backgroundColor: palette.surface, borderBottomWidth: StyleSheet.hairlineWidth },
   tabRow: { paddingHorizontal: spacing.xs },
   tab: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm, maxWidth: 260 },
   tabLabel: { ...poppins(400), fontSize: textSize.body },

@@ -64,7 +64,7 @@ export function KnowledgeHubScreen({ onBack }: { onBack?: () => void }) {
         if (!current || !live.current) return;
         // Over the cards a thin line alone would not tell that the service was not reached.
         if (outcome === LOW_INTERNET && holder.resources.length > 0)
-          snackToast(ctx, LOW_INTERNET, palette.redAccent, LOST_SECONDS);
+          snackToast(ctx, LOW_INTERNET, palette.error, LOST_SECONDS);
         setMessage(outcome);
         setWaiting(false);
       });
@@ -178,8 +178,8 @@ const styles = StyleSheet.create({
   row: { gap: GAP },
   placeholderRow: { flexDirection: 'row' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  noData: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
   errorText: { ...poppins(500), fontSize: textSize.bodyLarge, textAlign: 'center' },
-  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint },
   retry: { marginTop: 18, borderRadius: 24 },
 });

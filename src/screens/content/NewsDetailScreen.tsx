@@ -141,7 +141,7 @@ function NewsArticle({ news }: { news: News }) {
           uri={news.photoPath}
           style={StyleSheet.absoluteFill}
           fallbackSource={LOGO}
-          placeholder={<ActivityIndicator size="small" color={palette.white} />}
+          placeholder={<ActivityIndicator size="small" color={palette.onFill} />}
           testID="news-detail.picture"
         />
         <View style={styles.shade} />
@@ -158,7 +158,7 @@ function NewsArticle({ news }: { news: News }) {
 
       <View style={styles.bar} pointerEvents="box-none">
         <Appbar.Header statusBarHeight={top} style={styles.barInner} mode="small" elevated={false}>
-          <BackAction color={palette.white} onPress={() => navigation.goBack()} />
+          <BackAction color={palette.onFill} onPress={() => navigation.goBack()} />
           {news.authorPhotoPath ? (
             <View style={styles.avatar}>
               <NetworkImage uri={news.authorPhotoPath} style={StyleSheet.absoluteFill} />
@@ -178,7 +178,7 @@ function NewsArticle({ news }: { news: News }) {
             </View>
           ) : null}
           {news.id !== null ? (
-            <ShareButton record="news" id={news.id} title={news.title} color={palette.white} />
+            <ShareButton record="news" id={news.id} title={news.title} color={palette.onFill} />
           ) : null}
         </Appbar.Header>
       </View>
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: palette.black32,
+    backgroundColor: palette.imageShade,
   },
   tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   bigTitle: {
@@ -216,26 +216,26 @@ const styles = StyleSheet.create({
     height: 36,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: palette.white30,
+    backgroundColor: palette.glassStrong,
     marginRight: 10,
   },
   author: { flex: 1 },
-  authorName: { ...poppins(700), fontSize: textSize.lead, lineHeight: 22, color: palette.white },
+  authorName: { ...poppins(700), fontSize: textSize.lead, lineHeight: 22, color: palette.onFill },
   authorCaption: {
     ...poppins(400),
     fontSize: textSize.caption,
     lineHeight: 16,
-    color: palette.white80,
+    color: palette.frost,
   },
   status: {
-    backgroundColor: palette.white25,
+    backgroundColor: palette.glass,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
     marginRight: 10,
   },
-  statusText: { ...poppins(500), fontSize: textSize.tiny, color: palette.white },
-  title: { ...poppins(700), fontSize: textSize.headingLarge, lineHeight: 27, color: palette.ink },
+  statusText: { ...poppins(500), fontSize: textSize.tiny, color: palette.onFill },
+  title: { ...poppins(700), fontSize: textSize.headingLarge, lineHeight: 27, color: palette.title },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   metaText: {
     ...poppins(400),
     fontSize: textSize.small,
-    color: palette.darkGrey,
+    color: palette.textMedium,
     marginRight: 10,
     flexShrink: 1,
   },
@@ -254,13 +254,13 @@ const styles = StyleSheet.create({
     ...poppins(400),
     fontSize: textSize.subtitle,
     lineHeight: 24,
-    color: palette.grey800,
+    color: palette.textHigh,
     marginBottom: 14,
   },
   attachment: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.mist,
+    backgroundColor: palette.surfaceSubtle,
     borderRadius: 12,
     paddingLeft: 14,
     marginBottom: spacing.md,
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   attachmentText: {
     ...poppins(500),
     fontSize: textSize.body,
-    color: palette.grey800,
+    color: palette.textHigh,
     flex: 1,
     marginLeft: 10,
   },

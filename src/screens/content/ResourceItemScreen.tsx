@@ -92,10 +92,10 @@ function ResourceViewer({ resource }: { resource: Resource | null }) {
   const remove = () => {
     if (!address) return;
     documents.remove(address).then(
-      () => snackToast(ctx, 'Removed from this phone', palette.green, 3),
+      () => snackToast(ctx, 'Removed from this phone', palette.primary, 3),
       (error: unknown) => {
         ERROR('ResourceItemScreen.remove', error);
-        snackToast(ctx, 'The document could not be removed.', palette.redAccent, 4);
+        snackToast(ctx, 'The document could not be removed.', palette.error, 4);
       },
     );
   };
@@ -197,7 +197,7 @@ function ResourceViewer({ resource }: { resource: Resource | null }) {
               mode="contained"
               size={20}
               containerColor={theme.colors.primary}
-              iconColor={palette.white}
+              iconColor={palette.onFill}
               accessibilityLabel="Show controls"
               onPress={() => setControlsShown(true)}
               style={[styles.show, { bottom }]}
@@ -217,7 +217,7 @@ function Control({ icon, label, onPress }: { icon: string; label: string; onPres
   return (
     <IconButton
       icon={icon}
-      iconColor={palette.white}
+      iconColor={palette.onFill}
       size={24}
       onPress={onPress}
       accessibilityLabel={label}
@@ -228,7 +228,7 @@ function Control({ icon, label, onPress }: { icon: string; label: string; onPres
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  cannot: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  cannot: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
   bar: {
     position: 'absolute',
     alignSelf: 'center',
@@ -242,10 +242,10 @@ const styles = StyleSheet.create({
   pageBadge: {
     position: 'absolute',
     alignSelf: 'center',
-    backgroundColor: palette.black55,
+    backgroundColor: palette.scrimStrong,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  pageText: { ...poppins(500), color: palette.white, fontSize: textSize.caption },
+  pageText: { ...poppins(500), color: palette.onFill, fontSize: textSize.caption },
 });

@@ -109,7 +109,7 @@ export function SurveyScreen() {
       <AppHeader title="Survey" onBack={() => navigation.goBack()}>
         {slug && holder.isDashboardLoading ? (
           <ActivityIndicator
-            color={palette.black}
+            color={palette.onSurface}
             size={20}
             style={styles.barSpinner}
             accessibilityLabel="Sending"
@@ -245,12 +245,7 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
       snackToast(ctx, 'Answers submitted successfully', undefined, 4);
       onDone();
     } else {
-      snackToast(
-        ctx,
-        `Submission failed: ${holder.messageOf('survey') ?? ''}`,
-        palette.redAccent,
-        6,
-      );
+      snackToast(ctx, `Submission failed: ${holder.messageOf('survey') ?? ''}`, palette.error, 6);
     }
   };
 
@@ -291,7 +286,7 @@ function SurveyForm({ survey, onDone }: { survey: Survey; onDone: () => void }) 
                       <Icon
                         source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
                         size={24}
-                        color={ticked ? theme.colors.primary : palette.darkGrey}
+                        color={ticked ? theme.colors.primary : palette.textMedium}
                       />
                       <Text numberOfLines={4} style={styles.tickText}>
                         {o.value}
@@ -344,13 +339,13 @@ function selectedOption(answer: string | readonly number[] | undefined): number 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   centreText: {
     ...poppins(500),
     fontSize: textSize.bodyLarge,
     textAlign: 'center',
-    color: palette.grey800,
+    color: palette.textHigh,
   },
   retry: { marginTop: 18, borderRadius: 24 },
   barSpinner: { marginRight: spacing.md },
@@ -361,11 +356,11 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  name: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.ink },
+  name: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.title },
   description: {
     ...poppins(400),
     fontSize: textSize.body,
-    color: palette.darkGrey,
+    color: palette.textMedium,
     marginTop: 6,
     marginBottom: spacing.xs,
   },
@@ -374,7 +369,7 @@ const styles = StyleSheet.create({
     ...poppins(500),
     fontSize: textSize.bodyLarge,
     marginBottom: spacing.xxs,
-    color: palette.ink,
+    color: palette.title,
   },
   tick: {
     flexDirection: 'row',

@@ -145,13 +145,13 @@ export function DirectoriesContent() {
               testID={`directories.section.${index}`}
               style={[
                 styles.card,
-                { backgroundColor: isSelected ? theme.colors.primary : palette.white },
+                { backgroundColor: isSelected ? theme.colors.primary : palette.surface },
               ]}
             >
               <Icon
                 source={section.icon}
                 size={26}
-                color={isSelected ? palette.white : theme.colors.primary}
+                color={isSelected ? palette.surface : theme.colors.primary}
               />
             </Pressable>
           );
@@ -447,7 +447,7 @@ function OrganizationSection({ refresherRef, query, onQuery }: SectionProps) {
           inProgress={call.inProgress}
           requesting={call.requesting}
           message={holder.message}
-          errorColor={palette.red}
+          errorColor={palette.danger}
           onRetry={call.retry}
           paging={call.paging}
           since={holder.cachedSince('organizations')}
@@ -613,7 +613,7 @@ function SearchResults<T>({
   };
   const banner = search.offline ? (
     <View style={styles.saved} testID="directories.saved-results">
-      <Icon source="cloud-off-outline" size={16} color={palette.darkGrey} />
+      <Icon source="cloud-off-outline" size={16} color={palette.textMedium} />
       <Text style={styles.savedText}>Showing saved results</Text>
     </View>
   ) : null;
@@ -808,7 +808,7 @@ function DirectoryBody({
         {requesting ? (
           <ProgressBar
             indeterminate
-            color={palette.green}
+            color={palette.primary}
             style={styles.progress}
             testID="directories.progress"
           />
@@ -899,7 +899,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -910,10 +910,10 @@ const styles = StyleSheet.create({
   progress: { height: 2 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   errorText: { textAlign: 'center' },
-  errorLabel: { ...poppins(400), fontSize: textSize.small, color: palette.grey },
+  errorLabel: { ...poppins(400), fontSize: textSize.small, color: palette.textFaint },
   errorMessage: { ...poppins(500), fontSize: textSize.lead },
   retry: { marginTop: spacing.md },
-  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
   technicianList: {
     padding: spacing.md,
     paddingBottom: spacing.xl,
@@ -930,7 +930,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.sm,
   },
-  searchingText: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey },
+  searchingText: { ...poppins(400), fontSize: textSize.small, color: palette.textMedium },
   saved: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -938,5 +938,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xxs,
   },
-  savedText: { ...poppins(500), fontSize: textSize.small, color: palette.darkGrey },
+  savedText: { ...poppins(500), fontSize: textSize.small, color: palette.textMedium },
 });

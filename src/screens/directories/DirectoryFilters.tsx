@@ -182,11 +182,11 @@ function choiceValue(c: QueryChoice): string {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs, gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-  search: { flex: 1, height: 48, backgroundColor: palette.white, elevation: 1 },
+  search: { flex: 1, height: 48, backgroundColor: palette.surface, elevation: 1 },
   input: { ...poppins(400), fontSize: textSize.body, minHeight: 48 },
   panel: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   field: { flexGrow: 1, flexBasis: 160 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
-  chip: { backgroundColor: palette.white },
+  chip: { backgroundColor: palette.surface },
   chipText: { ...poppins(500), fontSize: textSize.caption },
 });

@@ -97,8 +97,13 @@ export function useNearest(technicians: Technician[], position: LatLng | null) {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs, gap: spacing.xxs },
-  chip: { alignSelf: 'flex-start', backgroundColor: palette.white },
+  chip: { alignSelf: 'flex-start', backgroundColor: palette.surface },
   chipText: { ...poppins(500), fontSize: textSize.caption },
   needs: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  needsText: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey, flexShrink: 1 },
+  needsText: {
+    ...poppins(400),
+    fontSize: textSize.small,
+    color: palette.textMedium,
+    flexShrink: 1,
+  },
 });

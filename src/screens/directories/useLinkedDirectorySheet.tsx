@@ -56,8 +56,8 @@ export function useLinkedDirectorySheet(select: (section: number) => void): Reac
   const forget = () => navigation.setParams({ record: undefined, id: undefined });
   useEffect(() => {
     if (id === null) return;
-    if (status === 'gone') snackToast(ctx, NO_LONGER_AVAILABLE, palette.redAccent, 6);
-    else if (failure) snackToast(ctx, failure, palette.redAccent, 6);
+    if (status === 'gone') snackToast(ctx, NO_LONGER_AVAILABLE, palette.error, 6);
+    else if (failure) snackToast(ctx, failure, palette.error, 6);
     else return;
     navigation.setParams({ record: undefined, id: undefined });
   }, [id, status, failure, ctx, navigation]);

@@ -149,7 +149,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
 
   const _created = () => {
     setFormOpen(false);
-    snackToast(ctx, 'Thread created!', palette.green, 3);
+    snackToast(ctx, 'Thread created!', palette.primary, 3);
     // "Thread created!" stays up: the list's own failure shows as its hairline.
     void _load(false, false);
   };
@@ -231,7 +231,7 @@ export function ChatRoomScreen({ onBack }: ChatRoomScreenProps) {
         icon="plus"
         onPress={() => setFormOpen(true)}
         accessibilityLabel="Create New Thread"
-        color={palette.white}
+        color={palette.onFill}
         style={[
           styles.fab,
           {
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     maxWidth: 760,
     alignSelf: 'center',
     fontSize: textSize.body,
-    color: palette.darkGrey,
+    color: palette.textMedium,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
@@ -306,8 +306,8 @@ const styles = StyleSheet.create({
   // A wide window keeps the cards at a readable width.
   list: { paddingTop: 6, paddingBottom: 96, width: '100%', maxWidth: 760, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
-  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.grey },
+  empty: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
+  errorLead: { ...poppins(400), fontSize: textSize.caption, color: palette.textFaint },
   errorBlock: { textAlign: 'center' },
   errorText: { ...poppins(500), fontSize: textSize.subtitle },
   fab: { position: 'absolute', right: 18, borderRadius: 18 },

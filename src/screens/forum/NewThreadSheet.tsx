@@ -86,7 +86,7 @@ export function NewThreadForm({
       else failed();
     } catch (error) {
       if (isWriteWaiting(error)) {
-        snackToast(ctx, SAVED_ON_PHONE, palette.green, 5);
+        snackToast(ctx, SAVED_ON_PHONE, palette.primary, 5);
         onWaiting?.();
       } else failed();
     } finally {

@@ -81,7 +81,7 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
       if (isWriteWaiting(error)) {
         // Kept on the device: it shows in the thread once sent.
         if (live.current) setText('');
-        snackToast(ctx, SAVED_ON_PHONE, palette.green, 5);
+        snackToast(ctx, SAVED_ON_PHONE, palette.primary, 5);
         onPosted();
       } else failed();
     } finally {
@@ -89,7 +89,7 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
     }
     if (!posted) return;
     if (live.current) setText('');
-    snackToast(ctx, 'Reply posted!', palette.green, 3);
+    snackToast(ctx, 'Reply posted!', palette.primary, 3);
     const reply = localReply(state.auth.user, content, new Date(state.services.now()));
     if (reply) holder.addPostedReply(thread, reply);
     onPosted();
@@ -108,7 +108,7 @@ export function ReplyBox({ thread, onPosted }: { thread: Thread; onPosted: () =>
         numberOfLines={1}
         autoFocus
         keyboardType="default"
-        outlineColor={palette.grey400}
+        outlineColor={palette.iconMuted}
         activeOutlineColor={theme.colors.primary}
         style={styles.input}
         contentStyle={styles.inputText}
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   heading: { ...poppins(700), fontSize: textSize.title },
-  input: { backgroundColor: palette.white },
+  input: { backgroundColor: palette.surface },
   inputText: {
     ...poppins(400),
     fontSize: textSize.bodyLarge,

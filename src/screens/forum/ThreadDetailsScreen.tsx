@@ -111,7 +111,7 @@ function ThreadDetails({ given }: { given: Thread }) {
     try {
       if (await holder.deleteThread(thread.id)) {
         navigation.goBack();
-        snackToast(ctx, 'Thread deleted.', palette.green, 3);
+        snackToast(ctx, 'Thread deleted.', palette.primary, 3);
       } else {
         snackToast(ctx, holder.message || 'Failed to delete thread', red, 5);
       }
@@ -131,11 +131,11 @@ function ThreadDetails({ given }: { given: Thread }) {
     <View>
       <Text style={styles.title}>{thread.title}</Text>
       <View style={styles.meta}>
-        <Icon source="account-outline" size={16} color={palette.grey} />
+        <Icon source="account-outline" size={16} color={palette.textFaint} />
         <Text style={styles.metaText} numberOfLines={1}>
           {Author.fullName(thread.user)}
         </Text>
-        <Icon source="clock-outline" size={16} color={palette.grey} />
+        <Icon source="clock-outline" size={16} color={palette.textFaint} />
         <Text style={styles.metaText}>{postDate(thread.createdAt)}</Text>
       </View>
       <View style={styles.contentCard}>
@@ -194,7 +194,7 @@ function ThreadDetails({ given }: { given: Thread }) {
           icon="reply"
           onPress={() => setReplyOpen(true)}
           accessibilityLabel="Post a Reply"
-          color={palette.white}
+          color={palette.onFill}
           style={[
             styles.fab,
             { backgroundColor: theme.colors.primary, bottom: 20 + insets.bottom },
@@ -225,7 +225,7 @@ function ThreadDetails({ given }: { given: Thread }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  missing: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.darkGrey },
+  missing: { ...poppins(500), fontSize: textSize.bodyLarge, color: palette.textMedium },
   page: {
     padding: spacing.md,
     paddingBottom: 110,
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     maxWidth: 760,
     alignSelf: 'center',
   },
-  title: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.ink },
+  title: { ...poppins(700), fontSize: textSize.titleLarge, lineHeight: 30, color: palette.title },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -241,13 +241,18 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginBottom: 14,
   },
-  metaText: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey, marginRight: 10 },
-  contentCard: { backgroundColor: palette.white, borderRadius: 12, padding: 14 },
+  metaText: {
+    ...poppins(400),
+    fontSize: textSize.small,
+    color: palette.textMedium,
+    marginRight: 10,
+  },
+  contentCard: { backgroundColor: palette.surface, borderRadius: 12, padding: 14 },
   content: {
     ...poppins(400),
     fontSize: textSize.bodyLarge,
     lineHeight: 23,
-    color: palette.graphite,
+    color: palette.textForum,
   },
   heading: { ...poppins(700), fontSize: textSize.lead, marginTop: 22, marginBottom: 6 },
   failure: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: 6 },

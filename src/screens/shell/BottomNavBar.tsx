@@ -57,7 +57,7 @@ const MENU: readonly { title: string; icon: string; value: MenuValue }[] = [
 ];
 
 // A white pop-up with green icons, like the sheets, rather than the kit's tinted surface.
-const MENU_ICONS = { colors: { onSurfaceVariant: palette.green } };
+const MENU_ICONS = { colors: { onSurfaceVariant: palette.primary } };
 
 const UPDATE_SECONDS = 30;
 
@@ -137,7 +137,7 @@ export function BottomNavBar() {
             onOpen={(url) => void openIfPossible(ctx, url)}
           />
         ),
-        background: palette.orange,
+        background: palette.warning,
         durationSec: UPDATE_SECONDS,
       });
     }, 0);
@@ -190,7 +190,7 @@ export function BottomNavBar() {
   const menuButton = (
     <Appbar.Action
       icon="dots-vertical"
-      color={palette.black}
+      color={palette.onSurface}
       onPress={() => {
         setMenuUsed(true);
         setMenuOpen(true);
@@ -448,32 +448,32 @@ const styles = StyleSheet.create({
   // Grows when large text needs more than the design's 75.
   appBar: { height: 'auto', minHeight: 75, elevation: 0 },
   brand: { flex: 1, justifyContent: 'center', paddingLeft: spacing.xs, gap: spacing.xxxs },
-  menu: { borderRadius: 15, backgroundColor: palette.white },
+  menu: { borderRadius: 15, backgroundColor: palette.surface },
   menuTitle: { ...poppins(500) },
   outbox: { ...poppins(500), fontSize: textSize.small, marginHorizontal: spacing.xs },
   tabBar: { flexDirection: 'row', paddingTop: 6 },
   tab: { flex: 1, alignItems: 'center', paddingBottom: spacing.xs, gap: spacing.xxxs },
   tabIcon: { paddingHorizontal: 18, paddingVertical: spacing.xxs, borderRadius: 16 },
-  tabIconSelected: { backgroundColor: palette.white22 },
+  tabIconSelected: { backgroundColor: palette.tabSelected },
   tabLabel: { ...poppins(500), fontSize: textSize.caption },
   tabLabelSelected: { ...poppins(700) },
-  faq: { ...poppins(700), color: palette.white },
+  faq: { ...poppins(700), color: palette.onFill },
   contactHeading: {
     ...poppins(700),
     fontSize: textSize.display,
     lineHeight: 32,
-    color: palette.nearBlack,
+    color: palette.headline,
   },
   contactLine: {
     ...poppins(400),
     fontSize: textSize.subtitle,
-    color: palette.darkGrey,
+    color: palette.textMedium,
     marginTop: spacing.xxs,
   },
   contactHint: {
     ...poppins(400),
     fontSize: textSize.caption,
-    color: palette.grey,
+    color: palette.textFaint,
     marginTop: spacing.xxs,
     marginBottom: 20,
   },
@@ -492,7 +492,7 @@ function OutboxIndicator({ onOpen }: { onOpen: () => void }) {
       compact
       icon="cloud-upload-outline"
       onPress={onOpen}
-      textColor={palette.black}
+      textColor={palette.onSurface}
       accessibilityLabel={label}
       labelStyle={styles.outbox}
       maxFontSizeMultiplier={1.5}

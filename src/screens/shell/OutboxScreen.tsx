@@ -157,7 +157,7 @@ function OutboxRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.grey100 },
+  root: { flex: 1, backgroundColor: palette.surfaceMuted },
   list: {
     padding: spacing.md,
     gap: spacing.sm,
@@ -167,12 +167,12 @@ const styles = StyleSheet.create({
   },
   empty: { ...poppins(400), fontSize: textSize.body, textAlign: 'center', marginTop: spacing.xl },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 10,
     padding: spacing.md,
     gap: spacing.xxs,
   },
   label: { ...poppins(700), fontSize: textSize.bodyLarge },
-  meta: { ...poppins(400), fontSize: textSize.small, color: palette.darkGrey },
+  meta: { ...poppins(400), fontSize: textSize.small, color: palette.textMedium },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs, flexWrap: 'wrap' },
 });

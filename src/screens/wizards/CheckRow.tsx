@@ -17,7 +17,7 @@ export function CheckRow({
   disabled?: boolean;
 }) {
   const theme = useTheme<AppTheme>();
-  const colour = disabled ? palette.grey : checked ? theme.colors.primary : palette.darkGrey;
+  const colour = disabled ? palette.textFaint : checked ? theme.colors.primary : palette.textMedium;
   return (
     <Pressable
       onPress={onToggle}

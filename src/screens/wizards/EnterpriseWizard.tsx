@@ -329,7 +329,7 @@ export function EnterpriseWizard() {
   }
 
   const finished = () => {
-    snackToast(ctx, COMPLETED, palette.green, 4);
+    snackToast(ctx, COMPLETED, palette.primary, 4);
     navigation.goBack();
   };
   return (

@@ -311,7 +311,7 @@ export function OrganizationWizard() {
       setup={SETUP}
       onClose={navigation.goBack}
       onFinished={() => {
-        snackToast(ctx, completed, palette.green, completedSeconds);
+        snackToast(ctx, completed, palette.primary, completedSeconds);
         navigation.goBack();
       }}
     >

@@ -169,7 +169,7 @@ export function useOwnedProfiles<T extends OwnedRecord>(
 
   const afterDelete = (id: number) => {
     setList((rest) => rest.filter((r) => idOf(r) !== id));
-    snackToast(ctx, texts.deleted, palette.green, 4);
+    snackToast(ctx, texts.deleted, palette.primary, 4);
     setFormShown(false);
   };
 
@@ -189,7 +189,7 @@ export function useOwnedProfiles<T extends OwnedRecord>(
     if (!ctx.isMounted()) return;
     setDeleting(false);
     if (done) afterDelete(id);
-    else snackToast(ctx, texts.deleteFailed, palette.red, 4);
+    else snackToast(ctx, texts.deleteFailed, palette.danger, 4);
   };
 
   const confirmDelete = (id: number) =>
@@ -406,7 +406,7 @@ function OwnedProfilesBody<T extends OwnedRecord>({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   centred: { alignSelf: 'stretch' },
   grid: { alignSelf: 'center', padding: spacing.xs, paddingBottom: spacing.xl },
   cell: { width: '50%', aspectRatio: 0.95, padding: spacing.xs },

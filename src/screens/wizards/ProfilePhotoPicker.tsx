@@ -38,7 +38,7 @@ export function ProfilePhotoPicker({
   const theme = useTheme<AppTheme>();
   const fallback = (
     <View style={[styles.fill, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-      <Icon source={fallbackIcon} size={56} color={palette.grey} />
+      <Icon source={fallbackIcon} size={56} color={palette.textFaint} />
     </View>
   );
   let picture;
@@ -73,7 +73,7 @@ export function ProfilePhotoPicker({
           icon="camera"
           mode="contained"
           size={18}
-          iconColor={palette.white}
+          iconColor={palette.onFill}
           containerColor={theme.colors.primary}
           onPress={onPick}
           disabled={disabled || loading}

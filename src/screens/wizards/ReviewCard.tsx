@@ -35,7 +35,7 @@ export function ReviewCard({
   sections,
   testID,
 }: ReviewCardProps) {
-  const icon = <Icon source={fallbackIcon} size={28} color={palette.grey} />;
+  const icon = <Icon source={fallbackIcon} size={28} color={palette.textFaint} />;
   const avatar = pickedUri ? (
     <PickedImageView uri={pickedUri} style={styles.avatar} accessibilityLabel="Photo" />
   ) : savedUri ? (
@@ -88,11 +88,11 @@ export function ReviewCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: 12,
     padding: spacing.md,
     marginTop: spacing.xs,
-    shadowColor: palette.black,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   avatarIcon: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.lightSurface,
+    backgroundColor: palette.surfaceDim,
   },
   name: { ...poppins(700), fontSize: textSize.title },
   heading: { ...poppins(700), fontSize: textSize.bodyLarge, marginBottom: spacing.xxs },

@@ -24,9 +24,9 @@ export function profileStanding(status: string | null | undefined): ProfileStand
 }
 
 const COLOURS: Record<ProfileStanding, { background: string; text: string }> = {
-  Draft: { background: palette.lightSurface, text: palette.darkGrey },
-  Submitted: { background: palette.mint, text: palette.black },
-  Approved: { background: palette.green, text: palette.black },
+  Draft: { background: palette.surfaceDim, text: palette.textMedium },
+  Submitted: { background: palette.primaryLight, text: palette.onSurface },
+  Approved: { background: palette.primary, text: palette.onSurface },
 };
 
 export function StatusBadge({ status }: { status: string | null | undefined }) {

@@ -33,7 +33,7 @@ export function StepControls({
         testID={`${id}.continue`}
         style={styles.button}
       >
-        {saving ? <ActivityIndicator size={16} color={palette.white} /> : label}
+        {saving ? <ActivityIndicator size={16} color={palette.onFill} /> : label}
       </Button>
       <Button mode="text" onPress={onBack} disabled={saving} testID={`${id}.back`}>
         Back

@@ -274,7 +274,7 @@ export function TechnicianWizard() {
             remove={(id) => holder().deleteCertification(id)}
             onRemoveFailed={() => {
               if (ctx.isMounted())
-                snackToast(ctx, 'Failed to delete certificate.', palette.redAccent, 4);
+                snackToast(ctx, 'Failed to delete certificate.', palette.error, 4);
             }}
           />
         );
@@ -328,7 +328,7 @@ export function TechnicianWizard() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: palette.white },
+  root: { flex: 1, backgroundColor: palette.surface },
   // Under the app bar, whose title needs the room at large text sizes.
   status: { alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingTop: spacing.xs },
 });

@@ -66,7 +66,7 @@ export function VerticalStepper({
         const active = index <= current;
         const open = index === current;
         const last = index === titles.length - 1;
-        const colour = active ? theme.colors.primary : palette.grey;
+        const colour = active ? theme.colors.primary : palette.textFaint;
         return (
           <View
             key={`${index}:${title}`}
@@ -91,7 +91,10 @@ export function VerticalStepper({
               >
                 <View style={styles.dotSpace} />
                 <Text
-                  style={[styles.title, active ? styles.activeTitle : { color: palette.darkGrey }]}
+                  style={[
+                    styles.title,
+                    active ? styles.activeTitle : { color: palette.textMedium },
+                  ]}
                 >
                   {title}
                 </Text>
@@ -107,7 +110,7 @@ export function VerticalStepper({
               >
                 <View style={[styles.dot, { backgroundColor: colour }]}>
                   {complete ? (
-                    <Icon source="check" size={16} color={palette.white} />
+                    <Icon source="check" size={16} color={palette.onFill} />
                   ) : (
                     <Text style={styles.number} maxFontSizeMultiplier={NUMBER_MAX_SCALE}>
                       {index + 1}
@@ -147,11 +150,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { ...poppins(600), color: palette.white, fontSize: textSize.small, lineHeight: 18 },
+  number: { ...poppins(600), color: palette.onFill, fontSize: textSize.small, lineHeight: 18 },
   title: { ...poppins(500), fontSize: textSize.bodyLarge, marginLeft: spacing.sm, flexShrink: 1 },
-  activeTitle: { color: palette.black },
+  activeTitle: { color: palette.onSurface },
   body: { flexDirection: 'row' },
-  line: { width: 1, marginLeft: DOT / 2, backgroundColor: palette.placeholder },
+  line: { width: 1, marginLeft: DOT / 2, backgroundColor: palette.outline },
   noLine: { backgroundColor: palette.transparent },
   content: { flex: 1, paddingLeft: DOT / 2 + 10, paddingRight: spacing.xxs },
   controls: {

@@ -16,7 +16,7 @@ export function useDivisionSelector(lookups: DivisionLookups): DivisionSelection
       if (!ctx.isMounted()) return;
       ctx.messenger.show({
         content: text,
-        background: palette.red,
+        background: palette.danger,
         durationSec: 30,
         closable: true,
       });

@@ -260,7 +260,7 @@ describe('ProfileScreen as the Settings tab', () => {
     await type('Confirm New Password', 'Entebbe2025');
     await fireEvent.press(screen.getByLabelText('Update Password'));
     await answerYes(view);
-    await waitFor(() => expect(view.messenger.current?.background).toBe(palette.red));
+    await waitFor(() => expect(view.messenger.current?.background).toBe(palette.danger));
     expect(view.messenger.current?.content).toBe(
       'Failed to update password: The current password is incorrect.',
     );
@@ -286,7 +286,7 @@ describe('ProfileScreen as the Settings tab', () => {
     await fireEvent.press(screen.getByLabelText('Delete account'));
     await answerYes(view);
     await waitFor(() => expect(view.messenger.current?.content).toBe('Failed to delete account'));
-    expect(view.messenger.current).toMatchObject({ background: palette.red, durationSec: 4 });
+    expect(view.messenger.current).toMatchObject({ background: palette.danger, durationSec: 4 });
     expect(view.state.auth.isAuth).toBe(true);
 
     await fireEvent.press(screen.getByLabelText('Delete account'));

@@ -155,7 +155,7 @@ describe('BottomNavBar menu', () => {
     const view = await openShell(answer(500));
     await openMenu('FaQ');
     const question = view.messenger.current;
-    expect(question).toMatchObject({ background: palette.orange, durationSec: 30 });
+    expect(question).toMatchObject({ background: palette.warning, durationSec: 30 });
     expect(
       await screen.findByText(
         'Visit the official website \nLogin to your account \nNavigate to FaQ',
@@ -263,7 +263,7 @@ describe('BottomNavBar update message', () => {
   it('offers the newer version once per run, with a close mark, and downloads it', async () => {
     const view = await openShell(answer(200, release(210)));
     expect(view.messenger.current).toMatchObject({
-      background: palette.orange,
+      background: palette.warning,
       durationSec: 30,
       closable: true,
     });

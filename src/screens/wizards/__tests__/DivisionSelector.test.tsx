@@ -202,7 +202,7 @@ describe('DivisionSelector', () => {
       await act(async () => {});
       expect(view.messenger.current).toMatchObject({
         content: text,
-        background: palette.red,
+        background: palette.danger,
         durationSec: 30,
         closable: true,
       });

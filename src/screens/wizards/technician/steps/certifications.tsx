@@ -195,11 +195,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.placeholder,
+    borderBottomColor: palette.outline,
     paddingVertical: spacing.xxs,
   },
   certificateText: { flex: 1 },
   certificateName: { ...poppins(600), fontSize: textSize.bodyLarge },
-  certificateDetail: { color: palette.darkGrey, fontSize: textSize.small },
+  certificateDetail: { color: palette.textMedium, fontSize: textSize.small },
   rowSpinner: { marginHorizontal: 14 },
 });
