@@ -60,7 +60,7 @@ export function main() {
   installFontScale();
   installServiceWorker();
   const state = new AppState(createServices());
-  state.outbox.watch(createConnectivity());
+  state.watchConnection(createConnectivity());
   keepBuildWhenIdle(state);
   const messenger = new Messenger();
   const opener = createUrlOpener();

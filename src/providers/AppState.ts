@@ -2,16 +2,21 @@
 // every announcement of Auth (the old instances and all they held are dropped).
 import { ERROR } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
+import type { Connectivity } from '@/platform/connectivityTypes';
 
 import { Auth } from './Auth';
 import type { ChatProvider } from './ChatProvider';
 import type { ContentHolders } from './contentHolders';
 import type { EnterpriseProvider } from './EnterpriseProvider';
-import { loadContentHolders, loadedContentHolders } from './loadContentHolders';
+import {
+  loadContentHolders,
+  loadedContentHolders,
+  type ContentHoldersModule,
+} from './loadContentHolders';
 import type { NewsProvider } from './NewsProvider';
 import type { OrganizationProvider } from './OrganizationProvider';
-import { Outbox, type OutboxItem, type OutboxSession } from './Outbox';
-import type { Services } from './Services';
+import type { Outbox, OutboxItem, OutboxSession } from './Outbox';
+import type { Services, WriteQueue } from './Services';
 import { SessionEndingHttp } from './SessionEndingHttp';
 import type { TechnicianProvider } from './TechnicianProvider';
 import { ThemeProvider } from './ThemeProvider';
@@ -25,8 +30,12 @@ export class AppState extends Observable {
   readonly auth: Auth;
 
   readonly services: Services;
-  /** The writes waiting to be sent, of the signed-in account; lives for the whole run. */
-  readonly outbox: Outbox;
+  /**
+   * Built with the content holders, from their module: only the shell's screens make writes,
+   * and the signed-in account's kept writes go once it is here.
+   */
+  private _outbox: Outbox | null = null;
+  private connectivity: Connectivity | null = null;
 
   /**
    * Null until their module is here: in a browser it is fetched after start, while the splash
@@ -38,20 +47,17 @@ export class AppState extends Observable {
   constructor(services: Services) {
     super();
     const http = new SessionEndingHttp(services.http, (token) => void this.auth.endSession(token));
-    this.outbox = new Outbox({ ...services, http }, () => this.outboxSession());
-    this.services = { ...services, http, outbox: this.outbox };
+    const outbox: WriteQueue = {
+      submit: (spec) => this.ready().then(() => this.outbox.submit(spec)),
+    };
+    this.services = { ...services, http, outbox };
     services = this.services;
     this.theme = new ThemeProvider(services);
     this.theme.getIn().catch((e) => ERROR('getIn', e));
     this.auth = new Auth(services);
     this.rebuild();
-    this.outbox.addSentListener((item, response) => {
-      if (response.status >= 200 && response.status < 300) this.showSent(item);
-    });
     this.auth.addListener(() => {
-      this.outbox
-        .switchAccount(this.outboxSession()?.account ?? null)
-        .catch((e) => ERROR('outbox', e));
+      this.switchOutbox();
       this.rebuild();
       // The new holders start empty and the first-fetch flags may be cleared already, so the
       // screens could not fetch again: they restore from the cache (nothing is sent).
@@ -74,6 +80,35 @@ export class AppState extends Observable {
   }
   get chat(): ChatProvider {
     return this.content().chat;
+  }
+
+  /** The writes waiting to be sent, of the signed-in account; lives for the whole run. */
+  get outbox(): Outbox {
+    this.content();
+    if (!this._outbox) throw new Error('The outbox is read before it is loaded');
+    return this._outbox;
+  }
+
+  /** Sends what waits each time the connection may be back, once the outbox is here. */
+  watchConnection(connectivity: Connectivity): void {
+    this.connectivity = connectivity;
+    this._outbox?.watch(connectivity);
+  }
+
+  private startOutbox(module: ContentHoldersModule): void {
+    const outbox = new module.Outbox(this.services, () => this.outboxSession());
+    this._outbox = outbox;
+    outbox.addSentListener((item, response) => {
+      if (response.status >= 200 && response.status < 300) this.showSent(item);
+    });
+    if (this.connectivity) outbox.watch(this.connectivity);
+    this.switchOutbox();
+  }
+
+  private switchOutbox(): void {
+    this._outbox
+      ?.switchAccount(this.outboxSession()?.account ?? null)
+      .catch((e) => ERROR('outbox', e));
   }
 
   private outboxSession(): OutboxSession | null {
@@ -122,6 +157,7 @@ export class AppState extends Observable {
 
   private build() {
     const module = loadedContentHolders();
+    if (module && !this._outbox) this.startOutbox(module);
     this.holders = module ? module.contentHolders(this.auth.token ?? '', this.services) : null;
   }
 

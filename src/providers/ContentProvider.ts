@@ -1,14 +1,15 @@
 // Common ground of the five content holders: each is built from the bearer token alone
 // (plus the app's services) and keeps the text of its latest failure in `message`.
 import { Observable } from '@/helpers/Observable';
-import { WriteWaiting } from '@/helpers/errors';
-import type { HttpResponse, NetworkError } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http';
 
 import { FeedCache } from './FeedCache';
 import type { FeedName, FirstFetchFlags } from './FirstFetchFlags';
-import { call } from './api';
 import type { WriteSpec } from './Outbox';
+import { sendWrite } from './sendWrite';
 import type { Services } from './Services';
+
+export { isNetworkFailure, sendWrite } from './sendWrite';
 
 export abstract class ContentProvider extends Observable {
   /** The text of the latest failure; null when the latest call succeeded or none was made. */
@@ -55,27 +56,4 @@ export abstract class ContentProvider extends Observable {
     if (!this.firstFetch.isSet(feed)) return null;
     return this.restoredAt.get(feed) ?? null;
   }
-}
-
-/**
- * The HTTP client's failure to reach the service. Told by name rather than by class so that
- * holders stay free of the HTTP module, which pulls in react-native.
- */
-export function isNetworkFailure(error: unknown): error is NetworkError {
-  return error instanceof Error && error.name === 'NetworkError';
-}
-
-/** Shared with the account holder, which is no content holder. */
-export async function sendWrite(
-  services: Services,
-  token: string | null,
-  spec: WriteSpec,
-): Promise<HttpResponse> {
-  const outbox = services.outbox;
-  if (!outbox || !token) {
-    return call(services, spec.method, spec.path, { token, body: spec.body });
-  }
-  const outcome = await outbox.submit(spec);
-  if (!outcome.sent) throw new WriteWaiting(outcome.delivered);
-  return outcome.response;
 }

@@ -9,7 +9,7 @@ import type { Connectivity } from '@/platform/connectivityTypes';
 import type { HttpBody, HttpMethod, HttpResponse } from '@/platform/http';
 
 import { headersFor } from './api';
-import { isNetworkFailure } from './ContentProvider';
+import { isNetworkFailure } from './sendWrite';
 import { refusalText } from './refusalText';
 import type { Services } from './Services';
 

@@ -1,10 +1,12 @@
 // In a browser the content holders' module arrives after start: the graph waits for it, builds
 // the holders once, and a fetch that failed (the connection lost) is tried again.
 import { homeAnswer } from '@/models/__tests__/fixtures/standIn';
+import { FakeConnectivity } from '@/platform/FakeConnectivity';
 import { MemoryPreferences } from '@/platform/preferences';
 import { AppState } from '@/providers/AppState';
+import { outboxStoreKey } from '@/providers/Outbox';
 
-import { answer, fakeServices, ScriptedHttp } from './fakes/ScriptedHttp';
+import { answer, fakeServices, networkDown, ScriptedHttp } from './fakes/ScriptedHttp';
 
 type Module = typeof import('@/providers/contentHolders');
 
@@ -36,10 +38,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function start() {
-  const prefs = new MemoryPreferences({ dashboard_cache: JSON.stringify(homeAnswer) });
+// A survey's answers kept on this device by account 12 in an earlier visit.
+const KEPT_WRITE = {
+  key: 'key-1',
+  kind: 'survey',
+  label: 'Survey answers',
+  method: 'POST',
+  path: '/surveys/cooking/answers',
+  body: { kind: 'json', value: { answers: [] } },
+  refusedText: 'Failed to send answers',
+  createdAt: 1,
+  state: 'waiting',
+};
+
+function start(http = new ScriptedHttp(), kept: object[] = []) {
+  const prefs = new MemoryPreferences({
+    dashboard_cache: JSON.stringify(homeAnswer),
+    [outboxStoreKey('12')]: JSON.stringify({ items: kept, created: {} }),
+  });
   const user = { id: 12, firstname: 'Amina' };
-  const http = new ScriptedHttp()
+  http
     .on('POST', '/login', answer(200, { token: 'tok-1', user }))
     .on('GET', '/user', answer(200, user));
   return new AppState(fakeServices(http, { prefs }));
@@ -87,5 +105,31 @@ describe('content holders fetched after start', () => {
     mockFetches[1].resolve(actual());
     await expect(second).resolves.toBeUndefined();
     expect(state.news.token).toBe('');
+  });
+
+  it('bring the outbox: kept writes of the account go once they are here, and the connection watch set before reaches them', async () => {
+    const http = new ScriptedHttp().on(
+      'POST',
+      KEPT_WRITE.path,
+      networkDown(),
+      answer(200, { message: 'ok' }),
+    );
+    const state = start(http, [KEPT_WRITE]);
+    const connectivity = new FakeConnectivity();
+    state.watchConnection(connectivity);
+    await state.auth.login('demo@lumoka.test', 'Demo!2345');
+    expect(() => state.outbox).toThrow(/before they are loaded/);
+    expect(http.count('POST', KEPT_WRITE.path)).toBe(0);
+
+    mockFetches.forEach((f) => f.resolve(actual()));
+    await state.ready();
+    await state.outbox.settled();
+    expect(http.count('POST', KEPT_WRITE.path)).toBe(1);
+    expect(state.outbox.waitingCount).toBe(1);
+
+    connectivity.comeBack();
+    await state.outbox.settled();
+    expect(http.count('POST', KEPT_WRITE.path)).toBe(2);
+    expect(state.outbox.count).toBe(0);
   });
 });
