@@ -70,6 +70,9 @@ jest.mock('@/screens/wizards/loadOrganizationWizard', () => ({
   loadOrganizationWizard: () =>
     Promise.resolve(jest.requireActual('@/screens/wizards/OrganizationWizard')),
 }));
+jest.mock('@/platform/loadDocumentStore', () => ({
+  loadDocumentStore: () => Promise.resolve(jest.requireActual('@/platform/createDocumentStore')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));

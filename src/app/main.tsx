@@ -5,10 +5,11 @@ import { Messenger } from '@/helpers/Messenger';
 import { LinkInbox } from '@/helpers/LinkInbox';
 import { createConnectivity } from '@/platform/connectivity';
 import { deviceSavesData } from '@/platform/deviceSavesData';
-import { createDocumentStore } from '@/platform/createDocumentStore';
 import { installFontScale } from '@/platform/fontScale';
 import { createIncomingLinks } from '@/platform/incomingLinks';
 import { FetchHttpClient } from '@/platform/http';
+import { lazyDocumentStore } from '@/platform/lazyDocumentStore';
+import { loadDocumentStore } from '@/platform/loadDocumentStore';
 import { installPhoneColumn } from '@/platform/phoneColumn';
 import { AsyncStoragePreferences } from '@/platform/preferences';
 import { installServiceWorker } from '@/platform/serviceWorker';
@@ -50,7 +51,9 @@ export function createServices(): Services {
     now,
     feeds: new FirstFetchFlags(),
     usage,
-    documents: createDocumentStore(count, now),
+    documents: lazyDocumentStore(() =>
+      loadDocumentStore().then((m) => m.createDocumentStore(count, now)),
+    ),
   };
 }
 
