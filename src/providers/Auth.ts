@@ -11,7 +11,6 @@ import {
 import { DEBUGGER, ERROR, LOG, SUCCESS } from '@/helpers/logs';
 import { Observable } from '@/helpers/Observable';
 import { AuthUser } from '@/models/AuthUser';
-import { Enterprise } from '@/models/Enterprise';
 import {
   asObject,
   records,
@@ -20,12 +19,11 @@ import {
   text,
   type JsonObject,
 } from '@/models/json';
-import { Organization } from '@/models/Organization';
 import type { OwnedProfileSummary } from '@/models/OwnedProfileSummary';
 import { isNetworkError, type HttpMethod, type HttpResponse } from '@/platform/http';
 
 import { call, decodeJson, firstFieldError, requireServiceAnswer, serviceMessage } from './api';
-import { sendWrite } from './ContentProvider';
+import { sendWrite } from './sendWrite';
 import type { Services } from './Services';
 
 /** Paths of the account calls under `baseURL` (`loginURL` is `baseURL` + `accountPaths.login`). */
@@ -358,16 +356,6 @@ export class Auth extends Observable {
     });
   }
 
-  /** The enterprises the signed-in user owns, as "/user" lists them under "businesses". */
-  fetchUserEnterprises(): Promise<Enterprise[]> {
-    return this.fetchUserList('businesses', Enterprise.fromJson);
-  }
-
-  /** The organizations the signed-in user owns, as "/user" lists them under "organizations". */
-  fetchUserOrganizations(): Promise<Organization[]> {
-    return this.fetchUserList('organizations', Organization.fromJson);
-  }
-
   /** Which kinds of profile the signed-in user owns, from one "/user" answer. */
   async fetchOwnedProfiles(): Promise<OwnedProfileSummary> {
     const body = await this.fetchUser();
@@ -379,8 +367,12 @@ export class Auth extends Observable {
     };
   }
 
-  /** A list of the user's own profiles from "/user"; a missing key or null gives none. */
-  private async fetchUserList<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
+  /**
+   * The user's own profiles of one kind, as "/user" lists them under `key` ("businesses",
+   * "organizations"); a missing key or null gives none. The caller brings the record's reader, so
+   * that the profile models stay out of what the sign-in screen downloads.
+   */
+  async fetchUserProfiles<T>(key: string, read: (json: JsonObject) => T): Promise<T[]> {
     const body = await this.fetchUser();
     try {
       return records(body[key], key, read) ?? [];

@@ -1,4 +1,5 @@
 import { AppException, LOW_INTERNET } from '@/helpers/errors';
+import { Enterprise } from '@/models/Enterprise';
 import { imageFilePart } from '@/platform/imagePickerTypes';
 import { Auth } from '@/providers/Auth';
 import { EnterpriseProvider } from '@/providers/EnterpriseProvider';
@@ -11,18 +12,18 @@ function holder(http: ScriptedHttp) {
   return new EnterpriseProvider(TOKEN, fakeServices(http));
 }
 
-describe('Auth.fetchUserEnterprises', () => {
+describe("Auth.fetchUserProfiles: the user's enterprises", () => {
   it('lists "businesses" of the user answer; no key gives none', async () => {
     const http = new ScriptedHttp()
       .on('POST', '/login', answer(200, { token: TOKEN, user: { id: 7 } }))
       .on('GET', '/user', answer(200, { id: 7 }));
     const auth = new Auth(fakeServices(http));
     await auth.login('owner@lumoka.test', 'Secret!123');
-    expect(await auth.fetchUserEnterprises()).toEqual([]);
+    expect(await auth.fetchUserProfiles('businesses', Enterprise.fromJson)).toEqual([]);
     http.on('GET', '/user', answer(200, { id: 7, businesses: [{ id: 3, name: 'Kiln Co' }] }));
-    expect((await auth.fetchUserEnterprises()).map((e) => [e.id, e.name])).toEqual([
-      [3, 'Kiln Co'],
-    ]);
+    expect(
+      (await auth.fetchUserProfiles('businesses', Enterprise.fromJson)).map((e) => [e.id, e.name]),
+    ).toEqual([[3, 'Kiln Co']]);
     expect(http.last('GET', '/user')?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 });

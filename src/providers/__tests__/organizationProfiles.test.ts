@@ -5,6 +5,7 @@ import {
   SOMETHING_WRONG,
   UNAUTHORIZED,
 } from '@/helpers/errors';
+import { Organization } from '@/models/Organization';
 import { Auth } from '@/providers/Auth';
 import { OrganizationProvider } from '@/providers/OrganizationProvider';
 
@@ -270,7 +271,7 @@ describe('submit and delete', () => {
   });
 });
 
-describe('Auth.fetchUserOrganizations', () => {
+describe("Auth.fetchUserProfiles: the user's organizations", () => {
   async function signedIn(user: Reply) {
     const http = new ScriptedHttp();
     const auth = new Auth(fakeServices(http));
@@ -284,10 +285,15 @@ describe('Auth.fetchUserOrganizations', () => {
 
   it('lists the organizations of "/user"; a missing or null key gives none', async () => {
     const auth = await signedIn(answer(200, { id: 7, organizations: [{ id: 3, name: 'GEI' }] }));
-    expect((await auth.fetchUserOrganizations()).map((o) => [o.id, o.name])).toEqual([[3, 'GEI']]);
+    expect(
+      (await auth.fetchUserProfiles('organizations', Organization.fromJson)).map((o) => [
+        o.id,
+        o.name,
+      ]),
+    ).toEqual([[3, 'GEI']]);
     for (const organizations of [undefined, null]) {
       const other = await signedIn(answer(200, { id: 7, organizations }));
-      expect(await other.fetchUserOrganizations()).toEqual([]);
+      expect(await other.fetchUserProfiles('organizations', Organization.fromJson)).toEqual([]);
     }
   });
 
@@ -307,13 +313,15 @@ describe('Auth.fetchUserOrganizations', () => {
     ['a lost connection', networkDown(), new AppException(LOW_INTERNET)],
   ])('%s fails with its text', async (_what, reply, error) => {
     const auth = await signedIn(reply);
-    await expect(auth.fetchUserOrganizations()).rejects.toEqual(error);
+    await expect(auth.fetchUserProfiles('organizations', Organization.fromJson)).rejects.toEqual(
+      error,
+    );
   });
 
   it('without a token fails before any request', async () => {
     const http = new ScriptedHttp();
     const auth = new Auth(fakeServices(http));
-    await expect(auth.fetchUserOrganizations()).rejects.toEqual(
+    await expect(auth.fetchUserProfiles('organizations', Organization.fromJson)).rejects.toEqual(
       new AppException('Not authenticated'),
     );
     expect(http.count()).toBe(0);

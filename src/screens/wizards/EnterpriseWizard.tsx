@@ -11,7 +11,7 @@ import { FAILED_STEP, type StepDefinition, type StepEngine } from '@/helpers/Ste
 import { poppins, type AppTheme } from '@/helpers/theme';
 import { palette, spacing, textSize } from '@/helpers/tokens';
 import { BusinessProfileStep } from '@/models/BusinessProfileStep';
-import type { Enterprise } from '@/models/Enterprise';
+import { Enterprise } from '@/models/Enterprise';
 import type { EnterpriseFuel } from '@/models/EnterpriseFuel';
 import type { EnterpriseType } from '@/models/EnterpriseType';
 import { asObject } from '@/models/json';
@@ -228,7 +228,7 @@ export function EnterpriseWizard() {
   const engine = useStepEngine(definitions);
 
   const owned = useOwnedProfiles<Enterprise>(engine, 'enterprise', {
-    fetch: () => auth.fetchUserEnterprises(),
+    fetch: () => auth.fetchUserProfiles('businesses', Enterprise.fromJson),
     remove: (id) => enterprises.deleteEnterprise(id),
   });
 

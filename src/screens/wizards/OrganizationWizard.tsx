@@ -12,7 +12,7 @@ import type { StepDefinition } from '@/helpers/StepEngine';
 import { type AppTheme } from '@/helpers/theme';
 import { palette, spacing } from '@/helpers/tokens';
 import type { JsonObject } from '@/models/json';
-import type { Organization } from '@/models/Organization';
+import { Organization } from '@/models/Organization';
 import { OrganizationSteps } from '@/models/OrganizationSteps';
 import type { OrganizationType } from '@/models/OrganizationType';
 import { useImagePicker } from '@/platform/ImagePickerContext';
@@ -215,7 +215,7 @@ export function OrganizationWizard() {
   const engine = useStepEngine(steps);
 
   const owned = useOwnedProfiles<Organization>(engine, 'organization', {
-    fetch: () => auth.fetchUserOrganizations(),
+    fetch: () => auth.fetchUserProfiles('organizations', Organization.fromJson),
     remove: (id) => holder.deleteOrganization(id),
   });
 
