@@ -73,6 +73,10 @@ jest.mock('@/screens/wizards/loadOrganizationWizard', () => ({
 jest.mock('@/platform/loadDocumentStore', () => ({
   loadDocumentStore: () => Promise.resolve(jest.requireActual('@/platform/createDocumentStore')),
 }));
+// A plain require, so that a test's own stand-in for the screen is the one loaded.
+jest.mock('@/screens/account/loadOnBoardingScreen', () => ({
+  loadOnBoardingScreen: () => Promise.resolve(require('@/screens/account/OnBoardingScreen')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));

@@ -10,6 +10,7 @@ import { setDocumentTitle } from '@/platform/documentTitle';
 import { LazyFallback } from '@/widgets/LazyFallback';
 import { screenShown } from '@/widgets/screenFocus';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
+import { useLazyModule } from '@/widgets/useLazyModule';
 import { useTheme } from 'react-native-paper';
 
 import { AuthScreen } from '../account/AuthScreen';
@@ -19,7 +20,7 @@ import {
   ShellScreenContext,
   type ShellKey,
 } from './gateNavigation';
-import { OnBoardingScreen } from '../account/OnBoardingScreen';
+import { loadOnBoardingScreen } from '../account/loadOnBoardingScreen';
 import { SplashScreen } from '../account/SplashScreen';
 
 export const SPLASH_MS = 3000;
@@ -54,6 +55,8 @@ export function App() {
   // announcement it makes would keep the splash up for good.
   const autoLoginTried = useRef(resumedKey !== null);
   const errorColor = paper.colors.error;
+  // Only a first run shows the welcome pages; they download during the splash.
+  const onboarding = useLazyModule(loadOnBoardingScreen, theme.isFirstTime);
   // In a browser the page has drawn the splash itself before the script arrived: the first
   // timer of the run counts from then (the splash still shows for 3 s in all), later ones
   // start afresh.
@@ -152,8 +155,11 @@ export function App() {
   }, [theme.version, auth.version]);
 
   switch (view) {
-    case 'onboarding':
-      return <OnBoardingScreen />;
+    case 'onboarding': {
+      const { module, failed, retry } = onboarding;
+      if (!module) return <LazyFallback failed={failed} onRetry={retry} />;
+      return <module.OnBoardingScreen />;
+    }
     case 'auth':
       return <AuthScreen />;
     case 'shell':
