@@ -8,12 +8,13 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { parseAppLink } from '@/helpers/appLinks';
 import type { LinkInbox } from '@/helpers/LinkInbox';
 import { lightMode } from '@/helpers/theme';
+import { DataSaverContext } from '@/platform/DataSaverContext';
 import type { AppState } from '@/providers/AppState';
 import type { StackStart } from '@/screens/shell/gateNavigation';
 import { linkState, linkTarget, routePath, routeTitle } from '@/screens/shell/linkRoutes';
@@ -22,6 +23,7 @@ import { screenShown } from '@/widgets/screenFocus';
 import { appScreenLayout, type RootStackParamList, type RouteName } from '@/screens/shell/routes';
 
 export { prefetchScreens } from '@/screens/shell/lazyScreens';
+export { keepBuildWhenIdle } from './keepBuildWhenIdle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
@@ -138,6 +140,16 @@ function useOpensWaitingLink(state: AppState, inbox: LinkInbox | undefined) {
   }, [state, inbox]);
 }
 
+/** The data saver as the pictures of the stack's screens read it; the start gate shows none. */
+function useDataSaver(state: AppState): boolean {
+  // Only the switch redraws the stack, not each answer the month's figure counts.
+  const usage = state.services.usage;
+  return useSyncExternalStore(
+    useCallback((changed: () => void) => usage.addListener(changed), [usage]),
+    () => usage.dataSaver,
+  );
+}
+
 export interface AppNavigatorProps {
   state: AppState;
   /** Where the gate left off; the gate alone when not given. */
@@ -149,6 +161,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ state, start, inbox }: AppNavigatorProps) {
   useSignOutReturnsToGate(state);
   useOpensWaitingLink(state, inbox);
+  const dataSaver = useDataSaver(state);
   const theme = lightMode; // themeMode is always light
   const navTheme = useMemo(
     () => ({
@@ -172,31 +185,33 @@ export function AppNavigator({ state, start, inbox }: AppNavigatorProps) {
   );
   // Sheets are drawn in this provider's host, above every screen; the start gate has none.
   return (
-    <PortalProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={webLinking}
-        theme={navTheme}
-        initialState={start}
-        onReady={() => screenShown(focusedRouteKey(navigationRef.getRootState() as NavState))}
-        onStateChange={(nav) => screenShown(focusedRouteKey(nav as NavState | undefined))}
-        documentTitle={{
-          formatter: (_, route) =>
-            route
-              ? routeTitle(route.name, route.params as Record<string, unknown>, state.auth.isAuth)
-              : 'Lumoka',
-        }}
-      >
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={{ headerShown: false }}
-          screenLayout={appScreenLayout}
+    <DataSaverContext.Provider value={dataSaver}>
+      <PortalProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={webLinking}
+          theme={navTheme}
+          initialState={start}
+          onReady={() => screenShown(focusedRouteKey(navigationRef.getRootState() as NavState))}
+          onStateChange={(nav) => screenShown(focusedRouteKey(nav as NavState | undefined))}
+          documentTitle={{
+            formatter: (_, route) =>
+              route
+                ? routeTitle(route.name, route.params as Record<string, unknown>, state.auth.isAuth)
+                : 'Lumoka',
+          }}
         >
-          {ROUTE_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PortalProvider>
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false }}
+            screenLayout={appScreenLayout}
+          >
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={ROUTE_TABLE[name].component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PortalProvider>
+    </DataSaverContext.Provider>
   );
 }

@@ -1,5 +1,5 @@
 // The application root: themes, fonts, transient messages, the start gate and the named routes.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { ERROR } from '@/helpers/logs';
 import type { Messenger } from '@/helpers/Messenger';
 import type { UrlOpener } from '@/helpers/ScreenContext';
 import { lightMode } from '@/helpers/theme';
-import { DataSaverContext } from '@/platform/DataSaverContext';
 import { useAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/GestureRoot';
 import type { AppState } from '@/providers/AppState';
@@ -91,23 +90,21 @@ function Routes({ state, inbox }: { state: AppState; inbox?: LinkInbox }) {
 
 export function MyApp({ state, messenger, opener, inbox }: MyAppProps) {
   useProvider(state.theme);
-  // Only the switch redraws the app, not each answer the month's figure counts.
-  const usage = state.services.usage;
-  const dataSaver = useSyncExternalStore(
-    useCallback((changed: () => void) => usage.addListener(changed), [usage]),
-    () => usage.dataSaver,
-  );
   const fontsReady = useAppFonts();
   // The stack, the shell and its screens download while the splash and the sign-in screen
   // show: once the faces are in, so that on a slow link they do not hold up the sign-in
-  // screen's text.
+  // screen's text. The wait to keep the rest of the build comes with them: it starts only
+  // once signed in.
   useEffect(() => {
     if (!fontsReady) return;
     preloadLazyModule(loadAppNavigator).then(
-      (navigator) => navigator.prefetchScreens(),
+      (navigator) => {
+        navigator.prefetchScreens();
+        navigator.keepBuildWhenIdle(state);
+      },
       (error: unknown) => ERROR('MyApp', error),
     );
-  }, [fontsReady]);
+  }, [fontsReady, state]);
   const theme = lightMode; // themeMode is always light
 
   if (!fontsReady) return null;
@@ -120,9 +117,7 @@ export function MyApp({ state, messenger, opener, inbox }: MyAppProps) {
           <View role="main" style={styles.main}>
             <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
               <ScreenContextProvider messenger={messenger} opener={opener}>
-                <DataSaverContext.Provider value={dataSaver}>
-                  <Routes state={state} inbox={inbox} />
-                </DataSaverContext.Provider>
+                <Routes state={state} inbox={inbox} />
                 <UpdateNotice />
                 <MessageHost messenger={messenger} />
               </ScreenContextProvider>

@@ -21,7 +21,6 @@ import { DataUsageProvider } from '@/providers/DataUsageProvider';
 import { FirstFetchFlags } from '@/providers/FirstFetchFlags';
 import type { Services } from '@/providers/Services';
 
-import { keepBuildWhenIdle } from './keepBuildWhenIdle';
 import { MyApp } from './MyApp';
 
 export function createServices(): Services {
@@ -64,7 +63,6 @@ export function main() {
   installServiceWorker();
   const state = new AppState(createServices());
   state.watchConnection(createConnectivity());
-  keepBuildWhenIdle(state);
   const messenger = new Messenger();
   const opener = createUrlOpener();
   const inbox = new LinkInbox();
