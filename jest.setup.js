@@ -77,6 +77,9 @@ jest.mock('@/platform/loadDocumentStore', () => ({
 jest.mock('@/screens/account/loadOnBoardingScreen', () => ({
   loadOnBoardingScreen: () => Promise.resolve(require('@/screens/account/OnBoardingScreen')),
 }));
+jest.mock('@/widgets/loadInfoDialog', () => ({
+  loadInfoDialog: () => Promise.resolve(jest.requireActual('@/widgets/InfoDialogView')),
+}));
 jest.mock('@/widgets/loadDatePicker', () => ({
   loadDatePicker: () => Promise.resolve(jest.requireActual('@/widgets/DatePickerImpl')),
 }));

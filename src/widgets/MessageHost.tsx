@@ -1,10 +1,11 @@
 // Draws the Messenger: its current transient message floating at the bottom, and the
-// information dialog on top. Put one inside Paper's Provider at the app root.
+// information dialog (InfoDialogView) on top. Put one inside Paper's Provider at the app root.
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
-import { ModalDialog, ModalDialogTitle } from './ModalDialog';
+import { loadInfoDialog } from './loadInfoDialog';
+import { useLazyModule } from './useLazyModule';
 
 import type { InfoDialog, Messenger, ShownMessage } from '@/helpers/Messenger';
 import { MESSAGE_MAX_SCALE } from '@/helpers/textScale';
@@ -45,6 +46,9 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
   const message = useLast<ShownMessage>(current);
   const open = messenger.dialog;
   const dialog = useLast<InfoDialog>(open);
+  // The dialog's module is fetched at once, not with the first download: a dialog then opens
+  // without a wait, offline too.
+  const InfoDialogView = useLazyModule(loadInfoDialog).module?.InfoDialogView;
 
   return (
     <>
@@ -74,30 +78,13 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
           </Snackbar>
         )}
       </Portal>
-      {dialog && (
-        <ModalDialog
+      {dialog && InfoDialogView && (
+        <InfoDialogView
           key={dialog.id}
+          messenger={messenger}
+          dialog={dialog}
           visible={open !== null && open.id === dialog.id}
-          label={dialog.title}
-          // A tap outside never closes it; Escape and Android's back button do, as for any screen.
-          dismissable={false}
-          onDismiss={() => messenger.closeDialog(dialog.id)}
-          style={styles.dialog}
-        >
-          <ModalDialogTitle numberOfLines={1} color={dialog.titleColor}>
-            {dialog.title}
-          </ModalDialogTitle>
-          <Dialog.Content style={styles.dialogContent}>
-            {typeof dialog.content === 'string' || typeof dialog.content === 'number' ? (
-              <Text variant="bodyMedium">{String(dialog.content)}</Text>
-            ) : (
-              dialog.content
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => messenger.closeDialog(dialog.id)}>OK</Button>
-          </Dialog.Actions>
-        </ModalDialog>
+        />
       )}
     </>
   );
@@ -105,6 +92,4 @@ export function MessageHost({ messenger }: { messenger: Messenger }) {
 
 const styles = StyleSheet.create({
   snackbar: { borderRadius: 10 },
-  dialog: { borderRadius: 3 },
-  dialogContent: { paddingHorizontal: 20, paddingVertical: 10 },
 });
