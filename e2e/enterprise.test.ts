@@ -193,6 +193,16 @@ describe('enterprise profiles', () => {
       await screenshot(page, 'enterprise-list-wide');
       await page.setViewportSize({ width: 390, height: 844 });
       // Every step is saved: the draft opens on its review, which shows what the service holds.
+      // A reload reopens the screen the address names, so it is made from the shell.
+      const back = () =>
+        page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+      await back();
+      await page
+        .getByText(/Enterprise\s*setup/)
+        .first()
+        .waitFor(START);
+      await back();
+      await page.getByTestId('bottom-nav-bar').waitFor(START);
       await page.reload();
       await page.getByTestId('bottom-nav-bar').waitFor(START);
       await openEnterprises(page);

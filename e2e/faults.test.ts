@@ -235,6 +235,9 @@ describe('fault matrix', { concurrency: 2, timeout: 240_000 }, () => {
         .getByTestId(/^thread-item\./)
         .first()
         .waitFor(WAIT);
+      // A reload reopens the tab the address names: the restart starts on Home.
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByTestId('dashboard').getByText("Today's Highlights").waitFor(WAIT);
       const storedStories = await page.evaluate(() => Object.keys(localStorage));
       assert.ok(storedStories.length > 4, storedStories.join());
 
