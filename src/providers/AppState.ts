@@ -49,7 +49,13 @@ export class AppState extends Observable {
     const http = new SessionEndingHttp(services.http, (token) => void this.auth.endSession(token));
     const outbox: WriteQueue = {
       submit: (spec) => this.ready().then(() => this.outbox.submit(spec)),
+      // Nothing is kept before the outbox is here.
+      get items() {
+        return outboxNow()?.items ?? [];
+      },
+      delivered: (key) => outboxNow()?.delivered(key) ?? Promise.resolve(),
     };
+    const outboxNow = () => this._outbox;
     this.services = { ...services, http, outbox };
     services = this.services;
     this.theme = new ThemeProvider(services);

@@ -352,6 +352,13 @@ export class Outbox extends Observable {
     await this.services.prefs.remove(outboxStoreKey(account));
   }
 
+  /** Settles once the kept write has reached the service (at once for one not kept). */
+  delivered(key: string): Promise<void> {
+    if (!this._items.some((i) => i.key === key && i.state !== 'refused')) return Promise.resolve();
+    const kept = this._kept(key);
+    return kept.sent ? Promise.resolve() : kept.delivered;
+  }
+
   /** Takes a refused write out of the list so that its form can show it again. */
   async edit(key: string): Promise<OutboxItem | null> {
     const item = this._items.find((i) => i.key === key && i.state === 'refused');

@@ -6,11 +6,15 @@ import type { SessionStore } from '@/platform/sessionStore';
 
 import type { DataUsageProvider } from './DataUsageProvider';
 import type { FirstFetchFlags } from './FirstFetchFlags';
-import type { WriteOutcome, WriteSpec } from './Outbox';
+import type { OutboxItem, WriteOutcome, WriteSpec } from './Outbox';
 
 /** Where the writes a user composed go, so that one that cannot reach the service waits. */
 export interface WriteQueue {
   submit(spec: WriteSpec): Promise<WriteOutcome>;
+  /** The account's kept writes, in the order made. */
+  readonly items: readonly OutboxItem[];
+  /** Settles once the kept write has reached the service. */
+  delivered(key: string): Promise<void>;
 }
 
 export interface Services {

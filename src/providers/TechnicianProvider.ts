@@ -201,6 +201,22 @@ export class TechnicianProvider extends ContentProvider {
     return this.saveForm(1, { name, title, national_id: nationalId, bio });
   }
 
+  /**
+   * The certifications an earlier Continue kept on the phone that have not reached the service
+   * yet (refused ones left out), each with the promise of its delivery.
+   */
+  waitingCertifications(): { certificate: Record<string, string>; sent: Promise<void> }[] {
+    const outbox = this.draft.services.outbox;
+    if (!outbox) return [];
+    return outbox.items
+      .filter((i) => i.kind === 'step' && i.path === stepPath(2) && i.state !== 'refused')
+      .flatMap((i) =>
+        i.body?.kind === 'form'
+          ? [{ certificate: i.body.fields, sent: outbox.delivered(i.key) }]
+          : [],
+      );
+  }
+
   /** Adds one certification to the saved ones. */
   submitStep2(name: string, institution: string, year: string, location: string) {
     return this.saveForm(2, { name, institution, year, location });

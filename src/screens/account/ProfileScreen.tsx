@@ -236,20 +236,38 @@ export function ProfileScreen() {
   const { height } = useWindowDimensions();
   // A pushed "/profile" can be closed; the shell's tab cannot.
   const routeMode = useContext(NavigationRouteContext)?.name === '/profile';
-  const [editing, setEditing] = useState(false);
+  // A refused details update put back through Edit: its fields open where they were typed.
+  const [draft] = useState(() => {
+    const fields = outbox.takeDraft('profile')?.context?.fields;
+    if (!fields || typeof fields !== 'object') return null;
+    const f = fields as Record<string, unknown>;
+    const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      firstname: textOf(f.firstname),
+      lastname: textOf(f.lastname),
+      birthday: _shownBirthday(textOf(f.date_of_birth) || null),
+      gender: typeof f.genre === 'string' ? f.genre : null,
+    };
+  });
+  const [editing, setEditing] = useState(draft !== null);
   const [busy, setBusy] = useState(false);
-  const [gender, setGender] = useState<string | null>(null);
+  const [gender, setGender] = useState<string | null>(draft?.gender ?? null);
   const [picking, setPicking] = useState(false);
   const [pickFrom, setPickFrom] = useState(() => new Date(2000, 0, 1));
   const [today, setToday] = useState(() => new Date());
 
   // Filled once, from the user as the screen opens.
   const [initial] = useState(() => auth.user);
-  const account = useSchemaForm<AccountValues>(ACCOUNT, {
-    firstname: initial?.firstname ?? '',
-    lastname: initial?.lastname ?? '',
-    birthday: _shownBirthday(initial?.dateOfBirth ?? null),
-  });
+  const account = useSchemaForm<AccountValues>(
+    ACCOUNT,
+    draft
+      ? { firstname: draft.firstname, lastname: draft.lastname, birthday: draft.birthday }
+      : {
+          firstname: initial?.firstname ?? '',
+          lastname: initial?.lastname ?? '',
+          birthday: _shownBirthday(initial?.dateOfBirth ?? null),
+        },
+  );
   const passwords = useSchemaForm<PasswordValues>(PASSWORDS, {
     currentPassword: '',
     newPassword: '',

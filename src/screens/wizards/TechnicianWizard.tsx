@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useWatch } from 'react-hook-form';
 
-import { isWriteWaiting } from '@/helpers/errors';
+import { isWriteWaiting, WriteWaiting } from '@/helpers/errors';
 import type { ContinueOutcome, StepDefinition } from '@/helpers/StepEngine';
 import { snackToast } from '@/helpers/snackToast';
 import { palette, spacing } from '@/helpers/tokens';
@@ -42,6 +42,15 @@ export {
 export { NO_SERVICE } from './technician/steps/services';
 
 const technicianTags = tagsStep('ex: Solar, Installation');
+
+const sameFields = (
+  sent: Readonly<Record<string, string>>,
+  row: { name: string; institution: string; year: string; location: string },
+) =>
+  sent.name === row.name &&
+  sent.institution === row.institution &&
+  sent.year === row.year &&
+  sent.location === row.location;
 
 export const STEP_TITLES = [
   basicStep.title,
@@ -99,9 +108,20 @@ export function TechnicianWizard() {
       saved: (r) => (r?.certifications ?? []).length > 0,
       send: async (fresh) => {
         try {
+          // A certificate an earlier Continue kept on the phone is on its way: queued again
+          // under a new key it would be posted twice. It counts as a kept save of the step.
+          const queued = holder().waitingCertifications();
+          const onItsWay: Promise<void>[] = [];
+          const toSend = fresh.filter((row) => {
+            const at = queued.findIndex(({ certificate: c }) => sameFields(c, row));
+            if (at < 0) return true;
+            onItsWay.push(queued.splice(at, 1)[0].sent);
+            return false;
+          });
           // Each certificate kept on the phone when the first is: all of them wait, in order.
-          let waiting: unknown = null;
-          for (const row of fresh) {
+          let waiting: unknown =
+            onItsWay.length > 0 ? new WriteWaiting(Promise.all(onItsWay).then(() => {})) : null;
+          for (const row of toSend) {
             try {
               const ok = await holder().submitStep2(
                 row.name,

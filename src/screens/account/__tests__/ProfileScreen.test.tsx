@@ -2,7 +2,13 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { palette } from '@/helpers/theme';
 import { useAuth } from '@/providers/ProvidersContext';
-import { answer, ScriptedHttp, type Reply } from '@/providers/__tests__/fakes/ScriptedHttp';
+import { SAVED_ON_PHONE } from '@/helpers/errors';
+import {
+  answer,
+  networkDown,
+  ScriptedHttp,
+  type Reply,
+} from '@/providers/__tests__/fakes/ScriptedHttp';
 import {
   _birthdayForSave,
   _checkBirthday,
@@ -10,6 +16,7 @@ import {
   _shownBirthday,
   ProfileScreen,
 } from '@/screens/account/ProfileScreen';
+import { OutboxScreen } from '@/screens/shell/OutboxScreen';
 
 import { renderScreen, TEST_API, type ScreenView } from '../../shell/__tests__/renderScreen';
 
@@ -34,12 +41,16 @@ function SignedIn() {
   return auth.user ? <ProfileScreen /> : null;
 }
 
-async function open(options: { route?: boolean; http?: ScriptedHttp; user?: object } = {}) {
+async function open(
+  options: { route?: boolean; http?: ScriptedHttp; user?: object; outbox?: boolean } = {},
+) {
   const http = options.http ?? new ScriptedHttp({ baseURL: TEST_API });
   const view = await renderScreen(SignedIn, {
     http,
     route: '/',
-    routes: options.route ? { '/profile': SignedIn } : undefined,
+    routes: options.route
+      ? { '/profile': SignedIn, ...(options.outbox ? { '/outbox': OutboxScreen } : {}) }
+      : undefined,
     prefs: {
       authData: JSON.stringify({ token: 'tok-1', userData: { ...USER, ...options.user } }),
     },
@@ -350,6 +361,52 @@ describe('ProfileScreen as "/profile"', () => {
 
     await fireEvent.press(screen.getByLabelText('Organization setup'));
     expect(view.currentRoute()).toBe('/add-organization');
+  });
+
+  test('"Edit" on a refused update that waited opens the details with what was typed', async () => {
+    const http = new ScriptedHttp({ baseURL: TEST_API });
+    http.on('PUT', '/user', networkDown());
+    const view = await open({ route: true, http, outbox: true });
+    await fireEvent.press(screen.getByText('Edit profile'));
+    await openCard('Account');
+    await type('First Name', 'Aminah');
+    await type('Last Name', 'Kato');
+    await type('Birthday', '2001-02-03');
+    await fireEvent.press(screen.getByRole('button', { name: 'female' }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Other' }));
+    await fireEvent.press(screen.getByLabelText('Update'));
+    await answerYes(view);
+    await waitFor(() => expect(view.messenger.current?.content).toBe(SAVED_ON_PHONE));
+    await act(async () => view.navigation.goBack());
+
+    http.on('PUT', '/user', answer(422, { message: 'The last name is taken.' }));
+    await act(async () => {
+      view.state.outbox.sendNow();
+      await view.state.outbox.settled();
+    });
+    await act(async () => view.navigation.navigate('/outbox'));
+    await fireEvent.press(await screen.findByText('Edit'));
+    await waitFor(() => expect(view.currentRoute()).toBe('/profile'));
+    expect(view.state.outbox.count).toBe(0);
+
+    // The settings are open and the fields hold the refused text, not the stored user.
+    expect(screen.getByText('Passwords')).toBeOnTheScreen();
+    await openCard('Account');
+    expect(field('First Name').props.value).toBe('Aminah');
+    expect(field('Last Name').props.value).toBe('Kato');
+    expect(field('Birthday').props.value).toBe('2001-02-03');
+
+    http.on('PUT', '/user', answer(200, {}));
+    http.on('GET', '/user', answer(200, USER));
+    await fireEvent.press(screen.getByLabelText('Update'));
+    await answerYes(view);
+    await waitFor(() => expect(http.count('PUT', '/user')).toBeGreaterThanOrEqual(3));
+    expect(http.last('PUT', '/user')?.form).toEqual({
+      firstname: 'Aminah',
+      lastname: 'Kato',
+      date_of_birth: '2001/02/03',
+      genre: 'other',
+    });
   });
 
   test('a saved profile closes the route; a confirmation answered after closing does nothing', async () => {

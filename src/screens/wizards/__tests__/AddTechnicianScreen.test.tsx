@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SAVED_ON_PHONE } from '@/helpers/errors';
 
 import { FakeImagePicker } from '@/platform/FakeImagePicker';
 import {
@@ -8,6 +10,7 @@ import {
   type Reply,
   type SentRequest,
 } from '@/providers/__tests__/fakes/ScriptedHttp';
+import { useAuth } from '@/providers/ProvidersContext';
 import { AddTechnicianScreen } from '@/screens/wizards/AddTechnicianScreen';
 
 import { renderScreen, TEST_API } from '../../shell/__tests__/renderScreen';
@@ -393,6 +396,61 @@ describe('AddTechnicianScreen', () => {
     expect(view.messenger.current).toBeNull();
     expect(screen.getByTestId('wizard.step8.continue')).toBeEnabled();
     onStep('Profile Image');
+  });
+
+  test('a certificate that waits on the phone is not queued again by a later Continue', async () => {
+    const { http } = service();
+    // Writes wait on the phone only for a signed-in account.
+    function SignedIn() {
+      return useAuth().user ? <AddTechnicianScreen /> : null;
+    }
+    const view = await renderScreen(SignedIn, {
+      route: '/add-technician',
+      http,
+      prefs: { authData: JSON.stringify({ token: 'tok', userData: { id: 4, firstname: 'Ann' } }) },
+    });
+    await act(() => view.state.auth.tryAutoLogin());
+    await screen.findByTestId('stepper.step8');
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // Reads get through while the writes' link is down: the step reloads without the waiting row.
+    http.on('POST', '/technician-profile/2', networkDown());
+
+    const addCertificate = async (name: string) => {
+      await type('Certificate Name', name);
+      await type('Institution', 'UIRI');
+      await type('Year', '2021');
+      await type('Location', 'Mbale');
+      await fireEvent.press(screen.getByText('Add Certificate'));
+    };
+    await tapStep(2);
+    await addCertificate('Biogas');
+    await continueStep(2);
+    expect(await screen.findByText(SAVED_ON_PHONE)).toBeOnTheScreen();
+    onStep('Services');
+
+    // Back while it still waits: the same certificate typed again and one more.
+    await fireEvent.press(screen.getByTestId('wizard.step3.back'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await addCertificate('Biogas');
+    await addCertificate('Solar');
+    await continueStep(2);
+    await waitFor(() => onStep('Services'));
+    const waiting = () => view.state.outbox.items.filter((i) => i.path === '/technician-profile/2');
+    expect(waiting().map((i) => i.body?.kind === 'form' && i.body.fields.name)).toEqual([
+      'Biogas',
+      'Solar',
+    ]);
+
+    http.on('POST', '/technician-profile/2', answer(201, {}));
+    await act(async () => {
+      view.state.outbox.sendNow();
+      await view.state.outbox.settled();
+    });
+    const sent = posts(http, '/technician-profile/2');
+    const byKey = new Map(sent.map((r) => [r.headers['Idempotency-Key'], r.form?.name]));
+    expect([...byKey.values()]).toEqual(['Biogas', 'Solar']);
+    expect(view.state.outbox.count).toBe(0);
+    await act(() => view.state.auth.logout());
   });
 
   test('saved certificates let step 2 go on without adding another', async () => {
