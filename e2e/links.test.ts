@@ -120,16 +120,17 @@ describe('addresses', () => {
         await shows(page, kind.shows).waitFor(START);
         assert.equal(await pathname(page), kind.path, `${kind.path} after a reload`);
 
-        await page.goBack();
         if (/^\/(technicians|organizations|enterprises)\//.test(kind.path)) {
-          // A directory record's sheet is part of the shell's own entry: Back leaves the app
-          // for the page the link was followed from.
-          await page.waitForURL(`${s.url}/about-us`, WAIT);
-        } else {
-          await page.getByTestId('bottom-nav-bar').waitFor(START);
-          assert.equal(await pathname(page), '/', `${kind.path}: Back`);
-          await waitForTitle(page, 'Home – Lumoka');
+          // Closing the sheet takes the record's address off its section's.
+          await visible(page.getByLabel('Close', { exact: true })).click();
+          await page.waitForFunction(() => location.pathname === '/directories', null, WAIT);
+          await waitForTitle(page, 'Directories – Lumoka');
         }
+        await page.goBack();
+        await page.getByTestId('bottom-nav-bar').waitFor(START);
+        await page.waitForFunction(() => location.pathname === '/', null, WAIT);
+        await waitForTitle(page, 'Home – Lumoka');
+        assert.equal(await shows(page, kind.shows).count(), 0, `${kind.path}: Back closed it`);
       }
     });
   });
@@ -180,7 +181,8 @@ describe('addresses', () => {
       await screenshot(page, 'link-gone');
       await page.goto(s.url + '/technicians/999999');
       await page.getByText('This item is no longer available.').first().waitFor(START);
-      await page.getByTestId('bottom-nav-bar').waitFor(START);
+      await visible(page.getByTestId('bottom-nav-bar')).waitFor(START);
+      await page.waitForFunction(() => location.pathname === '/directories', null, WAIT);
     });
   });
 
@@ -193,6 +195,8 @@ describe('addresses', () => {
       await openAt(s, `/threads/${thread.id}`, onboarded);
       await page.getByTestId('auth-screen').waitFor(START);
       await waitForTitle(page, 'Sign in – Lumoka');
+      // The link waits in the app, not in the address bar.
+      await page.waitForFunction(() => location.pathname === '/', null, WAIT);
       assert.equal(await page.getByText(thread.title).count(), 0);
       await page.getByLabel('Phone Number or Email', { exact: true }).fill(DEMO.identifier);
       await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
@@ -211,6 +215,9 @@ describe('signed out means out', () => {
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('bottom-nav-bar').count(), 0);
     assert.equal(await page.getByText('LOG OUT', { exact: true }).count(), 0);
+    // The address bar names no screen of the signed-in app either.
+    assert.ok(['/', '/auth'].includes(await pathname(page)), await pathname(page));
+    await waitForTitle(page, 'Sign in – Lumoka');
   }
 
   test('after LOG OUT, Back and Forward show the sign-in screen only', async () => {

@@ -5,6 +5,7 @@ import {
   CommonActions,
   NavigationContainer,
   createNavigationContainerRef,
+  StackActions,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,6 +16,7 @@ import { parseAppLink } from '@/helpers/appLinks';
 import type { LinkInbox } from '@/helpers/LinkInbox';
 import { lightMode } from '@/helpers/theme';
 import { DataSaverContext } from '@/platform/DataSaverContext';
+import { showSignedOutAddress } from '@/platform/documentTitle';
 import type { AppState } from '@/providers/AppState';
 import type { StackStart } from '@/screens/shell/gateNavigation';
 import { linkState, linkTarget, routePath, routeTitle } from '@/screens/shell/linkRoutes';
@@ -76,6 +78,18 @@ function showsSignedInScreen(nav: NavState): boolean {
   );
 }
 
+// The history keeps its entries' paths: one restored while signed out would otherwise leave the
+// shell's address over the sign-in. Runs once the history has synced with the gate's state
+// (a Back through several entries waits for the browser's own move).
+const ADDRESS_SETTLES_MS = 150;
+
+function signedOutAddress() {
+  if (!navigationRef.isReady()) return;
+  const nav = navigationRef.getRootState() as NavState | undefined;
+  const top = nav ? focusedRoute(nav) : undefined;
+  if (top && !showsSignedInScreen({ routes: [top] })) showSignedOutAddress();
+}
+
 /**
  * A signed-out user never stays inside the shell: when the session ends and the start gate is
  * not the only route (a sign-in during the run replaced it), the stack goes back to the gate,
@@ -88,8 +102,8 @@ function useSignOutReturnsToGate(state: AppState) {
       if (state.auth.isAuth || !navigationRef.isReady()) return;
       const nav = navigationRef.getRootState() as NavState | undefined;
       if (!nav) return;
-      if (!showsSignedInScreen(nav)) return;
-      navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+      if (showsSignedInScreen(nav)) navigationRef.reset({ index: 0, routes: [{ name: '/' }] });
+      if (Platform.OS === 'web') setTimeout(signedOutAddress, ADDRESS_SETTLES_MS);
     };
     const stopAuth = state.auth.addListener(check);
     const stopState = navigationRef.addListener('state', check);
@@ -125,7 +139,11 @@ function useOpensWaitingLink(state: AppState, inbox: LinkInbox | undefined) {
       // The home address, or one the app has no screen for: the shell is where it leads.
       if (!link || (link.kind === 'tab' && link.tab === 'home')) return;
       const target = linkTarget(link, shell);
-      navigationRef.dispatch(CommonActions.navigate({ name: target.name, params: target.params }));
+      navigationRef.dispatch(
+        target.push
+          ? StackActions.push(target.name, target.params)
+          : CommonActions.navigate({ name: target.name, params: target.params }),
+      );
     };
     // After the move that announced, so that a sign-in's own replace has happened.
     const later = () => setTimeout(open, 0);
@@ -192,7 +210,12 @@ export function AppNavigator({ state, start, inbox }: AppNavigatorProps) {
           linking={webLinking}
           theme={navTheme}
           initialState={start}
-          onReady={() => screenShown(focusedRouteKey(navigationRef.getRootState() as NavState))}
+          onReady={() => {
+            screenShown(focusedRouteKey(navigationRef.getRootState() as NavState));
+            // A signed-out start keeps the address it was opened with in the link inbox only.
+            if (Platform.OS === 'web' && !state.auth.isAuth)
+              setTimeout(signedOutAddress, ADDRESS_SETTLES_MS);
+          }}
           onStateChange={(nav) => screenShown(focusedRouteKey(nav as NavState | undefined))}
           documentTitle={{
             formatter: (_, route) =>

@@ -70,6 +70,26 @@ describe('links opened by the stack', () => {
     await view.unmount();
   });
 
+  it('opens a directory record in a shell above the one showing, so that Back returns to it', async () => {
+    const { state } = await setup(true);
+    const inbox = new LinkInbox();
+    inbox.put('/technicians/5');
+    const seen: ReturnType<typeof top>[] = [];
+    const stop = navigationRef.addListener('state', () => seen.push(top()));
+    const view = await show(state, SHELL, inbox);
+    await waitFor(() =>
+      expect(seen).toContainEqual({
+        name: '/bottom-nav-bar',
+        params: { tab: 'directories', record: 'technician', id: '5' },
+        depth: 2,
+      }),
+    );
+    stop();
+    await act(async () => navigationRef.goBack());
+    expect(top()).toMatchObject({ name: '/bottom-nav-bar', params: undefined, depth: 1 });
+    await view.unmount();
+  });
+
   it('keeps a link while signed out and opens it once the sign-in reaches the shell', async () => {
     const { state } = await setup(false);
     const inbox = new LinkInbox();

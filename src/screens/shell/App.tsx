@@ -6,7 +6,7 @@ import { snackToast } from '@/helpers/snackToast';
 import { useAppState } from '@/providers/ProvidersContext';
 import { useProvider } from '@/providers/useProvider';
 import { claimBootSplashTime, hideBootSplash } from '@/platform/bootSplash';
-import { setDocumentTitle } from '@/platform/documentTitle';
+import { setDocumentTitle, showSignedOutAddress } from '@/platform/documentTitle';
 import { LazyFallback } from '@/widgets/LazyFallback';
 import { screenShown } from '@/widgets/screenFocus';
 import { useScreenContext } from '@/widgets/ScreenContextProvider';
@@ -64,6 +64,7 @@ export function App() {
   const firstTimer = useRef(true);
   useEffect(() => {
     if (view !== 'shell') setDocumentTitle(GATE_TITLES[view]);
+    if (view === 'auth' || view === 'onboarding') showSignedOutAddress();
   }, [view]);
   useEffect(() => {
     if (view === 'splash') return;

@@ -13,7 +13,12 @@ import {
 
 import type { RootStackParamList, RouteName } from './routes';
 
-export type LinkTarget = { name: RouteName; params?: RootStackParamList[RouteName] };
+export type LinkTarget = {
+  name: RouteName;
+  params?: RootStackParamList[RouteName];
+  /** Opened as a shell of its own above the current one, so that Back closes it. */
+  push?: true;
+};
 
 const FEEDS: Partial<Record<RecordKind, FeedKind>> = { event: 'event', opportunity: 'opportunity' };
 const DIRECTORIES: Partial<Record<RecordKind, DirectoryKind>> = {
@@ -30,7 +35,8 @@ const WIZARD_ROUTES = {
 
 /**
  * The screen a link opens. `shell` is the route the signed-in shell runs under ("/" when the
- * start gate shows it): tabs and directory records change its arguments, the rest opens above it.
+ * start gate shows it): tabs change its arguments; a directory record's sheet comes with a shell
+ * of its own on its section, and the rest opens above the shell.
  */
 export function linkTarget(link: AppLink, shell: '/' | '/bottom-nav-bar'): LinkTarget {
   switch (link.kind) {
@@ -47,7 +53,12 @@ export function linkTarget(link: AppLink, shell: '/' | '/bottom-nav-bar'): LinkT
     case 'record': {
       const { record, id } = link;
       const directory = DIRECTORIES[record];
-      if (directory) return { name: shell, params: { tab: 'directories', record: directory, id } };
+      if (directory)
+        return {
+          name: '/bottom-nav-bar',
+          params: { tab: 'directories', record: directory, id },
+          push: true,
+        };
       const feed = FEEDS[record];
       if (feed) return { name: '/layout', params: { feed, id } };
       if (record === 'news') return { name: '/news-detail', params: { id } };
@@ -59,9 +70,9 @@ export function linkTarget(link: AppLink, shell: '/' | '/bottom-nav-bar'): LinkT
 
 /** The stack's state a link opens from nothing (an address met in the browser's history). */
 export function linkState(link: AppLink) {
-  const target = linkTarget(link, '/bottom-nav-bar');
+  const { push, ...target } = linkTarget(link, '/bottom-nav-bar');
   const routes: LinkTarget[] =
-    target.name === '/bottom-nav-bar' ? [target] : [{ name: '/bottom-nav-bar' }, target];
+    target.name === '/bottom-nav-bar' && !push ? [target] : [{ name: '/bottom-nav-bar' }, target];
   return { index: routes.length - 1, routes };
 }
 

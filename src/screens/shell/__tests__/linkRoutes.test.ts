@@ -36,6 +36,8 @@ describe('the address and title of the screen on top', () => {
     for (const path of ['/news/3', '/events/4', '/technicians/5', '/settings', '/opportunities']) {
       const state = linkState(parseAppLink(path)!);
       expect(state.routes[0].name).toBe('/bottom-nav-bar');
+      // Only a tab is the shell alone: Back from anything else returns to it.
+      expect(state.routes).toHaveLength(path === '/settings' ? 1 : 2);
       const topRoute = state.routes[state.index];
       expect(routePath(topRoute.name, topRoute.params as Record<string, unknown>)).toBe(path);
     }
