@@ -111,7 +111,8 @@ describe('documents kept for offline', () => {
       assert.equal(engineHits(proxy), 2, 'no engine bytes on a warm open');
       assert.equal(documentHits(proxy), 1, 'the kept copy');
 
-      // Without the site.
+      // Without the site. Left first: a reload reopens the document its address names.
+      await viewer(page).getByLabel('Back', { exact: true }).click();
       await proxy.setDown(true);
       await page.reload();
       await page.getByTestId('bottom-nav-bar').waitFor(START);
