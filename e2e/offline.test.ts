@@ -285,7 +285,8 @@ describe('offline web app', () => {
         null,
         START,
       );
-      await page.getByTestId('bottom-nav-bar').waitFor(START);
+      // The new build reopens the screen the address names.
+      await page.getByLabel('Enterprise Name', { exact: true }).waitFor(START);
       assert.equal(await build(), '2');
     } finally {
       await s.close();
