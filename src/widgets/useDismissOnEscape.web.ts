@@ -37,7 +37,7 @@ export function useDismissOnEscape(
       if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
       const back = opener.current;
       // Opened by no control (the release notes at start): the screen's heading instead.
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      if (back && sameControl(back)) returnFocus(back);
       else if (open.length === 0) focusScreenHeading(true);
     };
   }, [active]);
@@ -50,6 +50,35 @@ export function useDismissOnEscape(
     container.addEventListener('keydown', keep);
     return () => container.removeEventListener('keydown', keep);
   }, [container, active]);
+}
+
+/** The opener, or the control drawn in its place when its list redrew it meanwhile. */
+function sameControl(el: HTMLElement): HTMLElement | null {
+  if (el.isConnected) return el;
+  const id = el.getAttribute('data-testid');
+  if (!id) return null;
+  return (
+    [...document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`)].find(
+      (c) => c.getClientRects().length > 0,
+    ) ?? null
+  );
+}
+
+// On a busy phone the opener's list can redraw while the sheet goes, dropping the focus to
+// the page's body: for a short while, put it back on the same control.
+function returnFocus(back: HTMLElement) {
+  const until = Date.now() + 1500;
+  const put = () => {
+    const target = sameControl(back);
+    if (!target) return;
+    const at = document.activeElement;
+    if (at !== target && (at === null || at === document.body)) {
+      target.focus({ preventScroll: true });
+    }
+    if (Date.now() < until) requestAnimationFrame(put);
+  };
+  sameControl(back)?.focus({ preventScroll: true });
+  requestAnimationFrame(put);
 }
 
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex="0"]';
